@@ -1,0 +1,58 @@
+import Constants from 'expo-constants';
+
+// Build settings, read once from the app config. Deployment values are supplied at build
+// time (see app.config.ts); none is written into the source.
+
+export interface BillTo {
+  name: string;
+  address: string;
+  cityStateZip: string;
+}
+
+export interface BuildSettings {
+  apiUrlProd: string;
+  apiUrlTest: string;
+  crashReportDsn: string;
+  pushAppId: string;
+  s3CipherKey: string;
+  s3CipherIv: string;
+  /** S3 endpoint override (the local S3 server in development); empty means AWS. */
+  s3Endpoint: string;
+  appStoreIos: string;
+  helpCenterUrl: string;
+  billTo: BillTo;
+}
+
+interface Extra {
+  env?: string;
+  version?: string;
+  settings?: Partial<BuildSettings>;
+}
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+const text = (value: unknown, fallback = ''): string =>
+  typeof value === 'string' ? value : fallback;
+const given = extra.settings ?? {};
+
+export const manifest = {
+  env: text(extra.env, 'dev'),
+  version: text(extra.version, text(Constants.expoConfig?.version, '2.4.0')),
+};
+
+export const settings: BuildSettings = Object.freeze({
+  apiUrlProd: text(given.apiUrlProd),
+  apiUrlTest: text(process.env.EXPO_PUBLIC_API_URL, text(given.apiUrlTest)),
+  crashReportDsn: text(given.crashReportDsn),
+  pushAppId: text(given.pushAppId),
+  s3CipherKey: text(given.s3CipherKey),
+  s3CipherIv: text(given.s3CipherIv),
+  s3Endpoint: text(process.env.EXPO_PUBLIC_S3_ENDPOINT, text(given.s3Endpoint)),
+  appStoreIos: text(given.appStoreIos),
+  helpCenterUrl: text(given.helpCenterUrl),
+  billTo: Object.freeze({
+    name: text(given.billTo?.name),
+    address: text(given.billTo?.address),
+    cityStateZip: text(given.billTo?.cityStateZip),
+  }),
+});

@@ -1,0 +1,3 @@
+export const badge = {
+  set(_count: number): void {},
+};

@@ -1,0 +1,20 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReporterPort } from './crashReporter.types';
+
+let started = false;
+
+export const crashReporter = {
+  init({ dsn, tags }) {
+    if (!dsn) return;
+    Sentry.init({ dsn, sendDefaultPii: false });
+    Sentry.setTags(tags);
+    started = true;
+  },
+  setUser(user) {
+    if (started) Sentry.setUser(user);
+  },
+  capture(error, tags) {
+    if (started) Sentry.captureException(error, tags ? { tags } : undefined);
+  },
+} satisfies CrashReporterPort;

@@ -1,0 +1,5 @@
+// The browser build keeps its files in IndexedDB under these virtual folders.
+export const paths = {
+  documents: 'documents',
+  caches: 'caches',
+};

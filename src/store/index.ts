@@ -1,0 +1,74 @@
+import { applyMiddleware, createStore, type Middleware } from 'redux';
+
+import type { AnyAction } from './action';
+import type { AnyRecordType, SliceName } from './codec';
+import { recordMap as notificationRecords } from './notification/records';
+import { NotifyRecord } from './notification/records';
+import { createPersistor, REHYDRATE, type PersistorPorts } from './persist';
+import { PhotoRecord, recordMap as photoRecords } from './photo/records';
+import { rootReducer, type RootState } from './rootReducer';
+import { recordMap as scopeRecords, ScopeWalkRecord } from './scope/records';
+import { recordMap as userRecords, UserRecord } from './user/records';
+import { recordMap as workOrderRecords, WorkOrderRecord } from './workorder/records';
+
+export type { RootState } from './rootReducer';
+
+export const recordMap: readonly AnyRecordType[] = [
+  ...userRecords,
+  ...scopeRecords,
+  ...workOrderRecords,
+  ...notificationRecords,
+  ...photoRecords,
+];
+
+export const sliceTypes: Readonly<Record<SliceName, AnyRecordType>> = {
+  photosReducer: PhotoRecord,
+  userReducer: UserRecord,
+  scopeWalksReducer: ScopeWalkRecord,
+  workOrderReducer: WorkOrderRecord,
+  notifyReducer: NotifyRecord,
+};
+
+export type Thunk<R> = (dispatch: AppDispatch, getState: () => RootState) => R;
+export interface AppDispatch {
+  <A extends AnyAction>(action: A): A;
+  <R>(thunk: Thunk<R>): R;
+}
+
+// Service operations are functions: run them with dispatch and getState, hand back their result.
+const thunk: Middleware = (api) => (next) => (action) =>
+  typeof action === 'function'
+    ? (action as Thunk<unknown>)(api.dispatch as AppDispatch, api.getState as () => RootState)
+    : next(action);
+
+function withRehydrate(state: RootState | undefined, action: AnyAction): RootState {
+  if (action.type === REHYDRATE && state !== undefined) {
+    return { ...state, ...(action.payload as Partial<RootState>) };
+  }
+  return rootReducer(state, action);
+}
+
+export type PersistOptions = Omit<PersistorPorts, 'recordTypes' | 'sliceTypes'>;
+
+/** Creates a store; with `persist`, restoring starts at once and later changes are written. */
+export function createAppStore(persist?: PersistOptions) {
+  const persistor = persist
+    ? createPersistor({ ...persist, recordTypes: recordMap, sliceTypes })
+    : undefined;
+  const noteAction: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    persistor?.noteAction(action as AnyAction);
+    return result;
+  };
+  const store = createStore(
+    withRehydrate as (state: RootState | undefined, action: AnyAction) => RootState,
+    applyMiddleware(thunk, noteAction),
+  );
+  persistor?.attach(store);
+  return {
+    store: store as typeof store & { dispatch: AppDispatch },
+    persistor,
+  };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];

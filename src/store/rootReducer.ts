@@ -1,0 +1,32 @@
+import { combineReducers } from 'redux';
+
+import type { AnyAction } from './action';
+import { formReducer } from './form/reducer';
+import { notifyReducer } from './notification/reducer';
+import { photosReducer } from './photo/reducer';
+import { scopeWalksReducer } from './scope/reducer';
+import { userReducer } from './user/reducer';
+import { workOrderReducer } from './workorder/reducer';
+
+export const sliceReducers = {
+  photosReducer,
+  userReducer,
+  scopeWalksReducer,
+  workOrderReducer,
+  notifyReducer,
+  form: formReducer,
+};
+
+const combined = combineReducers(sliceReducers);
+
+export type RootState = ReturnType<typeof combined>;
+
+/** Applies batch actions one by one (nested batches unfold) within a single dispatch. */
+export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
+  if (action.meta?.batch === true && Array.isArray(action.payload)) {
+    let next = state ?? combined(undefined, { type: '@@brevano/INIT', payload: {} });
+    for (const inner of action.payload as AnyAction[]) next = rootReducer(next, inner);
+    return next;
+  }
+  return combined(state, action);
+}

@@ -1,0 +1,7 @@
+import type { AnyAction } from './action';
+
+// Action types after which the tree is written at once instead of within 100 ms:
+// a queued photo lost in a crash is a photo lost for good.
+const urgent = new Set<string>(['ADD_PHOTO']);
+
+export const isUrgentForPersistence = (action: AnyAction): boolean => urgent.has(action.type);

@@ -1,0 +1,11 @@
+// Ports are replaced by in-memory fakes; libraries stay real where they run under jest.
+jest.mock('@/platform/crashReporter', () => require('./fakes/crashReporter'));
+jest.mock('@/platform/kvStorage', () => ({
+  kvStorage: require('./fakes/memoryStorage').createMemoryStorage(),
+}));
+jest.mock('@/platform/secureStorage', () => ({
+  secureStorage: require('./fakes/memoryStorage').createMemoryStorage(),
+}));
+jest.mock('@/platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/badge', () => ({ badge: { set: jest.fn() } }));
+jest.mock('@/platform/paths', () => ({ paths: { documents: '/docs', caches: '/caches' } }));
