@@ -8,3 +8,8 @@ export function resetTo(key: string, params?: object): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key, params }] }));
 }
+
+/** Key of the scene on top, or undefined before the navigation is ready. */
+export function currentSceneKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
