@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Ports are replaced by in-memory fakes; libraries stay real where they run under jest.
 jest.mock('@/platform/crashReporter', () => require('./fakes/crashReporter'));
 jest.mock('@/platform/kvStorage', () => ({

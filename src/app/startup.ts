@@ -1,10 +1,14 @@
 import { Platform } from 'react-native';
 
+// Loading the configuration first silences the console for the whole run.
+import { APP_ENV, APP_VERSION } from './config';
 import { crashReporter } from '@/platform/crashReporter';
 import { push } from '@/platform/push';
 import { splash } from '@/platform/splash';
 
-import { APP_ENV, APP_VERSION } from './config';
+// Creating the store starts restoring the stored tree.
+import './store';
+import { Root } from './Root';
 import { settings } from './settings';
 
 export const PUSH_CONFIG = {
@@ -13,16 +17,13 @@ export const PUSH_CONFIG = {
   aws_mobile_analytics_app_region: 'us-west-2',
 };
 
-/** Process start: configuration (console silenced), store and restore, crash reporter, push. */
+/** Process start: crash reporter and push client; returns the root to register. */
 export function startApp() {
   splash.keep();
-  // Creating the store starts restoring the stored tree.
-  require('./store');
   crashReporter.init({
     dsn: settings.crashReportDsn,
     tags: { env: APP_ENV, version: APP_VERSION, platform: Platform.OS },
   });
   push.configure(PUSH_CONFIG);
-  const { Root } = require('./Root') as typeof import('./Root');
   return Root;
 }

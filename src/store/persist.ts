@@ -153,23 +153,25 @@ export function createPersistor(ports: PersistorPorts) {
   }
 
   async function restore(target: StoreLike) {
-    const [entry, credentials] = await Promise.all([
-      ports.storage.getItem(PERSIST_KEY).catch((error: unknown) => {
+    const readCredentials = async (): Promise<Credentials | undefined> => {
+      try {
+        const text = await ports.secure.getItem(CREDENTIALS_KEY);
+        return text ? (JSON.parse(text) as Credentials) : undefined;
+      } catch (error) {
+        // Unreadable credentials mean signed out.
+        ports.report(error);
+        return undefined;
+      }
+    };
+    const readEntry = async (): Promise<string | null> => {
+      try {
+        return await ports.storage.getItem(PERSIST_KEY);
+      } catch (error) {
         ports.report(error);
         return null;
-      }),
-      ports.secure.getItem(CREDENTIALS_KEY).then(
-        (text) => (text ? (JSON.parse(text) as Credentials) : undefined),
-        (error: unknown) => {
-          // Unreadable credentials mean signed out.
-          ports.report(error);
-          return undefined;
-        },
-      ),
-    ]).catch((error: unknown) => {
-      ports.report(error);
-      return [null, undefined] as const;
-    });
+      }
+    };
+    const [entry, credentials] = await Promise.all([readEntry(), readCredentials()]);
     const { slices, problems } = decode(entry, types);
     problems.forEach(ports.report);
     for (const name of PERSISTED_SLICES) {

@@ -1,0 +1,203 @@
+import { createMemoryStorage } from '../../test/fakes/memoryStorage';
+
+import { action } from './action';
+import { createEncoder, decode, recordTypeIndex } from './codec';
+import { createAppStore, recordMap, type PersistOptions } from './index';
+import { CREDENTIALS_KEY, PERSIST_KEY } from './persist';
+import { mapSet, RECORD_TAG } from './record';
+import { UserInfoRecord, UserRecord } from './user/records';
+
+const signIn = {
+  type: 'LOGIN_SUCCESS',
+  payload: {
+    accessToken: 'secret-token',
+    expiresIn: 3600,
+    tokenType: 'Bearer',
+    userId: 5,
+    name: 'N',
+    vendorId: 1,
+  },
+};
+
+function ports(entry?: string, credentials?: string) {
+  const storage = createMemoryStorage(entry === undefined ? {} : { [PERSIST_KEY]: entry });
+  const secure = createMemoryStorage(
+    credentials === undefined ? {} : { [CREDENTIALS_KEY]: credentials },
+  );
+  const report = jest.fn();
+  const options: PersistOptions = {
+    storage,
+    secure,
+    report,
+    isUrgent: (a) => a.type === 'ADD_PHOTO',
+  };
+  return { storage, secure, report, options };
+}
+
+async function restoredStore(options: PersistOptions) {
+  const made = createAppStore(options);
+  await made.persistor!.restored;
+  return made;
+}
+
+describe('codec', () => {
+  it('brings every record type back as the same type, maps and lists intact', () => {
+    const types = recordTypeIndex(recordMap);
+    let byId = mapSet({}, 'z', UserInfoRecord({ email: 'z@x' }));
+    recordMap.forEach((type, i) => (byId = mapSet(byId, `${i}`, type())));
+    const user = { ...UserRecord({ userById: byId }), list: [UserInfoRecord(), 3, 'a'] };
+    const text = createEncoder()({
+      userReducer: user,
+      photosReducer: null,
+      scopeWalksReducer: null,
+      workOrderReducer: null,
+      notifyReducer: null,
+    });
+    const back = decode(text, types).slices.userReducer as ReturnType<typeof UserRecord>;
+    expect(Object.keys(back.userById)).toEqual(Object.keys(byId));
+    recordMap.forEach((type, i) => expect(type.is(back.userById[`${i}`])).toBe(true));
+    expect(back.userById.z.email).toBe('z@x');
+    expect(Object.isFrozen(back.userById)).toBe(true);
+  });
+
+  it('reuses the text of an unchanged slice', () => {
+    const encode = createEncoder();
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const slices = {
+      userReducer: UserRecord(),
+      photosReducer: 1,
+      scopeWalksReducer: 2,
+      workOrderReducer: 3,
+      notifyReducer: 4,
+    };
+    encode(slices);
+    const first = stringify.mock.calls.length;
+    encode({ ...slices, photosReducer: 9 });
+    expect(stringify.mock.calls.length - first).toBe(1);
+    stringify.mockRestore();
+  });
+});
+
+describe('restoring', () => {
+  it('round-trips the tree; credentials live only in protected storage', async () => {
+    const first = ports();
+    const a = await restoredStore(first.options);
+    a.store.dispatch(signIn);
+    a.store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'dev-1' }));
+    await a.persistor!.flush();
+    const entry = first.storage.data.get(PERSIST_KEY)!;
+    expect(entry).not.toContain('secret-token');
+    expect(first.secure.data.get(CREDENTIALS_KEY)).toContain('secret-token');
+
+    const b = await restoredStore(ports(entry, first.secure.data.get(CREDENTIALS_KEY)).options);
+    expect(b.store.getState().userReducer).toEqual(a.store.getState().userReducer);
+    expect(UserRecord.is(b.store.getState().userReducer)).toBe(true);
+  });
+
+  it('defaults a field the stored record lacks and drops one the type no longer has', async () => {
+    const stored = JSON.stringify({
+      v: 1,
+      s: {
+        userReducer: { [RECORD_TAG]: 'UserRecord', name: 'Old', retiredField: 1, userById: {} },
+      },
+    });
+    const { store } = await restoredStore(ports(stored).options);
+    const user = store.getState().userReducer;
+    expect(user.name).toBe('Old');
+    expect(user.isAuthorizedLogin).toBe(false);
+    expect(user.aws).toEqual(UserRecord().aws);
+    expect('retiredField' in user).toBe(false);
+  });
+
+  it.each([
+    ['truncated', '{"v":1,"s":{"userReducer":{"__t":"UserRe'],
+    ['not JSON', 'garbage'],
+    [
+      'unknown record type',
+      JSON.stringify({ v: 1, s: { userReducer: { [RECORD_TAG]: 'MysteryRecord' } } }),
+    ],
+    [
+      'slice of the wrong type',
+      JSON.stringify({ v: 1, s: { userReducer: { [RECORD_TAG]: 'UserInfoRecord' } } }),
+    ],
+  ])(
+    'a %s entry leaves the slice initial, is reported and the start goes on',
+    async (_c, entry) => {
+      const { options, report } = ports(entry);
+      const { store, persistor } = await restoredStore(options);
+      expect(persistor!.isRestored()).toBe(true);
+      expect(store.getState().userReducer).toEqual(UserRecord());
+      expect(report).toHaveBeenCalled();
+    },
+  );
+
+  it('an unreadable credential entry means signed out', async () => {
+    const first = ports();
+    const a = await restoredStore(first.options);
+    a.store.dispatch(signIn);
+    await a.persistor!.flush();
+    const { options, report } = ports(first.storage.data.get(PERSIST_KEY), '{broken');
+    const { store } = await restoredStore(options);
+    expect(store.getState().userReducer.accessToken).toBeUndefined();
+    expect(store.getState().userReducer.currentUserId).toBe('5');
+    expect(report).toHaveBeenCalled();
+  });
+
+  it('a slice restored replaces what an action changed before restoring finished', async () => {
+    const first = ports();
+    const a = await restoredStore(first.options);
+    a.store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'stored' }));
+    await a.persistor!.flush();
+    const b = createAppStore(ports(first.storage.data.get(PERSIST_KEY)).options);
+    b.store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'early' }));
+    await b.persistor!.restored;
+    expect(b.store.getState().userReducer.deviceToken).toBe('stored');
+  });
+});
+
+describe('writing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('nothing is written before restoring finished', async () => {
+    const { options, storage } = ports();
+    let release!: (v: string | null) => void;
+    storage.getItem = () => new Promise((r) => (release = r));
+    const { store, persistor } = createAppStore(options);
+    store.dispatch(signIn);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(storage.setCalls).toBe(0);
+    release(null);
+    await persistor!.restored;
+    store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'x' }));
+    await jest.advanceTimersByTimeAsync(200);
+    expect(storage.setCalls).toBe(1);
+  });
+
+  it('a burst of 50 dispatches 5 ms apart causes at most 5 writes and the last carries the latest tree', async () => {
+    const { options, storage } = ports();
+    const { store } = await restoredStore(options);
+    for (let i = 0; i < 50; i++) {
+      store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: `t${i}` }));
+      await jest.advanceTimersByTimeAsync(5);
+    }
+    await jest.advanceTimersByTimeAsync(300);
+    expect(storage.setCalls).toBeGreaterThan(0);
+    expect(storage.setCalls).toBeLessThanOrEqual(5);
+    expect(storage.data.get(PERSIST_KEY)).toContain('"t49"');
+  });
+
+  it('an urgent action is written at once; a change of the form slice alone is never written', async () => {
+    const { options, storage } = ports();
+    const { store } = await restoredStore(options);
+    store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'a' }));
+    store.dispatch(action('ADD_PHOTO', { photos: [] }));
+    await Promise.resolve();
+    expect(storage.setCalls).toBe(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    const writes = storage.setCalls;
+    store.dispatch(action('@@form/CHANGE', {}));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.setCalls).toBe(writes);
+  });
+});
