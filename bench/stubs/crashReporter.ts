@@ -1,0 +1,1 @@
+export const crashReporter = { init() {}, setUser() {}, capture() {} };

@@ -1,0 +1,1 @@
+export default { expoConfig: { extra: {}, version: '2.4.0' } };

@@ -1,0 +1,1 @@
+export const paths = { documents: '/docs', caches: '/caches' };
