@@ -1,4 +1,27 @@
-// Placeholder signature of the shared HTTP client; the client itself replaces this file.
+// The one HTTP client of the app: base address, standing headers, the signed-in user's
+// token, and the error policy every request shares (toasts, expired sign-in, update prompt).
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
+
+import { API_URL, APP_VERSION } from '@/app/config';
+import { store } from '@/app/store';
+import { hide, ModalHost, showToast } from '@/common/overlays';
+import { currentSceneKey, resetTo } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import { action, RESET_STORE } from '@/store/action';
+
+import {
+  FORBIDDEN_TEXT,
+  NO_NETWORK_TEXT,
+  NOT_FOUND_TEXT,
+  SERVICE_UNAVAILABLE_TEXT,
+  TIMEOUT_TEXT,
+  TOKEN_EXPIRED_TEXT,
+} from './strings';
+import { UpdatePrompt } from './updatePrompt';
+
+export { NO_NETWORK_TEXT } from './strings';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -14,8 +37,169 @@ export interface RequestOptions {
   addHeaders?: { 'Content-Type'?: string };
 }
 
-export function request<T = unknown>(_options: RequestOptions): Promise<T> {
-  return Promise.reject(new Error('HTTP client not ready'));
+/** What the service puts in the body of a refused request, as far as screens read it. */
+export interface ErrorBody {
+  /** A text to show. */
+  message?: unknown;
+  /** 1006: the e-mail address is not confirmed yet. */
+  code?: number;
+  [field: string]: unknown;
+}
+
+/** A request the service answered with a status outside 200 to 299. */
+export interface FailedResponse {
+  status: number;
+  /** The parsed body; an empty record when the body was empty or not JSON. */
+  data: ErrorBody;
+}
+
+/** How a request fails: the no-network text, or the failed response. */
+export type HttpFailure = typeof NO_NETWORK_TEXT | FailedResponse;
+
+export const isNoNetwork = (error: unknown): error is typeof NO_NETWORK_TEXT =>
+  error === NO_NETWORK_TEXT;
+
+export function isFailedResponse(error: unknown): error is FailedResponse {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as FailedResponse).status === 'number' &&
+    typeof (error as FailedResponse).data === 'object'
+  );
+}
+
+/** The text a failure carries for the user: the no-network text or the body's message. */
+export function failureMessage(error: unknown): string | undefined {
+  if (isNoNetwork(error)) return error;
+  if (isFailedResponse(error)) return nonEmptyText(error.data.message);
+  return undefined;
+}
+
+export const REQUEST_TIMEOUT_MS = 20000;
+
+const pad2 = (n: number) => String(Math.trunc(Math.abs(n))).padStart(2, '0');
+
+/** Local date and time to the second with the UTC offset as ±hh:mm. */
+export function localTimestamp(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  return (
+    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}` +
+    `T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}` +
+    `${sign}${pad2(offset / 60)}:${pad2(offset % 60)}`
+  );
+}
+
+/** The shared axios instance; its timestamp is fixed for the whole run. */
+export const httpClient = axios.create({
+  baseURL: API_URL,
+  timeout: REQUEST_TIMEOUT_MS,
+  validateStatus: (status) => status >= 200 && status < 300,
+  headers: {
+    'Content-Type': 'application/json',
+    'maintenanceservice-timestamp': localTimestamp(new Date()),
+    app: Platform.OS,
+    version: APP_VERSION,
+  },
+});
+
+// Read at the moment each request leaves, so a sign-in or reset applies to the next request.
+httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  const { accessToken, tokenType, isAuthorizedLogin } = store.getState().userReducer;
+  if (accessToken) {
+    config.headers.set('Authorization', tokenType ? `${tokenType} ${accessToken}` : accessToken);
+  } else config.headers.delete('Authorization');
+  config.headers.set('mocked-login', String(isAuthorizedLogin === true));
+  return config;
+});
+
+// The sign-in and password scenes show failures themselves.
+const QUIET_SCENES: readonly string[] = [RouterName.LOGIN_PAGE, RouterName.FORGOT_PASSWORD_PAGE];
+
+function notify(text: string): void {
+  const top = currentSceneKey();
+  if (top !== undefined && QUIET_SCENES.includes(top)) return;
+  showToast(text);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+let updatePromptShown = false;
+
+/** Lets tests start from a fresh run; the app never clears the flag. */
+export function resetUpdatePromptForTests(): void {
+  updatePromptShown = false;
+}
+
+function showUpdatePrompt(notice: ErrorBody): void {
+  // Set before showing, so answers arriving together open one prompt.
+  if (updatePromptShown) return;
+  updatePromptShown = true;
+  ModalHost.show({ alwaysShow: true, Content: createElement(UpdatePrompt, { notice }) });
+}
+
+const STATUS_TEXT: Readonly<Record<number, string>> = {
+  404: NOT_FOUND_TEXT,
+  403: FORBIDDEN_TEXT,
+  408: TIMEOUT_TEXT,
+  504: TIMEOUT_TEXT,
+  500: SERVICE_UNAVAILABLE_TEXT,
+};
+
+function onFailedResponse(response: AxiosResponse): FailedResponse {
+  const data: ErrorBody =
+    typeof response.data === 'object' && response.data !== null ? response.data : {};
+  const { status } = response;
+  if (status === 401) {
+    notify(TOKEN_EXPIRED_TEXT);
+    store.dispatch(action(RESET_STORE));
+    resetTo(RouterName.AUTH_ROUTER);
+  } else if (status === 405) {
+    showUpdatePrompt(data);
+  } else {
+    const text = STATUS_TEXT[status] ?? nonEmptyText(data.message);
+    if (text !== undefined) notify(text);
+  }
+  return { status, data };
+}
+
+function toFailure(error: unknown): HttpFailure {
+  const response = axios.isAxiosError(error) ? error.response : undefined;
+  if (response) return onFailedResponse(response);
+  // No answer at all: offline, unknown host, the time-out, or the request was abandoned.
+  notify(NO_NETWORK_TEXT);
+  hide();
+  return NO_NETWORK_TEXT;
+}
+
+/**
+ * Sends one request. Completes with the body for 200 and with nothing for any other 2xx;
+ * fails with an `HttpFailure` after showing its message.
+ */
+export async function request<T = unknown>({
+  url,
+  method,
+  params,
+  data,
+  addHeaders,
+}: RequestOptions): Promise<T> {
+  let response: AxiosResponse;
+  try {
+    response = await httpClient.request({
+      url,
+      method,
+      params,
+      data,
+      headers: addHeaders?.['Content-Type']
+        ? { 'Content-Type': addHeaders['Content-Type'] }
+        : undefined,
+    });
+  } catch (error) {
+    throw toFailure(error);
+  }
+  return (response.status === 200 ? response.data : undefined) as T;
 }
 
 export const get = <T = unknown>(url: string) => request<T>({ url, method: 'GET' });
