@@ -1,9 +1,13 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { OverlayLayer } from '@/common/overlays';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { badge } from '@/platform/badge';
 
@@ -25,16 +29,26 @@ function useFirstDisplay() {
 export function Root() {
   useFirstDisplay();
   return (
-    <Provider store={store}>
-      <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
-      <PersistGate persistor={persistor}>
-        <View style={styles.fill}>
-          <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
-            <AppNavigator />
-          </PaperProvider>
-        </View>
-      </PersistGate>
-    </Provider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
+          <PersistGate persistor={persistor}>
+            <View style={styles.fill}>
+              <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+                <ActionSheetProvider>
+                  <View style={styles.fill}>
+                    <AppNavigator />
+                    {/* Toasts, the loading overlay and dialogs, above every scene. */}
+                    <OverlayLayer />
+                  </View>
+                </ActionSheetProvider>
+              </PaperProvider>
+            </View>
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

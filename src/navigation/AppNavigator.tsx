@@ -1,38 +1,258 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+// The scene tree: the main stack ("modal") holds the launch container, the auth and home
+// route groups, and every other scene on top of them.
+import { Platform, Pressable, StyleSheet } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { LaunchScene } from '@/app/LaunchScene';
+import { badgeColor, tabActiveColor, tabInactiveColor, whiteColor } from '@/common/palette';
+import { useAppSelector } from '@/store/hooks';
 
-import { navigationRef } from './operations';
-import { RouterName } from './routes';
+import {
+  badgeText,
+  selectNotificationBadge,
+  selectScopeBadge,
+  selectWorkOrderBadge,
+} from './badges';
+import { stateHandler } from './onStateChange';
+import { currentSceneKey, goBack, navigationRef } from './operations';
+import { AUTH_SCENES, MAIN_STACK_SCENES, RouterName as R } from './routes';
+import { scenes } from './scenes';
+import { SCENE_BARS } from './sceneOptions';
+import { TabHeader } from './TabHeader';
 
-const Stack = createNativeStackNavigator();
+type Routes = Record<string, object | undefined>;
 
-function Placeholder({ title }: { title: string }) {
+const MainStack = createNativeStackNavigator<Routes>();
+const LightboxStack = createNativeStackNavigator<Routes>();
+const AuthStack = createNativeStackNavigator<Routes>();
+const HomeStack = createNativeStackNavigator<Routes>();
+const TabStack = createNativeStackNavigator<Routes>();
+const Tabs = createBottomTabNavigator<Routes>();
+
+export const TAB_BAR_HEIGHT = 56;
+const CLOSE_HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
+
+const styles = StyleSheet.create({
+  tabBar: { height: TAB_BAR_HEIGHT, backgroundColor: whiteColor },
+  badge: { backgroundColor: badgeColor, color: whiteColor },
+});
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: whiteColor, card: whiteColor },
+};
+
+// No scene declares a path: links only bring the app to the front. The browser build has no
+// links, so it always starts at the launch scene.
+const linking: LinkingOptions<Routes> = {
+  enabled: Platform.OS !== 'web',
+  prefixes: Platform.select({
+    android: ['zezovi://zezovi/'],
+    default: ['zezovi://'],
+  }),
+};
+
+/** Bar options of a scene from its row in the scene table. */
+function barOptions(key: string): NativeStackNavigationOptions {
+  const bar = SCENE_BARS[key];
+  if (!bar || bar.bar === 'hidden') return { headerShown: false, title: bar?.title };
+  const options: NativeStackNavigationOptions = {
+    headerShown: true,
+    title: bar.title,
+    headerTitleAlign: 'center',
+    headerBackButtonDisplayMode: 'minimal',
+    headerTintColor: '#000',
+  };
+  if (bar.closeIcon) {
+    options.headerLeft = () => (
+      <Pressable
+        hitSlop={CLOSE_HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID={`${key}.close`}
+        onPress={() => goBack()}
+      >
+        <MaterialCommunityIcons name="close" size={24} color="#000" />
+      </Pressable>
+    );
+  }
+  return options;
+}
+
+function LightboxRouter() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{title}</Text>
-    </View>
+    <LightboxStack.Navigator id={R.ROOT} screenOptions={{ headerShown: false }}>
+      <LightboxStack.Screen
+        name={R.LAUNCH}
+        component={scenes[R.LAUNCH]}
+        options={barOptions(R.LAUNCH)}
+      />
+    </LightboxStack.Navigator>
   );
 }
 
-const AuthRouter = () => <Placeholder title="Sign in" />;
-const HomeRouter = () => <Placeholder title="Home" />;
+function AuthRouter() {
+  return (
+    <AuthStack.Navigator id={R.AUTH_ROUTER} screenOptions={{ animation: 'fade_from_bottom' }}>
+      {AUTH_SCENES.map((key) => (
+        <AuthStack.Screen key={key} name={key} component={scenes[key]} options={barOptions(key)} />
+      ))}
+    </AuthStack.Navigator>
+  );
+}
 
-/** The scene tree. */
+function ScopingTab() {
+  return (
+    <TabStack.Navigator id={R.SCOPING_PAGE}>
+      <TabStack.Screen
+        name={R.SCOPING_LIST_PAGE}
+        component={scenes[R.SCOPING_LIST_PAGE]}
+        options={{ header: () => <TabHeader label="List" category="scope" /> }}
+      />
+    </TabStack.Navigator>
+  );
+}
+
+function WorkOrderTab() {
+  return (
+    <TabStack.Navigator id={R.WORK_ORDER_PAGE}>
+      <TabStack.Screen
+        name={R.WORK_ORDER_LIST_PAGE}
+        component={scenes[R.WORK_ORDER_LIST_PAGE]}
+        options={{ header: () => <TabHeader label="List" category="workOrder" /> }}
+      />
+    </TabStack.Navigator>
+  );
+}
+
+type IconName = React.ComponentProps<typeof FontAwesome>['name'];
+const tabIcon =
+  (name: IconName) =>
+  ({ color }: { color: string }) => <FontAwesome name={name} size={22} color={color} />;
+
+function HomeTabs() {
+  const scopeCount = useAppSelector(selectScopeBadge);
+  const workOrderCount = useAppSelector(selectWorkOrderBadge);
+  const notificationCount = useAppSelector(selectNotificationBadge);
+  return (
+    <Tabs.Navigator
+      id={R.HOME_TABS}
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: styles.tabBar,
+        tabBarActiveTintColor: tabActiveColor,
+        tabBarInactiveTintColor: tabInactiveColor,
+        tabBarBadgeStyle: styles.badge,
+      }}
+    >
+      <Tabs.Screen
+        name={R.SCOPING_PAGE}
+        component={ScopingTab}
+        options={{
+          title: 'Scoping',
+          tabBarIcon: tabIcon('home'),
+          tabBarBadge: badgeText(scopeCount),
+          tabBarButtonTestID: 'home_tabs.scoping',
+        }}
+      />
+      <Tabs.Screen
+        name={R.WORK_ORDER_PAGE}
+        component={WorkOrderTab}
+        options={{
+          title: 'WorkOrder',
+          tabBarIcon: tabIcon('wrench'),
+          tabBarBadge: badgeText(workOrderCount),
+          tabBarButtonTestID: 'home_tabs.work_order',
+        }}
+      />
+      <Tabs.Screen
+        name={R.NOTIFICATION_PAGE}
+        component={scenes[R.NOTIFICATION_PAGE]}
+        options={{
+          title: 'Notification',
+          tabBarIcon: tabIcon('bell'),
+          tabBarBadge: badgeText(notificationCount),
+          tabBarButtonTestID: 'home_tabs.notification',
+        }}
+      />
+      <Tabs.Screen
+        name={R.MY_PROFILE_PAGE}
+        component={scenes[R.MY_PROFILE_PAGE]}
+        options={{
+          title: 'Me',
+          tabBarIcon: tabIcon('user'),
+          tabBarButtonTestID: 'home_tabs.me',
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function HomeRouter() {
+  return (
+    <HomeStack.Navigator id={R.HOME_ROUTER} screenOptions={{ headerShown: false }}>
+      <HomeStack.Screen name={R.HOME_TABS} component={HomeTabs} />
+    </HomeStack.Navigator>
+  );
+}
+
+/** Runs the change handler with the scene now on top. */
+function onStateChange() {
+  stateHandler(currentSceneKey());
+}
+
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={RouterName.LAUNCH}>
-        <Stack.Screen
-          name={RouterName.LAUNCH}
-          component={LaunchScene}
-          options={{ title: 'Launch' }}
-        />
-        <Stack.Screen name={RouterName.AUTH_ROUTER} component={AuthRouter} />
-        <Stack.Screen name={RouterName.HOME_ROUTER} component={HomeRouter} />
-      </Stack.Navigator>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      onStateChange={onStateChange}
+    >
+      <MainStack.Navigator
+        id={R.MODAL}
+        initialRouteName={R.LIGHTBOX}
+        screenOptions={{
+          headerShown: false,
+          animation: 'fade_from_bottom',
+          contentStyle: { backgroundColor: whiteColor },
+        }}
+      >
+        <MainStack.Screen name={R.LIGHTBOX} component={LightboxRouter} />
+        <MainStack.Screen name={R.AUTH_ROUTER} component={AuthRouter} />
+        <MainStack.Screen name={R.HOME_ROUTER} component={HomeRouter} />
+        {MAIN_STACK_SCENES.map((key) => (
+          <MainStack.Screen
+            key={key}
+            name={key}
+            component={scenes[key]}
+            options={
+              SCENE_BARS[key]?.bar === 'param'
+                ? ({ route }) => ({
+                    ...barOptions(key),
+                    headerShown: true,
+                    headerTitleAlign: 'center',
+                    headerBackButtonDisplayMode: 'minimal',
+                    headerTintColor: '#000',
+                    title: String((route.params as { title?: unknown } | undefined)?.title ?? ''),
+                  })
+                : barOptions(key)
+            }
+          />
+        ))}
+      </MainStack.Navigator>
     </NavigationContainer>
   );
 }

@@ -1,0 +1,45 @@
+// The app's colours: raw values once, semantic names for the widgets and screens.
+
+export const mainColor = '#164483';
+export const textButtonColor = '#005CB9';
+export const greyColor = '#525559';
+export const titleGreyColor = '#838688';
+export const errorColor = '#F13C35';
+export const listButtonBGC = '#E6F7FF';
+export const listButtonColor = '#005BD7';
+export const titleBlueColor = '#005DC8';
+export const shadowColor = '#BBBBBB';
+export const mainBGC = '#EFEFEF';
+export const buttonDisableBGC = '#cccccc';
+export const whiteColor = '#fff';
+export const redDotColor = '#F27069';
+
+// Shell colours the table above leaves open.
+export const blackColor = '#000';
+/** Underline of a focused form field. */
+export const focusLineColor = '#4CAF50';
+/** Underline of an idle form field, hairlines and dividers. */
+export const lineColor = '#DDDDDD';
+export const tabActiveColor = textButtonColor;
+export const tabInactiveColor = titleGreyColor;
+export const badgeColor = '#F5222D';
+export const toastBGC = 'rgba(60, 60, 60, 0.9)';
+export const loadingBGC = 'rgba(0, 0, 0, 0.75)';
+export const successIconColor = '#BBBBBB';
+export const backdropColor = 'rgba(0, 0, 0, 0.5)';
+
+export const palette = {
+  mainColor,
+  textButtonColor,
+  greyColor,
+  titleGreyColor,
+  errorColor,
+  listButtonBGC,
+  listButtonColor,
+  titleBlueColor,
+  shadowColor,
+  mainBGC,
+  buttonDisableBGC,
+  whiteColor,
+  redDotColor,
+} as const;

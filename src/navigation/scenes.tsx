@@ -1,0 +1,62 @@
+// The component of every scene, by route key. To build a screen, import it here and put it
+// in place of its placeholder; nothing else in navigation needs to change.
+import { type ComponentType } from 'react';
+
+import { LaunchScene } from '@/app/LaunchScene';
+
+import { RouterName as R } from './routes';
+import { placeholderScene } from './ScenePlaceholder';
+import { SCENE_BARS } from './sceneOptions';
+
+const todo = (key: string) => placeholderScene(key, SCENE_BARS[key]?.title || key);
+
+// Screens type their own props (route, navigation), so the map stays loose.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const scenes: Readonly<Record<string, ComponentType<any>>> = {
+  [R.LAUNCH]: LaunchScene,
+
+  // Auth group.
+  [R.LOGIN_PAGE]: todo(R.LOGIN_PAGE),
+  [R.REGISTER_PAGE]: todo(R.REGISTER_PAGE),
+  [R.FORGOT_PASSWORD_PAGE]: todo(R.FORGOT_PASSWORD_PAGE),
+  [R.PRIVACY_POLICY_PAGE]: todo(R.PRIVACY_POLICY_PAGE),
+
+  // Home tabs.
+  [R.SCOPING_LIST_PAGE]: todo(R.SCOPING_LIST_PAGE),
+  [R.WORK_ORDER_LIST_PAGE]: todo(R.WORK_ORDER_LIST_PAGE),
+  [R.NOTIFICATION_PAGE]: todo(R.NOTIFICATION_PAGE),
+  [R.MY_PROFILE_PAGE]: todo(R.MY_PROFILE_PAGE),
+
+  // Main stack.
+  [R.USER_INFO_PAGE]: todo(R.USER_INFO_PAGE),
+  [R.CHANGE_INFO_PAGE]: todo(R.CHANGE_INFO_PAGE),
+  [R.RESET_PASSWORD_PAGE]: todo(R.RESET_PASSWORD_PAGE),
+  [R.ABOUT_PAGE]: todo(R.ABOUT_PAGE),
+  [R.SWITCH_ACCOUNT_PAGE]: todo(R.SWITCH_ACCOUNT_PAGE),
+  [R.CONTRACTORS_PAGE]: todo(R.CONTRACTORS_PAGE),
+  [R.HELP_PAGE]: todo(R.HELP_PAGE),
+  [R.FEEDBACK_PAGE]: todo(R.FEEDBACK_PAGE),
+  [R.SEARCH_PAGE]: todo(R.SEARCH_PAGE),
+  [R.HISTORY_SEARCH]: todo(R.HISTORY_SEARCH),
+  [R.ACCEPT_PAGE]: todo(R.ACCEPT_PAGE),
+  [R.SCHEDULE_PAGE]: todo(R.SCHEDULE_PAGE),
+  [R.CHECK_IN_PAGE]: todo(R.CHECK_IN_PAGE),
+  [R.CHECK_OUT_PAGE]: todo(R.CHECK_OUT_PAGE),
+  [R.TASK_BOARD_PAGE]: todo(R.TASK_BOARD_PAGE),
+  [R.MAINTENANCE_ITEMS_PAGE]: todo(R.MAINTENANCE_ITEMS_PAGE),
+  [R.CREATE_MAINTENANCE_ITEM]: todo(R.CREATE_MAINTENANCE_ITEM),
+  [R.HVAC_FILTERS_LIST_PAGE]: todo(R.HVAC_FILTERS_LIST_PAGE),
+  [R.CHECK_UTILITIES_PAGE]: todo(R.CHECK_UTILITIES_PAGE),
+  [R.CHECK_PDF_PAGE]: todo(R.CHECK_PDF_PAGE),
+  [R.WORK_ORDER_DETAIL_PAGE]: todo(R.WORK_ORDER_DETAIL_PAGE),
+  [R.WORK_ORDER_PROGRESS_PAGE]: todo(R.WORK_ORDER_PROGRESS_PAGE),
+  [R.CONVERSATION_PAGE]: todo(R.CONVERSATION_PAGE),
+  [R.WORK_ORDER_ASSIGN_PAGE]: todo(R.WORK_ORDER_ASSIGN_PAGE),
+  [R.WORK_ORDER_SCHEDULE_PAGE]: todo(R.WORK_ORDER_SCHEDULE_PAGE),
+  [R.INVOICE_PAGE]: todo(R.INVOICE_PAGE),
+  [R.SEND_INVOICE_PAGE]: todo(R.SEND_INVOICE_PAGE),
+  [R.INVOICE_HISTORY_PAGE]: todo(R.INVOICE_HISTORY_PAGE),
+  [R.SYNC_LIST_PAGE]: todo(R.SYNC_LIST_PAGE),
+  [R.GENERAL_CHOOSE_PAGE]: todo(R.GENERAL_CHOOSE_PAGE),
+  [R.ITEM_SELECT_LIST]: todo(R.ITEM_SELECT_LIST),
+};
