@@ -1,0 +1,297 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { Linking } from 'react-native';
+
+import { store } from '@/app/store';
+import { hide, ModalHost, showToast } from '@/common/overlays';
+import { currentSceneKey, resetTo } from '@/navigation/operations';
+import { action } from '@/store/action';
+import { LOGIN_ACTION_TYPE, REGISTER_DEVICE_TOKEN, RESET_STORE } from '@/store/user/actionTypes';
+
+import { mockHttp, type HttpMock } from '../../test/httpMock';
+import {
+  failureMessage,
+  get,
+  isFailedResponse,
+  isNoNetwork,
+  localTimestamp,
+  NO_NETWORK_TEXT,
+  post,
+  request,
+  resetUpdatePromptForTests,
+} from './http';
+
+jest.mock('@/common/overlays', () => ({
+  showToast: jest.fn(),
+  hide: jest.fn(),
+  ModalHost: { show: jest.fn(() => ({ hide: jest.fn() })), hide: jest.fn() },
+}));
+jest.mock('@/navigation/operations', () => ({
+  currentSceneKey: jest.fn(() => 'scope_page'),
+  resetTo: jest.fn(),
+}));
+jest.mock('@/app/config', () => ({
+  ...jest.requireActual('@/app/config'),
+  APP_STORE: 'https://store.example/brevano',
+}));
+
+const sceneOnTop = currentSceneKey as jest.Mock;
+const modalShow = ModalHost.show as jest.Mock;
+
+let http: HttpMock;
+beforeEach(() => {
+  jest.clearAllMocks();
+  sceneOnTop.mockReturnValue('scope_page');
+  resetUpdatePromptForTests();
+  store.dispatch(action(RESET_STORE));
+  http = mockHttp();
+});
+afterEach(() => http.restore());
+
+function signIn(extra: Record<string, unknown> = {}) {
+  store.dispatch(
+    action(LOGIN_ACTION_TYPE.SUCCESS, {
+      accessToken: 'tok-1',
+      tokenType: 'Bearer',
+      expiresIn: 3600,
+      userId: 7,
+      isAdmin: true,
+      name: 'Ann',
+      vendorId: 3,
+      ...extra,
+    }),
+  );
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe('successful answers', () => {
+  test('200 completes with the body', async () => {
+    http.mock.onGet('/users/me').reply(200, { userId: 7 });
+    await expect(get('/users/me')).resolves.toEqual({ userId: 7 });
+  });
+
+  test.each([201, 202, 204])('%d completes with an empty result, not its body', async (status) => {
+    http.mock.onPost('/users/logout').reply(status, { ignored: true });
+    await expect(post('/users/logout')).resolves.toBeUndefined();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('failures with a response', () => {
+  test.each([
+    ['404', 404, { message: 'x' }, 'request not found'],
+    ['403', 403, {}, 'request forbidden'],
+    ['408', 408, {}, 'request timeout with try'],
+    ['504', 504, {}, 'request timeout with try'],
+    ['500 ignores the body', 500, { message: 'stack trace' }, 'service not available'],
+    ['422 shows data.message', 422, { message: 'Bad item', code: 7 }, 'Bad item'],
+    ['422 without message shows nothing', 422, { code: 7 }, undefined],
+    ['409 with an empty message shows nothing', 409, { message: '' }, undefined],
+    ['400 with a non-JSON body shows nothing', 400, 'Bad Request', undefined],
+  ])('%s', async (_case, status, body, toast) => {
+    http.mock.onPut('/users/update').reply(status, body);
+    const failure = await failureOf(request({ url: '/users/update', method: 'PUT', data: {} }));
+
+    expect(failure).toEqual({ status, data: typeof body === 'object' ? body : {} });
+    expect(isFailedResponse(failure)).toBe(true);
+    expect(isNoNetwork(failure)).toBe(false);
+    if (toast === undefined) expect(showToast).not.toHaveBeenCalled();
+    else expect((showToast as jest.Mock).mock.calls).toEqual([[toast]]);
+    // The calling screen closes its own loading overlay after an answered failure.
+    expect(hide).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  test.each(['login_page', 'find_password'])('no toast while %s is on top', async (scene) => {
+    sceneOnTop.mockReturnValue(scene);
+    http.mock.onGet('/vendors').reply(404);
+    http.mock.onGet('/users/me').networkError();
+
+    await expect(get('/vendors')).rejects.toMatchObject({ status: 404 });
+    await expect(get('/users/me')).rejects.toBe(NO_NETWORK_TEXT);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('failureMessage reads the text a screen would show', () => {
+    expect(failureMessage(NO_NETWORK_TEXT)).toBe(NO_NETWORK_TEXT);
+    expect(failureMessage({ status: 422, data: { message: 'Bad item' } })).toBe('Bad item');
+    expect(failureMessage({ status: 422, data: {} })).toBeUndefined();
+    expect(failureMessage(new Error('boom'))).toBeUndefined();
+  });
+});
+
+describe('expired sign-in (401)', () => {
+  test.each([
+    ['on the sign-in scene: no toast', 'login_page', []],
+    ['elsewhere: the expiry toast', 'scope_page', [['access token expired, please login again']]],
+  ])('%s, but the state empties and navigation resets', async (_case, scene, toasts) => {
+    signIn();
+    store.dispatch(action(REGISTER_DEVICE_TOKEN, { deviceToken: 'dev-1' }));
+    sceneOnTop.mockReturnValue(scene);
+    http.mock.onGet('/users/me').reply(401, { message: 'expired' });
+
+    await expect(get('/users/me')).rejects.toEqual({ status: 401, data: { message: 'expired' } });
+
+    expect((showToast as jest.Mock).mock.calls).toEqual(toasts);
+    const user = store.getState().userReducer;
+    expect(user.accessToken).toBeUndefined();
+    expect(user.currentUserId).toBeUndefined();
+    expect(user.userById).toEqual({});
+    expect(user.deviceToken).toBe('dev-1');
+    expect(resetTo).toHaveBeenCalledWith('auth_router');
+  });
+});
+
+describe('update prompt (405)', () => {
+  const notice = { newVersion: '2.5.0', message: ['Faster sync', 'New invoice page'], url: 'x:1' };
+
+  test('two refusals in one run open one prompt, and both requests fail', async () => {
+    http.mock.onGet('/users/me').reply(405, notice);
+    const results = await Promise.allSettled([get('/users/me'), get('/users/me')]);
+    await expect(get('/users/me')).rejects.toMatchObject({ status: 405 });
+
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(modalShow).toHaveBeenCalledTimes(1);
+    expect(modalShow.mock.calls[0][0]).toMatchObject({ alwaysShow: true });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  function renderPrompt(body: unknown) {
+    http.mock.onGet('/users/me').reply(405, body);
+    return failureOf(get('/users/me')).then(() => {
+      render(modalShow.mock.calls[0][0].Content as ReactElement);
+    });
+  }
+
+  test('shows the version title and the notes numbered from 1', async () => {
+    await renderPrompt(notice);
+    expect(screen.getByText('V2.5.0 Available')).toBeTruthy();
+    expect(screen.getByText('1. Faster sync')).toBeTruthy();
+    expect(screen.getByText('2. New invoice page')).toBeTruthy();
+    expect(screen.getByText('Update')).toBeTruthy();
+  });
+
+  test('without notes shows the title and the button over an empty list', async () => {
+    await renderPrompt({ newVersion: '3.0' });
+    expect(screen.getByText('V3.0 Available')).toBeTruthy();
+    expect(screen.queryByText(/^1\. /)).toBeNull();
+    expect(screen.getByText('Update')).toBeTruthy();
+  });
+
+  test.each([
+    ['the notice link when it can be opened', notice, true, 'x:1'],
+    [
+      'the store link when the notice has none',
+      { newVersion: '3.0' },
+      true,
+      'https://store.example/brevano',
+    ],
+    ['nothing when the platform cannot open it', notice, false, undefined],
+    ['the link anyway when the question fails', notice, new Error('no'), 'x:1'],
+  ])('"Update" opens %s', async (_case, body, canOpen, opened) => {
+    const can = jest.spyOn(Linking, 'canOpenURL');
+    if (canOpen instanceof Error) can.mockRejectedValue(canOpen);
+    else can.mockResolvedValue(canOpen as boolean);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderPrompt(body);
+
+    fireEvent.press(screen.getByTestId('update_prompt.update'));
+
+    await waitFor(() => expect(can).toHaveBeenCalled());
+    await Promise.resolve();
+    if (opened === undefined) expect(open).not.toHaveBeenCalled();
+    else await waitFor(() => expect(open).toHaveBeenCalledWith(opened));
+    // Opening the link leaves the prompt up.
+    expect(ModalHost.hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('no response', () => {
+  test.each([
+    ['network error', (m: HttpMock) => m.mock.onGet('/users/me').networkError()],
+    ['time-out', (m: HttpMock) => m.mock.onGet('/users/me').timeout()],
+    ['abandoned request', (m: HttpMock) => m.mock.onGet('/users/me').abortRequest()],
+  ])('%s: the no-network toast, loading closed, fails with the text', async (_case, setUp) => {
+    setUp(http);
+    await expect(get('/users/me')).rejects.toBe(NO_NETWORK_TEXT);
+    expect((showToast as jest.Mock).mock.calls).toEqual([[NO_NETWORK_TEXT]]);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('headers', () => {
+  test('without a token: no Authorization, mocked-login "false", standing headers', async () => {
+    http.mock.onGet('/users/me').reply(200, {});
+    await get('/users/me');
+    const { headers } = http.only();
+
+    expect(headers.Authorization).toBeUndefined();
+    expect(headers['mocked-login']).toBe('false');
+    expect(headers['Content-Type']).toBe('application/json');
+    expect(headers.app).toBe('ios');
+    expect(headers.version).toBe('2.4.0');
+  });
+
+  test('the token and mocked-login follow the sign-in at the moment of sending', async () => {
+    http.mock.onAny().reply(200, {});
+    signIn();
+    await get('/users/me');
+    signIn({ accessToken: 'tok-2', isMocked: true });
+    await get('/users/me');
+
+    const [first, second] = http.sent();
+    expect(first.headers.Authorization).toBe('Bearer tok-1');
+    expect(first.headers['mocked-login']).toBe('false');
+    expect(second.headers.Authorization).toBe('Bearer tok-2');
+    expect(second.headers['mocked-login']).toBe('true');
+  });
+
+  test('the timestamp is the same on the first and the hundredth request', async () => {
+    http.mock.onAny().reply(200, {});
+    for (let i = 0; i < 100; i++) await get(`/users/me?i=${i}`);
+    const stamps = http.sent().map((r) => r.headers['maintenanceservice-timestamp']);
+
+    expect(stamps).toHaveLength(100);
+    expect(stamps[99]).toBe(stamps[0]);
+    expect(stamps[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+  });
+
+  test('the timestamp names the same instant to the second', () => {
+    const instant = new Date(2026, 0, 5, 9, 7, 3, 750);
+    const text = localTimestamp(instant);
+    expect(Date.parse(text)).toBe(Math.floor(instant.getTime() / 1000) * 1000);
+  });
+
+  test('addHeaders replaces Content-Type for that request only', async () => {
+    http.mock.onAny().reply(200, {});
+    await request({
+      url: '/zendesk',
+      method: 'POST',
+      addHeaders: { 'Content-Type': 'text/plain' },
+    });
+    await post('/zendesk');
+    const [first, second] = http.sent();
+    expect(first.headers['Content-Type']).toBe('text/plain');
+    expect(second.headers['Content-Type']).toBe('application/json');
+  });
+
+  test('query parameters go into the query string and bodies are JSON', async () => {
+    http.mock.onAny().reply(200, {});
+    await request({
+      url: '/vendors',
+      method: 'GET',
+      params: { search: 'a b', pageIndex: 2 },
+    });
+    await request({ url: '/users/signin', method: 'POST', data: { userName: 'a@b.c' } });
+    expect(http.address(0)).toMatch(/\/vendors\?search=a(\+|%20)b&pageIndex=2$/);
+    expect(http.sent()[1].body).toEqual({ userName: 'a@b.c' });
+  });
+});
