@@ -1,0 +1,10 @@
+export { Tappable, type TappableProps } from './Tappable';
+export { PageHeader, PAGE_HEADER_HEIGHT, type PageHeaderProps } from './PageHeader';
+export {
+  FormField,
+  cleanFieldText,
+  underlineColor,
+  type FormFieldProps,
+  type FieldInput,
+  type FieldMeta,
+} from './FormField';
