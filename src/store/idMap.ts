@@ -1,0 +1,288 @@
+// Maps and ordered id lists for slices that hold thousands of jobs. A plain frozen object
+// must be copied whole on every change, so folding one page into 10,000 records would cost
+// 10,000 copies; these share every untouched part with the previous value instead
+// (a hash trie of 32-way nodes, and a list of small chunks). Both are plain frozen
+// objects and arrays, so they persist as JSON like the rest of the tree.
+
+import { EMPTY_LIST } from './record';
+
+type Leaf<V> = readonly [string, V];
+interface Collision<V> {
+  readonly h: number;
+  readonly e: readonly Leaf<V>[];
+}
+interface TrieNode<V> {
+  /** Which of the 32 slots are used; `a` holds them in slot order. */
+  readonly b: number;
+  readonly a: readonly Slot<V>[];
+}
+type Slot<V> = Leaf<V> | TrieNode<V> | Collision<V>;
+
+/** A persistent map from text keys to values. */
+export interface IdMap<V> {
+  readonly n: number;
+  readonly r: TrieNode<V>;
+}
+
+const BITS = 5;
+const MASK = 31;
+
+export const EMPTY_ID_MAP: IdMap<never> = Object.freeze({
+  n: 0,
+  r: Object.freeze({ b: 0, a: EMPTY_LIST }),
+});
+
+function hashOf(key: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    h ^= key.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function popcount(x: number): number {
+  x -= (x >>> 1) & 0x55555555;
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  x = (x + (x >>> 4)) & 0x0f0f0f0f;
+  return Math.imul(x, 0x01010101) >>> 24;
+}
+
+const isLeaf = <V>(slot: Slot<V>): slot is Leaf<V> => Array.isArray(slot);
+const isCollision = <V>(slot: Slot<V>): slot is Collision<V> =>
+  (slot as Collision<V>).e !== undefined;
+
+function node<V>(b: number, a: Slot<V>[]): TrieNode<V> {
+  return Object.freeze({ b, a: Object.freeze(a) });
+}
+
+function leaf<V>(key: string, value: V): Leaf<V> {
+  return Object.freeze([key, value] as const);
+}
+
+function withSlot<V>(a: readonly Slot<V>[], i: number, slot: Slot<V>): Slot<V>[] {
+  const out = a.slice();
+  out[i] = slot;
+  return out;
+}
+
+function pair<V>(shift: number, h1: number, l1: Leaf<V>, h2: number, l2: Leaf<V>): Slot<V> {
+  if (h1 === h2) return Object.freeze({ h: h1, e: Object.freeze([l1, l2]) });
+  const i1 = (h1 >>> shift) & MASK;
+  const i2 = (h2 >>> shift) & MASK;
+  if (i1 === i2) return node(1 << i1, [pair(shift + BITS, h1, l1, h2, l2)]);
+  return node((1 << i1) | (1 << i2), i1 < i2 ? [l1, l2] : [l2, l1]);
+}
+
+interface Change {
+  added: boolean;
+  removed: boolean;
+}
+
+function setIn<V>(
+  n: TrieNode<V>,
+  shift: number,
+  h: number,
+  key: string,
+  value: V,
+  change: Change,
+): TrieNode<V> {
+  const bit = 1 << ((h >>> shift) & MASK);
+  const i = popcount(n.b & (bit - 1));
+  if ((n.b & bit) === 0) {
+    change.added = true;
+    const a = n.a.slice();
+    a.splice(i, 0, leaf(key, value));
+    return node(n.b | bit, a);
+  }
+  const slot = n.a[i];
+  if (isLeaf(slot)) {
+    if (slot[0] === key) {
+      return Object.is(slot[1], value) ? n : node(n.b, withSlot(n.a, i, leaf(key, value)));
+    }
+    change.added = true;
+    return node(
+      n.b,
+      withSlot(n.a, i, pair(shift + BITS, hashOf(slot[0]), slot, h, leaf(key, value))),
+    );
+  }
+  if (isCollision(slot)) {
+    if (slot.h !== h) {
+      change.added = true;
+      const first = slot.e[0];
+      const split = pair(shift + BITS, slot.h, first, h, leaf(key, value));
+      // Re-home the whole collision group under the new branch.
+      const fixed = replaceLeafWithCollision(split, first, slot);
+      return node(n.b, withSlot(n.a, i, fixed));
+    }
+    const at = slot.e.findIndex((e) => e[0] === key);
+    if (at >= 0 && Object.is(slot.e[at][1], value)) return n;
+    const e = slot.e.slice();
+    if (at >= 0) e[at] = leaf(key, value);
+    else {
+      change.added = true;
+      e.push(leaf(key, value));
+    }
+    return node(n.b, withSlot(n.a, i, Object.freeze({ h, e: Object.freeze(e) })));
+  }
+  const child = setIn(slot, shift + BITS, h, key, value, change);
+  return child === slot ? n : node(n.b, withSlot(n.a, i, child));
+}
+
+function replaceLeafWithCollision<V>(slot: Slot<V>, target: Leaf<V>, group: Collision<V>): Slot<V> {
+  if (slot === target) return group;
+  if (isLeaf(slot) || isCollision(slot)) return slot;
+  return node(
+    slot.b,
+    slot.a.map((s) => replaceLeafWithCollision(s, target, group)),
+  );
+}
+
+function removeIn<V>(
+  n: TrieNode<V>,
+  shift: number,
+  h: number,
+  key: string,
+  change: Change,
+): TrieNode<V> {
+  const bit = 1 << ((h >>> shift) & MASK);
+  if ((n.b & bit) === 0) return n;
+  const i = popcount(n.b & (bit - 1));
+  const slot = n.a[i];
+  let next: Slot<V> | undefined;
+  if (isLeaf(slot)) {
+    if (slot[0] !== key) return n;
+    next = undefined;
+  } else if (isCollision(slot)) {
+    const e = slot.e.filter((x) => x[0] !== key);
+    if (e.length === slot.e.length) return n;
+    next = e.length === 1 ? e[0] : Object.freeze({ h: slot.h, e: Object.freeze(e) });
+  } else {
+    const child = removeIn(slot, shift + BITS, h, key, change);
+    if (child === slot) return n;
+    next = child.a.length === 0 ? undefined : child;
+  }
+  change.removed = true;
+  if (next !== undefined) return node(n.b, withSlot(n.a, i, next));
+  const a = n.a.slice();
+  a.splice(i, 1);
+  return node(n.b & ~bit, a);
+}
+
+export function idMapGet<V>(map: IdMap<V>, key: string): V | undefined {
+  const h = hashOf(key);
+  let n: TrieNode<V> = map.r;
+  for (let shift = 0; ; shift += BITS) {
+    const bit = 1 << ((h >>> shift) & MASK);
+    if ((n.b & bit) === 0) return undefined;
+    const slot = n.a[popcount(n.b & (bit - 1))];
+    if (isLeaf(slot)) return slot[0] === key ? slot[1] : undefined;
+    if (isCollision(slot)) {
+      for (const e of slot.e) if (e[0] === key) return e[1];
+      return undefined;
+    }
+    n = slot;
+  }
+}
+
+export function idMapHas(map: IdMap<unknown>, key: string): boolean {
+  return idMapGet(map, key) !== undefined;
+}
+
+/** The map with `key` set; the same map when the value is already there. */
+export function idMapSet<V>(map: IdMap<V>, key: string, value: V): IdMap<V> {
+  const change: Change = { added: false, removed: false };
+  const r = setIn(map.r, 0, hashOf(key), key, value, change);
+  if (r === map.r) return map;
+  return Object.freeze({ n: change.added ? map.n + 1 : map.n, r });
+}
+
+export function idMapDelete<V>(map: IdMap<V>, key: string): IdMap<V> {
+  const change: Change = { added: false, removed: false };
+  const r = removeIn(map.r, 0, hashOf(key), key, change);
+  if (!change.removed) return map;
+  return Object.freeze({ n: map.n - 1, r });
+}
+
+function eachSlot<V>(slot: Slot<V>, fn: (value: V, key: string) => void): void {
+  if (isLeaf(slot)) fn(slot[1], slot[0]);
+  else if (isCollision(slot)) for (const e of slot.e) fn(e[1], e[0]);
+  else for (const s of slot.a) eachSlot(s, fn);
+}
+
+/** Visits every entry, in no particular order. */
+export function idMapForEach<V>(map: IdMap<V>, fn: (value: V, key: string) => void): void {
+  eachSlot(map.r, fn);
+}
+
+/** True for a value shaped like an `IdMap` (also after a round trip through JSON). */
+export function isIdMap(value: unknown): value is IdMap<unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Partial<IdMap<unknown>>;
+  return typeof v.n === 'number' && typeof v.r === 'object' && v.r !== null && Array.isArray(v.r.a);
+}
+
+// ---------------------------------------------------------------------------------------
+
+/** An ordered list of ids without repeats, with a membership index. */
+export interface IdList {
+  /** The ids in order, in chunks of at most CHUNK. */
+  readonly c: readonly (readonly string[])[];
+  readonly i: IdMap<true>;
+}
+
+const CHUNK = 64;
+
+export const EMPTY_ID_LIST: IdList = Object.freeze({ c: EMPTY_LIST, i: EMPTY_ID_MAP });
+
+export const idListSize = (list: IdList): number => list.i.n;
+export const idListHas = (list: IdList, id: string): boolean => idMapHas(list.i, id);
+
+/** Appends the ids the list does not hold yet, in order; the same list when none is new. */
+export function idListAppend(list: IdList, ids: readonly string[]): IdList {
+  let index = list.i;
+  const fresh: string[] = [];
+  for (const id of ids) {
+    const next = idMapSet(index, id, true as const);
+    if (next.n !== index.n) fresh.push(id);
+    index = next;
+  }
+  if (fresh.length === 0) return list;
+  const chunks = list.c.slice();
+  let k = 0;
+  const last = chunks.length - 1;
+  if (last >= 0 && chunks[last].length < CHUNK) {
+    const room = CHUNK - chunks[last].length;
+    chunks[last] = Object.freeze(chunks[last].concat(fresh.slice(0, room)));
+    k = room;
+  }
+  for (; k < fresh.length; k += CHUNK) chunks.push(Object.freeze(fresh.slice(k, k + CHUNK)));
+  return Object.freeze({ c: Object.freeze(chunks), i: index });
+}
+
+export function idListRemove(list: IdList, id: string): IdList {
+  if (!idMapHas(list.i, id)) return list;
+  const chunks = list.c.slice();
+  for (let k = 0; k < chunks.length; k++) {
+    const at = chunks[k].indexOf(id);
+    if (at < 0) continue;
+    if (chunks[k].length === 1) chunks.splice(k, 1);
+    else chunks[k] = Object.freeze(chunks[k].filter((x) => x !== id));
+    break;
+  }
+  return Object.freeze({ c: Object.freeze(chunks), i: idMapDelete(list.i, id) });
+}
+
+export function idListFromArray(ids: readonly string[]): IdList {
+  return idListAppend(EMPTY_ID_LIST, ids);
+}
+
+export function idListForEach(list: IdList, fn: (id: string) => void): void {
+  for (const chunk of list.c) for (const id of chunk) fn(id);
+}
+
+export function idListToArray(list: IdList): string[] {
+  const out: string[] = [];
+  idListForEach(list, (id) => out.push(id));
+  return out;
+}
