@@ -188,7 +188,15 @@ describe('bad answers', () => {
 
   test('rows without a usable id are skipped, the rest kept', () => {
     const state = run(
-      page(1, [null, 'x', { title: 'no id' }, row(''), row(Number.NaN), row(3), row({ a: 1 })]),
+      page(1, [
+        null,
+        'x',
+        { title: 'no id' },
+        row(''),
+        row(Number.NaN),
+        row(3),
+        row(0, { notificationId: { a: 1 } }),
+      ]),
     );
     expect(state.ids).toEqual(['3']);
   });
