@@ -1,4 +1,155 @@
-import { createReducer } from '../createReducer';
-import { PhotoRecord, type PhotoState } from './records';
+import { getPhotoBasePath } from '@/common/utils';
 
-export const photosReducer = createReducer<PhotoState>(() => PhotoRecord(), {});
+import { type AnyAction } from '../action';
+import { isPlainObject, reportBadAnswer } from '../badAnswer';
+import { createReducer, type ReducerTable } from '../createReducer';
+import { mapDelete, mapSet, mapSetAll, merge } from '../record';
+import {
+  ADD_PHOTO,
+  DELETE_UPLOADED,
+  RESET_PHOTO_STATUS,
+  UPDATE_PHOTO_STATUS,
+  UPDATE_PHOTO_SUCCESS,
+} from './actionTypes';
+import {
+  PHOTO_STATUS,
+  PHOTO_VERSION,
+  PhotoBaseInfoRecord,
+  PhotoRecord,
+  type PhotoBaseInfo,
+  type PhotoState,
+  type UploadStatus,
+} from './records';
+import { addToLeaf, leafPath, OPERATION_TYPES, removeFromLeaf } from './uploadTree';
+
+export const PHOTO_SECTION = 'store/photo';
+
+const UPLOAD_STATUSES: readonly string[] = ['waiting', 'uploading', 'success', 'failed'];
+
+const fileKeyOf = (value: unknown): string | undefined =>
+  isPlainObject(value) && typeof value.fileKey === 'string' && value.fileKey !== ''
+    ? value.fileKey
+    : undefined;
+
+function addPhoto(state: PhotoState, { payload }: AnyAction): PhotoState {
+  if (!isPlainObject(payload) || !OPERATION_TYPES.includes(payload.operationType as string)) {
+    return state;
+  }
+  const photos = Array.isArray(payload.photos) ? (payload.photos as unknown[]) : [];
+  let byKey = state.photoByFileKey;
+  for (const photo of photos) {
+    const key = fileKeyOf(photo);
+    if (
+      key !== undefined &&
+      Number((photo as Record<string, unknown>).status) === PHOTO_STATUS.REMOVED
+    ) {
+      byKey = mapDelete(byKey, key);
+    }
+  }
+  const place = {
+    category: payload.category,
+    categoryId: payload.categoryId,
+    entityType: payload.entityType ?? payload.category,
+    entityId: payload.entityId ?? payload.categoryId,
+    operationType: payload.operationType,
+  };
+  const path = leafPath(place);
+  const added: [string, PhotoBaseInfo][] = [];
+  for (const photo of photos) {
+    const key = fileKeyOf(photo);
+    if (key === undefined) continue;
+    const p = photo as Record<string, unknown>;
+    if (Number(p.status) !== PHOTO_STATUS.NEW || p.isCreate !== true) continue;
+    const localPath = typeof p.localPath === 'string' ? p.localPath : undefined;
+    added.push([
+      key,
+      PhotoBaseInfoRecord({
+        fileKey: key,
+        localPath: getPhotoBasePath(localPath) ?? '',
+        locationX: p.locationX,
+        locationY: p.locationY,
+        isCreate: true,
+        status: PHOTO_STATUS.NEW,
+        ...place,
+        itemName: payload.itemName,
+        uploadStatus: 'waiting',
+        version: PHOTO_VERSION,
+      } as Record<string, unknown>),
+    ]);
+  }
+  // A photo the queue could not place would never upload; keep the form's removals only.
+  if (added.length === 0 || path === undefined) {
+    if (added.length > 0) reportBadAnswer(PHOTO_SECTION, 'row without id', ADD_PHOTO);
+    return merge(state, { photoByFileKey: byKey });
+  }
+  return merge(state, {
+    photoByFileKey: mapSetAll(byKey, added),
+    uploadList: addToLeaf(
+      state.uploadList,
+      path,
+      added.map(([key]) => key),
+    ),
+  });
+}
+
+function photoConfirmed(state: PhotoState, { type, payload }: AnyAction): PhotoState {
+  const key = fileKeyOf(payload);
+  if (key === undefined) {
+    reportBadAnswer(PHOTO_SECTION, 'row without id', type);
+    return state;
+  }
+  const before = state.photoByFileKey[key] ?? PhotoBaseInfoRecord();
+  const after = merge(before, { status: PHOTO_STATUS.UPLOADED, isCreate: false, fileKey: key });
+  const path = leafPath(before);
+  return merge(state, {
+    photoByFileKey: mapSet(state.photoByFileKey, key, after),
+    uploadList: path === undefined ? state.uploadList : removeFromLeaf(state.uploadList, path, key),
+    uploaded: state.uploaded.includes(key)
+      ? state.uploaded
+      : Object.freeze([...state.uploaded, key]),
+  });
+}
+
+function photoStatus(state: PhotoState, { payload }: AnyAction): PhotoState {
+  const key = fileKeyOf(payload);
+  const status = isPlainObject(payload) ? payload.uploadStatus : undefined;
+  if (key === undefined || !UPLOAD_STATUSES.includes(status as string)) return state;
+  const current = state.photoByFileKey[key] ?? PhotoBaseInfoRecord({ fileKey: key });
+  return merge(state, {
+    photoByFileKey: mapSet(
+      state.photoByFileKey,
+      key,
+      merge(current, { uploadStatus: status as UploadStatus }),
+    ),
+  });
+}
+
+function deleteUploaded(state: PhotoState): PhotoState {
+  if (state.uploaded.length === 0) return state;
+  let byKey = state.photoByFileKey;
+  for (const key of state.uploaded) byKey = mapDelete(byKey, key);
+  return merge(state, { photoByFileKey: byKey, uploaded: PhotoRecord.defaults.uploaded });
+}
+
+function resetStatus(state: PhotoState): PhotoState {
+  const retry: [string, PhotoBaseInfo][] = [];
+  for (const key of Object.keys(state.photoByFileKey)) {
+    const photo = state.photoByFileKey[key];
+    if (photo.uploadStatus === 'failed')
+      retry.push([key, merge(photo, { uploadStatus: 'waiting' })]);
+  }
+  return retry.length === 0
+    ? state
+    : merge(state, { photoByFileKey: mapSetAll(state.photoByFileKey, retry) });
+}
+
+// Signing out (RESET_STORE) leaves the queue alone: its photos still have to upload.
+const table: ReducerTable<PhotoState> = {
+  [ADD_PHOTO]: addPhoto,
+  [UPDATE_PHOTO_SUCCESS]: photoConfirmed,
+  [UPDATE_PHOTO_STATUS]: photoStatus,
+  [DELETE_UPLOADED]: deleteUploaded,
+  [RESET_PHOTO_STATUS]: resetStatus,
+};
+
+export const photosReducer = createReducer<PhotoState>(() => PhotoRecord(), table);

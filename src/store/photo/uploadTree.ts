@@ -1,0 +1,119 @@
+// The queue's tree: where a photo's key is listed, and the order in which it is walked.
+
+import { EMPTY_LIST, EMPTY_MAP, mapDelete, mapSet } from '../record';
+import type { UploadNode, UploadTree } from './records';
+
+export const OPERATION_TYPES = Object.freeze([
+  'checkIn',
+  'checkout',
+  'gas',
+  'water',
+  'electric',
+  'createItem',
+  'updateProgress',
+]);
+
+const ITEM_OPERATIONS = new Set(['createItem', 'updateProgress']);
+
+export interface PhotoPlace {
+  category?: unknown;
+  categoryId?: unknown;
+  entityType?: unknown;
+  entityId?: unknown;
+  operationType?: unknown;
+}
+
+const segment = (value: unknown): string | undefined =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : undefined;
+
+/** The path of the leaf that lists a photo, or undefined when a part of it is missing. */
+export function leafPath(place: PhotoPlace): string[] | undefined {
+  const op = segment(place.operationType);
+  const parts =
+    op !== undefined && ITEM_OPERATIONS.has(op)
+      ? [place.category, place.categoryId, place.entityType, place.entityId, op]
+      : [place.category, place.categoryId, op];
+  const out: string[] = [];
+  for (const part of parts) {
+    const text = segment(part);
+    if (text === undefined) return undefined;
+    out.push(text);
+  }
+  return out;
+}
+
+const isLeaf = (node: UploadNode | undefined): node is readonly string[] => Array.isArray(node);
+
+function childTree(tree: UploadTree, key: string): UploadTree {
+  const node = tree[key];
+  return node !== undefined && !isLeaf(node) ? node : EMPTY_MAP;
+}
+
+/** Appends keys to a leaf, skipping those it already lists. */
+export function addToLeaf(
+  tree: UploadTree,
+  path: readonly string[],
+  keys: readonly string[],
+): UploadTree {
+  const [head, ...rest] = path;
+  if (rest.length === 0) {
+    const leaf = isLeaf(tree[head]) ? (tree[head] as readonly string[]) : EMPTY_LIST;
+    const fresh = keys.filter((k, i) => !leaf.includes(k) && keys.indexOf(k) === i);
+    return fresh.length === 0 && isLeaf(tree[head])
+      ? tree
+      : mapSet(tree, head, Object.freeze([...leaf, ...fresh]));
+  }
+  const child = childTree(tree, head);
+  const next = addToLeaf(child, rest, keys);
+  return next === child && tree[head] !== undefined ? tree : mapSet(tree, head, next);
+}
+
+/** Removes a key from a leaf; branches left empty are dropped so the stored tree stays small. */
+export function removeFromLeaf(tree: UploadTree, path: readonly string[], key: string): UploadTree {
+  const [head, ...rest] = path;
+  const node = tree[head];
+  if (node === undefined) return tree;
+  if (rest.length === 0) {
+    if (!isLeaf(node) || !node.includes(key)) return tree;
+    const leaf = node.filter((k) => k !== key);
+    return leaf.length === 0 ? mapDelete(tree, head) : mapSet(tree, head, Object.freeze(leaf));
+  }
+  if (isLeaf(node)) return tree;
+  const next = removeFromLeaf(node, rest, key);
+  if (next === node) return tree;
+  return Object.keys(next).length === 0 ? mapDelete(tree, head) : mapSet(tree, head, next);
+}
+
+const WHOLE = /^\d+$/;
+
+function compareWhole(a: string, b: string): number {
+  const x = a.replace(/^0+(?=\d)/, '');
+  const y = b.replace(/^0+(?=\d)/, '');
+  return x.length !== y.length ? x.length - y.length : x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** Keys that are whole numbers first, ascending, then the others in insertion order. */
+export function walkOrder(tree: UploadTree): string[] {
+  const keys = Object.keys(tree);
+  const whole = keys.filter((k) => WHOLE.test(k)).sort(compareWhole);
+  return whole.length === 0 ? keys : [...whole, ...keys.filter((k) => !WHOLE.test(k))];
+}
+
+/** Every key of the subtree, depth first in walking order. */
+export function collectKeys(node: UploadNode | undefined, out: string[] = []): string[] {
+  if (node === undefined) return out;
+  if (isLeaf(node)) {
+    for (const key of node) out.push(key);
+    return out;
+  }
+  for (const key of walkOrder(node)) collectKeys(node[key], out);
+  return out;
+}
+
+export function childrenInOrder(node: UploadNode | undefined): [string, UploadNode][] {
+  if (node === undefined || isLeaf(node)) return [];
+  return walkOrder(node).map((key) => [key, node[key]]);
+}
