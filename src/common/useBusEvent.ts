@@ -5,16 +5,17 @@ import { eventBus, type EventKey, type Listener } from './eventBus';
 /**
  * Listens to `key` for as long as the calling component is mounted. The newest `handler`
  * is called, and the same registered function is removed on unmount, so no listener
- * outlives its scene.
+ * outlives its scene. With `enabled` false nothing is registered.
  */
-export function useBusEvent(key: EventKey, handler: Listener): void {
+export function useBusEvent(key: EventKey, handler: Listener, enabled = true): void {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
+    if (!enabled) return undefined;
     const listener: Listener = (...args) => latest.current(...args);
     eventBus.on(key, listener);
     return () => eventBus.removeListener(key, listener);
-  }, [key]);
+  }, [key, enabled]);
 }

@@ -3,6 +3,8 @@
 import { type ComponentType } from 'react';
 
 import { LaunchScene } from '@/app/LaunchScene';
+import { GeneralChoosePage } from '@/common/pagedList/GeneralChoosePage';
+import { ItemSelectListPage } from '@/common/pagedList/ItemSelectListPage';
 
 import { RouterName as R } from './routes';
 import { placeholderScene } from './ScenePlaceholder';
@@ -57,6 +59,6 @@ export const scenes: Readonly<Record<string, ComponentType<any>>> = {
   [R.SEND_INVOICE_PAGE]: todo(R.SEND_INVOICE_PAGE),
   [R.INVOICE_HISTORY_PAGE]: todo(R.INVOICE_HISTORY_PAGE),
   [R.SYNC_LIST_PAGE]: todo(R.SYNC_LIST_PAGE),
-  [R.GENERAL_CHOOSE_PAGE]: todo(R.GENERAL_CHOOSE_PAGE),
-  [R.ITEM_SELECT_LIST]: todo(R.ITEM_SELECT_LIST),
+  [R.GENERAL_CHOOSE_PAGE]: GeneralChoosePage,
+  [R.ITEM_SELECT_LIST]: ItemSelectListPage,
 };
