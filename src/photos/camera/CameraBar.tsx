@@ -1,0 +1,89 @@
+import { type ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { blackColor, whiteColor } from '@/common/palette';
+import { Tappable } from '@/common/widgets';
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 120,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  side: { width: 90, alignItems: 'center' },
+  text: { color: whiteColor, fontSize: 17 },
+  shutter: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    borderWidth: 5,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: whiteColor,
+  },
+  shutterSpace: { width: 70, height: 70 },
+});
+
+export const cameraStyles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: blackColor },
+  fill: { ...StyleSheet.absoluteFill },
+  picture: { ...StyleSheet.absoluteFill, resizeMode: 'contain' },
+});
+
+export function BarButton({
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  label?: string;
+  onPress: () => void;
+  testID: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Tappable containerStyle={styles.side} onPress={onPress} testID={testID} hitSlop={10}>
+      {children}
+      {label !== undefined && <Text style={styles.text}>{label}</Text>}
+    </Tappable>
+  );
+}
+
+export function Shutter({ onPress }: { onPress: () => void }) {
+  return <Tappable style={styles.shutter} onPress={onPress} testID="camera.shutter" />;
+}
+
+export function CameraBar({
+  left,
+  middle,
+  right,
+}: {
+  left: ReactNode;
+  middle?: ReactNode;
+  right?: ReactNode;
+}) {
+  return (
+    <View style={styles.bar}>
+      {left}
+      {middle ?? <View style={styles.shutterSpace} />}
+      {right ?? <View style={styles.side} />}
+    </View>
+  );
+}
+
+export const barTextStyle = styles.text;
+
+/** The camera's full-screen layer; Android's back button acts as `onBack`. */
+export function CameraModal({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <Modal visible animationType="none" statusBarTranslucent onRequestClose={onBack}>
+      {children}
+    </Modal>
+  );
+}

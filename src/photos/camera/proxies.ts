@@ -1,0 +1,128 @@
+// Guarded entry points: the check-in and check-out photo, the position, the album picker.
+import { RouterName } from '@/navigation/routes';
+import { currentSceneKey, jumpPage, refreshScene } from '@/navigation/operations';
+import { imagePicker } from '@/platform/imagePicker';
+import { location } from '@/platform/location';
+import { type Position } from '@/platform/location.types';
+import { makePicture, type Picture } from '@/store/photo/picture';
+
+import { CameraHost } from './cameraHost';
+import { ALBUM, CAMERA_AND_POSITION, POSITION, withPermissions } from './permissionGuards';
+import { keepInCameraFolder } from './storeCapture';
+
+export const POSITION_TIMEOUT_MS = 15_000;
+export const POSITION_MAXIMUM_AGE_MS = 10_000;
+
+/** Opens the scene with the photo, or gives the scene already on top the new photo. */
+function openWithPhoto(key: string, params: Record<string, unknown>) {
+  if (currentSceneKey() === key) refreshScene(params);
+  else jumpPage(key, params);
+  CameraHost.hide();
+}
+
+export interface CheckInContext {
+  scopeWalkId: string | number;
+  propertyAddress?: string;
+}
+
+/** Asks for camera and position, takes one photo and opens the check-in page with it. */
+export const checkInProxy = withPermissions(
+  CAMERA_AND_POSITION,
+  ({ scopeWalkId, propertyAddress }: CheckInContext) => {
+    CameraHost.show({
+      type: 'single',
+      doneEvent: (pictures) =>
+        openWithPhoto(RouterName.CHECK_IN_PAGE, {
+          scopeWalkId,
+          address: propertyAddress,
+          photo: pictures[0],
+        }),
+      cancelEvent: () => CameraHost.hide(),
+    });
+  },
+);
+
+export interface CheckOutContext {
+  scopeWalkId: string | number;
+}
+
+/** Asks for camera and position, takes one photo and opens the check-out page with it. */
+export const checkOutProxy = withPermissions(
+  CAMERA_AND_POSITION,
+  ({ scopeWalkId }: CheckOutContext) => {
+    CameraHost.show({
+      type: 'single',
+      doneEvent: (pictures) =>
+        openWithPhoto(RouterName.CHECK_OUT_PAGE, { scopeWalkId, photo: pictures[0] }),
+      cancelEvent: () => CameraHost.hide(),
+    });
+  },
+);
+
+const readPosition = withPermissions(POSITION, () =>
+  location.current({
+    highAccuracy: true,
+    timeoutMs: POSITION_TIMEOUT_MS,
+    maximumAgeMs: POSITION_MAXIMUM_AGE_MS,
+  }),
+);
+
+/**
+ * The phone's position; nothing when the permission is refused. Fails with the platform's
+ * position error (a time-out after 15000 ms, for example).
+ */
+export function getPositionProxy(): Promise<Position | undefined> {
+  return readPosition(undefined);
+}
+
+export interface CameraRollOptions {
+  multiple?: boolean;
+  maxFiles?: number;
+  compressImageQuality?: number;
+}
+
+/**
+ * Opens the album picker for photos and delivers them as pictures in the "Camera" folder;
+ * nothing when the user cancels, the permission is refused or anything fails.
+ */
+export function openCameraRollPicker(
+  options: CameraRollOptions = {},
+): Promise<Picture[] | undefined> {
+  return pickFromAlbum(options).then((pictures) => pictures ?? undefined);
+}
+
+const pickFromAlbum = withPermissions(
+  ALBUM,
+  async ({
+    multiple = true,
+    maxFiles = 20,
+    compressImageQuality = 0.3,
+  }: CameraRollOptions): Promise<Picture[] | undefined> => {
+    // The picker reads a limit under 1 as "no limit", which would break the callers' caps.
+    const limit = multiple ? Math.max(1, maxFiles) : 1;
+    try {
+      const picked = await imagePicker.pick({
+        multiple,
+        maxFiles: limit,
+        quality: compressImageQuality,
+      });
+      if (!picked || picked.length === 0) return undefined;
+      // Some pickers (the browser's file input) know no limit.
+      return await Promise.all(
+        picked.slice(0, limit).map(async (image) =>
+          makePicture({
+            uri: await keepInCameraFolder(image.uri, image.mime),
+            width: image.width,
+            height: image.height,
+            mime: image.mime,
+            filename: image.filename,
+            data: image.base64,
+          }),
+        ),
+      );
+    } catch {
+      // A failed pick or copy adds nothing; the caller simply adds no photos.
+      return undefined;
+    }
+  },
+);
