@@ -19,9 +19,11 @@ import {
   TIMEOUT_TEXT,
   TOKEN_EXPIRED_TEXT,
 } from './strings';
+import { type ErrorBody } from './types/common';
 import { UpdatePrompt } from './updatePrompt';
 
 export { NO_NETWORK_TEXT } from './strings';
+export type { ErrorBody } from './types/common';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -35,15 +37,6 @@ export interface RequestOptions {
   data?: unknown;
   /** Replaces the standing Content-Type for this request. */
   addHeaders?: { 'Content-Type'?: string };
-}
-
-/** What the service puts in the body of a refused request, as far as screens read it. */
-export interface ErrorBody {
-  /** A text to show. */
-  message?: unknown;
-  /** 1006: the e-mail address is not confirmed yet. */
-  code?: number;
-  [field: string]: unknown;
 }
 
 /** A request the service answered with a status outside 200 to 299. */

@@ -21,13 +21,6 @@ const styles = StyleSheet.create({
   buttonText: { color: whiteColor, fontSize: 16 },
 });
 
-/** The body of a 405 answer, as far as the prompt reads it. */
-export interface UpdateNotice {
-  newVersion?: string;
-  message?: string[];
-  url?: string;
-}
-
 /** Release notes of a notice; anything that is not a list of texts counts as none. */
 export function noticeNotes(notice: unknown): string[] {
   const message = isObject(notice) ? notice.message : undefined;
