@@ -1,0 +1,25 @@
+/** The photo file to send: where it is, the name to give it and its media type. */
+export interface S3UploadFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export interface S3UploadResult {
+  status: number;
+  body: string;
+}
+
+/** The S3 POST object upload: signed form fields first, then the file as the "file" part. */
+export interface S3UploadPort {
+  /**
+   * Sends one multipart/form-data POST to `url` with `fields` in order and the file last.
+   * Completes with the answer's status whatever it is; fails only when nothing was answered
+   * or the file cannot be read.
+   */
+  postObject(
+    url: string,
+    fields: readonly (readonly [string, string])[],
+    file: S3UploadFile,
+  ): Promise<S3UploadResult>;
+}
