@@ -1,4 +1,4 @@
-import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isValidElement, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,6 +8,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -82,6 +83,14 @@ export interface FormFieldProps {
   value?: string;
   /** Outside a form: shows the underline in the error colour. */
   setRedLine?: boolean;
+  /** Platform autofill: the iOS content type and the Android and browser hint. */
+  textContentType?: TextInputProps['textContentType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Called by the keyboard's return key, e.g. to move on to the next field. */
+  onSubmitEditing?: () => void;
+  /** Reaches the input itself, e.g. to give it the focus. */
+  inputRef?: Ref<TextInput>;
   /** Shows `meta.error` under the field once it counts (visited or a failed submit). */
   showError?: boolean;
   testID?: string;
@@ -133,6 +142,11 @@ export function FormField({
   value,
   setRedLine = false,
   showError = false,
+  textContentType,
+  autoComplete,
+  autoCapitalize,
+  onSubmitEditing,
+  inputRef,
   testID,
 }: FormFieldProps) {
   const [text, setText] = useState(defaultValue ?? '');
@@ -185,6 +199,7 @@ export function FormField({
       testID={testID && `${testID}.underline`}
     >
       <TextInput
+        ref={inputRef}
         style={[styles.input, !editable && styles.readOnly]}
         value={shown}
         placeholder={placeholder ?? label}
@@ -203,6 +218,10 @@ export function FormField({
         keyboardType={keyboardType}
         maxLength={maxLength}
         returnKeyType={returnKeyType}
+        textContentType={textContentType}
+        autoComplete={autoComplete}
+        autoCapitalize={autoCapitalize}
+        onSubmitEditing={onSubmitEditing && (() => onSubmitEditing())}
         testID={testID}
       />
       {backIcon}
