@@ -30,7 +30,7 @@ import {
 import { reports, resetCrashReports } from '../../test/fakes/crashReporter';
 import { mockHttp, type HttpMock } from '../../test/httpMock';
 import * as account from './account';
-import { resetBadAnswerReportsForTests } from './badAnswer';
+import { resetBadAnswerReports } from './badAnswer';
 import { NO_NETWORK_TEXT } from './http';
 import { markNewListRead, markReadNewRequest } from './notification';
 
@@ -58,7 +58,7 @@ beforeEach(() => {
   http = mockHttp();
   dispatched = [];
   resetCrashReports();
-  resetBadAnswerReportsForTests();
+  resetBadAnswerReports();
 });
 afterEach(() => http.restore());
 
@@ -408,8 +408,9 @@ describe('plain actions', () => {
 
 describe('bad answers reach the caller and are reported once per kind', () => {
   test.each([
-    ['no data', { totalPages: 0 }],
-    ['data not a list', { data: { vendorId: 1 } }],
+    ['answer without data', { totalPages: 0 }],
+    ['data is not a list', { data: { vendorId: 1 } }],
+    ['row is not a record', { data: [{ vendorId: 1 }, 'x'] }],
     ['row without id', { data: [{ vendorId: 1 }, { vendorName: 'x' }] }],
     ['number as text', { data: [], totalPages: '3' }],
   ])('%s', async (kind, answer) => {
@@ -418,14 +419,9 @@ describe('bad answers reach the caller and are reported once per kind', () => {
     await run(account.getVendorsList({ pageIndex: 2 }));
 
     expect(reports).toHaveLength(1);
-    expect(reports[0].tags).toEqual({ section: 'service', badAnswer: kind });
+    expect(reports[0].tags).toEqual({ section: 'services/account' });
+    expect(String(reports[0].error)).toContain(kind);
     expect(dispatched.map((a) => a.type)).toContain(GET_VENDORS_TYPE.SUCCESS);
-  });
-
-  test('counters sent as text are reported', async () => {
-    http.mock.onAny().reply(200, { notificationNum: '3', scopeNewNum: 0, workorderNewNum: 0 });
-    await run(account.fetchUnReadNotifyCount(7));
-    expect(reports.map((r) => r.tags?.badAnswer)).toEqual(['number as text']);
   });
 
   test('a good page reports nothing', async () => {

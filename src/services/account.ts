@@ -57,8 +57,9 @@ import {
 
 type Query = Record<string, unknown>;
 
+const SECTION = 'services/account';
 const pagedCheck = (source: string, idField: string) =>
-  checked((answer) => checkPagedAnswer(source, answer, idField));
+  checked((answer) => checkPagedAnswer(SECTION, source, answer, idField));
 
 // Request functions: one REST call each, completing with the answer body.
 

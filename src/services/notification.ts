@@ -7,7 +7,6 @@ import {
   READ_NOTIFY,
 } from '@/store/notification/actionTypes';
 
-import { checked, checkNumberFields, checkPagedAnswer } from './badAnswer';
 import { request } from './http';
 import { type Id, type PagedAnswer } from './types/common';
 import {
@@ -27,7 +26,7 @@ export const notifyListRequest = (params: NotifyListParams) =>
     url: '/notification/list',
     method: 'GET',
     params: { ...params },
-  }).then(checked((answer) => checkPagedAnswer('notification/list', answer, 'notificationId')));
+  });
 
 export const markReadNotifyRequest = (params: MarkReadNotifyParams) =>
   request<void>({
@@ -40,15 +39,7 @@ export const unReadCountRequest = (userId: Id) =>
   request<UnReadCountAnswer>({
     url: `/notification/count/${pathSegment(userId)}`,
     method: 'GET',
-  }).then(
-    checked((answer) =>
-      checkNumberFields('notification/count', answer, [
-        'notificationNum',
-        'scopeNewNum',
-        'workorderNewNum',
-      ]),
-    ),
-  );
+  });
 
 export const markClearNotifyRequest = (params: MarkClearNotifyParams) =>
   request<void>({ url: '/notification/clear', method: 'PUT', data: params });

@@ -1,6 +1,9 @@
 import { createAppStore } from '@/store';
 
+import { reports, resetCrashReports } from '../../../test/fakes/crashReporter';
+
 import { action, type AnyAction } from '../action';
+import { resetBadAnswerReports } from '../badAnswer';
 import { SCOPE_NEW_LIST } from '../scope/actionTypes';
 import { WORK_ORDER_NEW_LIST } from '../workorder/actionTypes';
 import {
@@ -176,6 +179,26 @@ describe('notification list', () => {
 });
 
 describe('bad answers', () => {
+  beforeEach(() => {
+    resetCrashReports();
+    resetBadAnswerReports();
+  });
+
+  test('are reported once per kind, not once per answer', () => {
+    run([
+      action(GET_NOTIFY_LIST.SUCCESS, { totalPages: 1 }),
+      action(GET_NOTIFY_LIST.SUCCESS, {}),
+      action(GET_NOTIFY_LIST.SUCCESS, { data: [{ title: 'no id' }, { title: 'none either' }] }),
+      action(GET_UN_READ_NOTIFY.SUCCESS, { notificationNum: '2', scopeNewNum: '1' }),
+    ]);
+    expect(reports.map((r) => String(r.error))).toEqual([
+      expect.stringContaining('answer without data'),
+      expect.stringContaining('row without id'),
+      expect.stringContaining('number as text'),
+    ]);
+    expect(reports.every((r) => r.tags?.section === 'store/notification')).toBe(true);
+  });
+
   test.each([
     ['no data', { totalPages: 1 }],
     ['data that is not a list', { data: { notificationId: 1 } }],

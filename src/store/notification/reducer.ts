@@ -1,4 +1,5 @@
 import { RESET_STORE, type AnyAction } from '../action';
+import { numbersFromText, pageRows, reportBadAnswer, rowId } from '../badAnswer';
 import { createReducer, type ReducerTable } from '../createReducer';
 import { EMPTY_LIST, freezeList, mapSetAll, merge, type TextMap } from '../record';
 import { SCOPE_NEW_LIST } from '../scope/actionTypes';
@@ -15,7 +16,11 @@ import {
 } from './actionTypes';
 import { InfoRecord, NotifyRecord, type Info, type NotifyState } from './records';
 
-type Counter = 'notificationNum' | 'scopeNewNum' | 'workorderNewNum';
+export const NOTIFICATION_SECTION = 'store/notification';
+
+const NUMBER_FIELDS = ['notificationType', 'scopeListIndex'] as const;
+const COUNTERS = ['notificationNum', 'scopeNewNum', 'workorderNewNum'] as const;
+type Counter = (typeof COUNTERS)[number];
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -51,7 +56,7 @@ export function notificationIdOf(row: unknown): string | undefined {
 /** Row fields with the numeric ones read as numbers, so "50" and 50 mean the same type. */
 function infoFields(row: Record<string, unknown>, extra?: Partial<Info>): Record<string, unknown> {
   const fields: Record<string, unknown> = { ...row, ...extra };
-  for (const key of ['notificationType', 'scopeListIndex'] as const) {
+  for (const key of NUMBER_FIELDS) {
     if (key in fields) fields[key] = wholeNumber(fields[key]);
   }
   return fields;
@@ -74,16 +79,17 @@ function receiveOverdue(state: NotifyState, { payload }: AnyAction): NotifyState
   return merge(counted, { notifyById, ids });
 }
 
-function listLoaded(state: NotifyState, { payload }: AnyAction): NotifyState {
-  const rows = isObject(payload) && Array.isArray(payload.data) ? payload.data : undefined;
-  if (rows === undefined || rows.length === 0) return state;
+function listLoaded(state: NotifyState, { type, payload }: AnyAction): NotifyState {
+  const rows = pageRows(payload, NOTIFICATION_SECTION, type);
+  if (rows.length === 0) return state;
   const listed = new Set(state.ids);
   const added: string[] = [];
   const entries: [string, Info][] = [];
   const seen = new Map<string, Info>();
   for (const row of rows) {
-    const id = notificationIdOf(row);
-    if (id === undefined || !isObject(row)) continue;
+    const id = rowId(row, 'notificationId', NOTIFICATION_SECTION, type);
+    if (id === undefined) continue;
+    numbersFromText(row, NUMBER_FIELDS, NOTIFICATION_SECTION, type);
     // A row repeated within the page merges into what the page already gave.
     const base = seen.get(id) ?? state.notifyById[id] ?? InfoRecord();
     const info = merge(base, infoFields(row, { isRead: true }));
@@ -111,10 +117,14 @@ function markedRead(state: NotifyState, { payload }: AnyAction): NotifyState {
   });
 }
 
-function countsLoaded(state: NotifyState, { payload }: AnyAction): NotifyState {
-  if (!isObject(payload)) return state;
+function countsLoaded(state: NotifyState, { type, payload }: AnyAction): NotifyState {
+  if (!isObject(payload)) {
+    reportBadAnswer(NOTIFICATION_SECTION, 'answer without data', type);
+    return state;
+  }
+  numbersFromText(payload, COUNTERS, NOTIFICATION_SECTION, type);
   let next = state;
-  for (const key of ['notificationNum', 'scopeNewNum', 'workorderNewNum'] as const) {
+  for (const key of COUNTERS) {
     // A counter the answer leaves out (or sends unreadable) keeps its value.
     const value = wholeNumber(payload[key]);
     if (value !== undefined) next = setCounter(next, key, value);
