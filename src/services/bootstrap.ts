@@ -1,7 +1,50 @@
-import type { Thunk } from '@/store';
+// What runs whenever a signed-in user enters the home screens: after sign-in, after an
+// account switch, and at launch with a still valid token.
+import { Platform } from 'react-native';
+
+import { fileSystem } from '@/platform/fileSystem';
+import { type Thunk } from '@/store';
+import { action } from '@/store/action';
+import { DELETE_UPLOADED } from '@/store/photo/actionTypes';
+import { getSyncPhotoUploaded } from '@/store/photo/selectors';
+
+import { getS3Config, updateDevicesToken } from './account';
+import { fetchUnReadNotifyCount } from './notification';
+
+// Each step reports its own failure through the HTTP client's toast; nothing more to do here.
+const ignore = () => undefined;
 
 /**
- * After a sign-in or a start with a valid token: device token, unread counts, S3 credentials
- * and clean-up of uploaded photo files. The account service fills this in.
+ * Removes the records of photos confirmed since the last clean-up. On iOS their files are
+ * deleted first; a failed deletion stops the deletions but the records still go, so one bad
+ * file cannot keep the list growing.
  */
-export const signInBootstrap = (): Thunk<Promise<void>> => async () => undefined;
+export const clearPhotoCache = (): Thunk<Promise<void>> => async (dispatch, getState) => {
+  if (Platform.OS === 'ios') {
+    const paths = getSyncPhotoUploaded(getState())
+      .map((photo) => photo.localPath)
+      .filter((path): path is string => typeof path === 'string' && path !== '');
+    try {
+      for (const path of paths) await fileSystem.delete(path);
+    } catch {
+      // Stop at the first failure; the records go all the same.
+    }
+  }
+  dispatch(action(DELETE_UPLOADED));
+};
+
+/**
+ * Starts, without waiting for any of them: the device token to the service (not after an
+ * account switch), the unread counters, fresh S3 credentials and the photo clean-up.
+ */
+export const signInBootstrap = (): Thunk<void> => (dispatch, getState) => {
+  const { currentUserId, deviceToken, isAuthorizedLogin } = getState().userReducer;
+  if (currentUserId !== undefined) {
+    if (!isAuthorizedLogin && deviceToken) {
+      dispatch(updateDevicesToken({ userId: currentUserId, deviceToken })).catch(ignore);
+    }
+    dispatch(fetchUnReadNotifyCount(currentUserId)).catch(ignore);
+  }
+  dispatch(getS3Config()).catch(ignore);
+  dispatch(clearPhotoCache()).catch(ignore);
+};
