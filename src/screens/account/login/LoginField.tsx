@@ -1,0 +1,69 @@
+// One sign-in field: a label, the input and an underline that tells the field's state.
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { type FieldInjectedProps } from '@/common/form';
+import { blackColor, errorColor, focusLineColor, greyColor } from '@/common/palette';
+import { firstToUpperCase } from '@/common/utils';
+import { cleanFieldText, type FieldMeta } from '@/common/widgets';
+
+/** The underline of an idle sign-in field. */
+export const IDLE_LINE_COLOR = '#D8D8D8';
+
+const styles = StyleSheet.create({
+  container: { paddingVertical: 6 },
+  label: { fontSize: 14, color: greyColor },
+  input: { fontSize: 15, paddingVertical: 8, color: blackColor, borderBottomWidth: 1 },
+});
+
+/** Green while focused; the error colour for an empty field once visited or after a failed submit. */
+export function loginLineColor(meta: FieldMeta | undefined): string {
+  if (meta?.active) return focusLineColor;
+  if (meta?.error && (meta.visited || meta.submitFailed)) return errorColor;
+  return IDLE_LINE_COLOR;
+}
+
+export interface LoginFieldProps
+  extends
+    Partial<FieldInjectedProps>,
+    Pick<
+      TextInputProps,
+      | 'secureTextEntry'
+      | 'textContentType'
+      | 'autoComplete'
+      | 'keyboardType'
+      | 'returnKeyType'
+      | 'onSubmitEditing'
+    > {
+  label: string;
+  placeholder: string;
+  testID: string;
+}
+
+export function LoginField({
+  input,
+  meta,
+  label,
+  placeholder,
+  testID,
+  ...inputProps
+}: LoginFieldProps) {
+  const value = typeof input?.value === 'string' ? input.value : '';
+  return (
+    <View style={styles.container}>
+      <Text style={styles.label}>{firstToUpperCase(label)}</Text>
+      <TextInput
+        {...inputProps}
+        style={[styles.input, { borderBottomColor: loginLineColor(meta) }]}
+        value={value}
+        placeholder={placeholder}
+        // Blanks at either end never reach the form.
+        onChangeText={(text) => input?.onChange?.(cleanFieldText(text))}
+        onFocus={() => input?.onFocus?.()}
+        onBlur={() => input?.onBlur?.()}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={testID}
+      />
+    </View>
+  );
+}

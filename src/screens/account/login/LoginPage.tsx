@@ -1,0 +1,114 @@
+// The sign-in scene: e-mail and password, signed in with the phone's push device token.
+import { useCallback, useState } from 'react';
+
+import { DEFAULT_AUTH } from '@/app/config';
+import { Field, useForm } from '@/common/form';
+import { hide, showLoading } from '@/common/overlays';
+import { jumpPage, resetTo } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import { crashReporter } from '@/platform/crashReporter';
+import { login } from '@/services/account';
+import { signInBootstrap } from '@/services/bootstrap';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { LoginField } from './LoginField';
+import { LoginView } from './LoginView';
+import { BLANK_FIELDS_TEXT, signInFailure } from './signInFailure';
+
+export const LOGIN_FORM = 'login';
+
+export interface LoginValues {
+  userName: string;
+  password: string;
+}
+
+export function validateLogin(values: Partial<LoginValues>) {
+  return {
+    userName: values.userName ? undefined : BLANK_FIELDS_TEXT,
+    password: values.password ? undefined : BLANK_FIELDS_TEXT,
+  };
+}
+
+const INITIAL_VALUES: LoginValues = {
+  userName: DEFAULT_AUTH.userName,
+  password: DEFAULT_AUTH.password,
+};
+
+export function LoginPage() {
+  const dispatch = useAppDispatch();
+  const deviceToken = useAppSelector((state) => state.userReducer.deviceToken) ?? '';
+  const [message, setMessage] = useState('');
+  const form = useForm<LoginValues>({
+    form: LOGIN_FORM,
+    initialValues: INITIAL_VALUES,
+    validate: validateLogin,
+  });
+
+  const signIn = useCallback(
+    async ({ userName, password }: LoginValues) => {
+      showLoading('Loading...');
+      try {
+        const answer = await dispatch(login({ userName, password, deviceToken }));
+        crashReporter.setUser({ email: userName, id: String(answer?.userId ?? '') });
+        resetTo(RouterName.HOME_ROUTER);
+        void dispatch(signInBootstrap());
+      } catch (error) {
+        const failure = signInFailure(error);
+        if (failure.kind === 'confirmEmail') {
+          setMessage('');
+          jumpPage(RouterName.REGISTER_PAGE, { isConfirmEmail: true, unConfirmEmail: userName });
+        } else if (failure.kind === 'message') {
+          setMessage(failure.text);
+        }
+      } finally {
+        hide();
+      }
+    },
+    [dispatch, deviceToken],
+  );
+
+  const { values, handleSubmit } = form;
+  const onSignIn = useCallback(() => {
+    if (!values.userName || !values.password) setMessage(BLANK_FIELDS_TEXT);
+    void handleSubmit(signIn)();
+  }, [values, handleSubmit, signIn]);
+
+  return (
+    <LoginView
+      fields={
+        <>
+          <Field
+            form={form}
+            name="userName"
+            component={LoginField}
+            label="account"
+            placeholder="Email"
+            keyboardType="email-address"
+            textContentType="username"
+            autoComplete="email"
+            returnKeyType="next"
+            testID="login.user_name"
+          />
+          <Field
+            form={form}
+            name="password"
+            component={LoginField}
+            label="Password"
+            placeholder="Password"
+            secureTextEntry
+            textContentType="password"
+            autoComplete="current-password"
+            returnKeyType="done"
+            onSubmitEditing={onSignIn}
+            testID="login.password"
+          />
+        </>
+      }
+      message={message}
+      hasDeviceToken={deviceToken !== ''}
+      onSignIn={onSignIn}
+      onForgotPassword={() => jumpPage(RouterName.FORGOT_PASSWORD_PAGE)}
+      onSignUp={() => jumpPage(RouterName.REGISTER_PAGE)}
+    />
+  );
+}
