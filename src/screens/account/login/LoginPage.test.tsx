@@ -18,6 +18,7 @@ import { LoginPage } from './LoginPage';
 import { BLANK_FIELDS_TEXT, WRONG_CREDENTIALS_TEXT } from './signInFailure';
 
 jest.mock('react-native-keyboard-controller', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-keyboard-controller/jest'),
 );
 jest.mock('@/navigation/operations', () => ({
