@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { type ReactElement } from 'react';
 import { Linking } from 'react-native';
 
+import { API_URL } from '@/app/config';
 import { store } from '@/app/store';
 import { hide, ModalHost, showToast } from '@/common/overlays';
 import { currentSceneKey, resetTo } from '@/navigation/operations';
@@ -32,6 +33,7 @@ jest.mock('@/navigation/operations', () => ({
 }));
 jest.mock('@/app/config', () => ({
   ...jest.requireActual('@/app/config'),
+  API_URL: 'https://api.example/v1',
   APP_STORE: 'https://store.example/brevano',
 }));
 
@@ -151,7 +153,11 @@ describe('expired sign-in (401)', () => {
 });
 
 describe('update prompt (405)', () => {
-  const notice = { newVersion: '2.5.0', message: ['Faster sync', 'New invoice page'], url: 'x:1' };
+  const notice = {
+    newVersion: '2.5.0',
+    message: ['Faster sync', 'New invoice page'],
+    url: 'https://get.example/app',
+  };
 
   test('two refusals in one run open one prompt, and both requests fail', async () => {
     http.mock.onGet('/users/me').reply(405, notice);
@@ -187,7 +193,13 @@ describe('update prompt (405)', () => {
   });
 
   test.each([
-    ['the notice link when it can be opened', notice, true, 'x:1'],
+    ['the notice link when it can be opened', notice, true, 'https://get.example/app'],
+    [
+      'the store page for a link of another kind',
+      { url: 'javascript:alert(1)' },
+      true,
+      'https://store.example/brevano',
+    ],
     [
       'the store link when the notice has none',
       { newVersion: '3.0' },
@@ -195,7 +207,7 @@ describe('update prompt (405)', () => {
       'https://store.example/brevano',
     ],
     ['nothing when the platform cannot open it', notice, false, undefined],
-    ['the link anyway when the question fails', notice, new Error('no'), 'x:1'],
+    ['the link anyway when the question fails', notice, new Error('no'), 'https://get.example/app'],
   ])('"Update" opens %s', async (_case, body, canOpen, opened) => {
     const can = jest.spyOn(Linking, 'canOpenURL');
     if (canOpen instanceof Error) can.mockRejectedValue(canOpen);
@@ -268,6 +280,18 @@ describe('headers', () => {
     const instant = new Date(2026, 0, 5, 9, 7, 3, 750);
     const text = localTimestamp(instant);
     expect(Date.parse(text)).toBe(Math.floor(instant.getTime() / 1000) * 1000);
+  });
+
+  test.each([
+    ['a path under the base address', '/users/me', 'Bearer tok-1'],
+    ['a full address under the base address', `${API_URL}/users/me`, 'Bearer tok-1'],
+    ['a full address elsewhere', 'https://elsewhere.example/users/me', undefined],
+    ['a look-alike of the base address', `${API_URL}.elsewhere.example/users/me`, undefined],
+  ])('the token goes to %s: %s', async (_case, url, authorization) => {
+    http.mock.onAny().reply(200, {});
+    signIn();
+    await get(url);
+    expect(http.only().headers.Authorization).toBe(authorization);
   });
 
   test('addHeaders replaces Content-Type for that request only', async () => {

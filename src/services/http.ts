@@ -96,10 +96,23 @@ export const httpClient = axios.create({
   },
 });
 
+const ABSOLUTE = /^([a-z][a-z0-9+.-]*:)?\/\//i;
+
+/**
+ * True for a path under the base address or a full address that starts with it. The token
+ * goes only there: a full address elsewhere must never receive the user's credentials.
+ */
+export function isServiceAddress(url: string | undefined, base: string = API_URL): boolean {
+  if (url === undefined || !ABSOLUTE.test(url)) return true;
+  if (base === '') return false;
+  const root = base.endsWith('/') ? base : `${base}/`;
+  return url === base || url.startsWith(root);
+}
+
 // Read at the moment each request leaves, so a sign-in or reset applies to the next request.
 httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   const { accessToken, tokenType, isAuthorizedLogin } = store.getState().userReducer;
-  if (accessToken) {
+  if (accessToken && isServiceAddress(config.url)) {
     config.headers.set('Authorization', tokenType ? `${tokenType} ${accessToken}` : accessToken);
   } else config.headers.delete('Authorization');
   config.headers.set('mocked-login', String(isAuthorizedLogin === true));

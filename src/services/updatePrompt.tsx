@@ -28,10 +28,14 @@ export function noticeNotes(notice: unknown): string[] {
   return message.filter((note) => note !== null && note !== undefined).map(String);
 }
 
+// Links a notice may name: web pages and the two stores. Anything else (another app's
+// scheme, a script) falls back to the store page.
+const STORE_LINK = /^(https?|market|itms-apps|itms-appss):/i;
+
 /** The link "Update" opens: the notice's own, else this platform's store page. */
 export function noticeLink(notice: unknown): string {
   const url = isObject(notice) ? notice.url : undefined;
-  return typeof url === 'string' && url !== '' ? url : APP_STORE;
+  return typeof url === 'string' && STORE_LINK.test(url) ? url : APP_STORE;
 }
 
 /**
