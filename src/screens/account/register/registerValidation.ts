@@ -52,7 +52,7 @@ export function isValidPassword(password: string): boolean {
   );
 }
 
-type Rule = (value: string, values: RegisterValues) => string | undefined;
+type Rule = (value: string, values: Partial<RegisterValues>) => string | undefined;
 
 const required =
   (message: string): Rule =>
@@ -77,13 +77,13 @@ const RULES: readonly (readonly [RegisterField, readonly Rule[]])[] = [
     'confirmPassword',
     [
       required(REQUIRED_TEXT.confirmPassword),
-      (v, values) => (v !== values.password ? PASSWORDS_DIFFER_TEXT : undefined),
+      (v, values) => (v !== (values.password ?? '') ? PASSWORDS_DIFFER_TEXT : undefined),
     ],
   ],
 ];
 
-/** Each failing field with its first message. */
-export function validateRegister(values: RegisterValues): RegisterErrors {
+/** Each failing field with its first message; a missing value counts as empty. */
+export function validateRegister(values: Partial<RegisterValues>): RegisterErrors {
   const errors: RegisterErrors = {};
   for (const [field, rules] of RULES) {
     for (const rule of rules) {
@@ -98,7 +98,7 @@ export function validateRegister(values: RegisterValues): RegisterErrors {
 }
 
 /** The message the error line shows: the first failing field's, in table order. */
-export function firstRegisterError(values: RegisterValues): string | undefined {
+export function firstRegisterError(values: Partial<RegisterValues>): string | undefined {
   const errors = validateRegister(values);
   for (const [field] of RULES) {
     if (errors[field] !== undefined) return errors[field];

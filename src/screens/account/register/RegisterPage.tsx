@@ -1,0 +1,133 @@
+// Registration scene: sign-up form, vendor chooser, then the e-mail confirmation notice.
+import { useEffect, useRef, useState } from 'react';
+import { type RouteProp } from '@react-navigation/native';
+
+import { useForm } from '@/common/form';
+import { hide, showLoading, showSuccess } from '@/common/overlays';
+import { type PageParams } from '@/common/pagedList';
+import { goBack, jumpPage } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import { confirmEmail, getVendorsList, signUp } from '@/services/account';
+import { isFailedResponse } from '@/services/http';
+import { type VendorRow } from '@/services/types/account';
+import { useAppDispatch } from '@/store/hooks';
+
+import { SELECT_VENDOR_TITLE, SENT_SUCCESSFULLY_TEXT } from '../strings';
+import { RegisterView, type LegalLink } from './RegisterView';
+import { firstRegisterError, validateRegister, type RegisterValues } from './registerValidation';
+import { VendorItem } from './vendorChooser';
+
+export const REGISTER_FORM = 'registerForm';
+export const SENT_NOTICE_MS = 2000;
+
+export interface RegisterPageParams {
+  /** Open on the e-mail confirmation notice (the sign-in found the address unconfirmed). */
+  isConfirmEmail?: boolean;
+  /** The address to confirm in that case. */
+  unConfirmEmail?: string;
+  /** The vendor row handed back by the vendor chooser. */
+  params?: VendorRow;
+}
+
+interface Vendor {
+  vendorId: VendorRow['vendorId'] | '';
+  vendorName: string;
+}
+
+const NO_VENDOR: Vendor = { vendorId: '', vendorName: '' };
+
+export function RegisterPage({
+  route,
+}: {
+  route: RouteProp<Record<string, RegisterPageParams | undefined>, string>;
+}) {
+  const { isConfirmEmail = false, unConfirmEmail = '', params: chosen } = route.params ?? {};
+  const dispatch = useAppDispatch();
+  const form = useForm<RegisterValues>({ form: REGISTER_FORM, validate: validateRegister });
+  const [confirming, setConfirming] = useState(isConfirmEmail === true);
+  const [answerMessage, setAnswerMessage] = useState('');
+  const [vendor, setVendor] = useState<Vendor>(NO_VENDOR);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (chosen && chosen.vendorId !== undefined && chosen.vendorId !== null) {
+      setVendor({ vendorId: chosen.vendorId, vendorName: String(chosen.vendorName ?? '') });
+    }
+  }, [chosen]);
+
+  // A failed submit keeps the line in step with the typing; otherwise it shows the answer.
+  const errorLine = form.submitFailed ? (firstRegisterError(form.values) ?? '') : answerMessage;
+
+  const chooseVendor = () =>
+    jumpPage(RouterName.ITEM_SELECT_LIST, {
+      title: SELECT_VENDOR_TITLE,
+      fetchData: (page: PageParams) => dispatch(getVendorsList(page)),
+      uniqueKey: 'vendorId',
+      listItem: VendorItem,
+    });
+
+  const openLegal = (link: LegalLink) =>
+    jumpPage(RouterName.PRIVACY_POLICY_PAGE, { title: link.title, selectType: link.selectType });
+
+  const submit = form.handleSubmit(async (values) => {
+    showLoading();
+    try {
+      await dispatch(
+        signUp({
+          firstName: values.firstName,
+          middleName: values.middleName ?? '',
+          lastName: values.lastName,
+          email: values.email,
+          phoneNumber: values.phoneNumber ?? '',
+          vendorId: vendor.vendorId,
+          password: values.password,
+          confirmPassword: values.confirmPassword,
+        }),
+      );
+      setConfirming(true);
+    } catch (error) {
+      // Without a response the HTTP client has shown its toast and the line stays.
+      if (isFailedResponse(error)) {
+        const { message } = error.data;
+        setAnswerMessage(typeof message === 'string' ? message : '');
+      }
+    } finally {
+      hide();
+    }
+  });
+
+  const onSignUp = () => {
+    setAnswerMessage('');
+    void submit();
+  };
+
+  const resend = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    showLoading();
+    try {
+      const email = isConfirmEmail ? unConfirmEmail : (form.values.email ?? '');
+      await dispatch(confirmEmail({ email }));
+      void showSuccess(SENT_SUCCESSFULLY_TEXT, SENT_NOTICE_MS);
+    } catch {
+      // The HTTP client has already shown what went wrong.
+      hide();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <RegisterView
+      form={form}
+      confirming={confirming}
+      errorLine={errorLine}
+      vendorName={vendor.vendorName}
+      onChooseVendor={chooseVendor}
+      onOpenLegal={openLegal}
+      onSignUp={onSignUp}
+      onSignIn={() => goBack()}
+      onResend={() => void resend()}
+    />
+  );
+}

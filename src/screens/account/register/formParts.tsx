@@ -1,0 +1,53 @@
+// Buttons and the error line shared by the registration and password recovery scenes.
+import { StyleSheet, Text } from 'react-native';
+
+import { errorColor, mainColor, textButtonColor, whiteColor } from '@/common/palette';
+import { Tappable } from '@/common/widgets';
+
+const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const styles = StyleSheet.create({
+  button: {
+    height: 44,
+    marginTop: 16,
+    borderRadius: 4,
+    backgroundColor: mainColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: whiteColor, fontSize: 16 },
+  textButton: { alignSelf: 'flex-end', paddingVertical: 12 },
+  textButtonText: { color: textButtonColor, fontSize: 14 },
+  errorLine: { marginTop: 12, fontSize: 13, lineHeight: 18, color: errorColor },
+});
+
+export function PrimaryButton(props: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Tappable style={styles.button} onPress={props.onPress} testID={props.testID}>
+      <Text style={styles.buttonText}>{props.title}</Text>
+    </Tappable>
+  );
+}
+
+export function TextButton(props: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Tappable
+      containerStyle={styles.textButton}
+      hitSlop={HIT_SLOP}
+      onPress={props.onPress}
+      testID={props.testID}
+    >
+      <Text style={styles.textButtonText}>{props.title}</Text>
+    </Tappable>
+  );
+}
+
+/** One text of at most three lines; nothing when empty. */
+export function ErrorLine({ text, testID }: { text?: string; testID: string }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.errorLine} numberOfLines={3} testID={testID}>
+      {text}
+    </Text>
+  );
+}
