@@ -1,6 +1,49 @@
-// Placeholder: uploads queued photos to S3 one at a time and confirms each to the service.
+// The app's one photo sync engine, wired to the process-wide store, the services and the bus.
+import { settings } from '@/app/settings';
+import { store } from '@/app/store';
+import { eventBus } from '@/common/eventBus';
+import { SYNC_EVENT_KEY } from '@/common/events';
+import { s3Upload } from '@/platform/s3Upload';
+import { getS3Config } from '@/services/account';
+import { updatePhotoInfo } from '@/services/scope';
+import { getPhotoByFileKey, getSyncPhotoList } from '@/store/photo/selectors';
 
-/** Told by the navigation change handler which scene is now on top. */
-export function listenersRouterOfSync(_sceneKey: string | undefined): void {}
+import { createSyncEngine } from './createSyncEngine';
+import { createUploadToS3Fn } from './uploadToS3';
 
-export function syncPhotos(): void {}
+export { NO_START, PAUSE, STOP, UPLOADING, type QueueState } from './syncTypes';
+
+/** Uploads one queued photo and confirms it; always completes with a step result. */
+export const uploadToS3Fn = createUploadToS3Fn({
+  readCredentials: () => store.getState().userReducer.aws,
+  dispatch: (a) => store.dispatch(a),
+  refreshCredentials: () => store.dispatch(getS3Config()),
+  confirmUpload: ({ entityType, entityId, operationType, fileKey }) =>
+    store.dispatch(
+      updatePhotoInfo({
+        entityType: entityType ?? '',
+        entityId: entityId ?? '',
+        operationType: operationType ?? '',
+        fileKey,
+      }),
+    ),
+  s3: s3Upload,
+  cipherKey: settings.s3CipherKey,
+  cipherIv: settings.s3CipherIv,
+  endpoint: settings.s3Endpoint,
+});
+
+const engine = createSyncEngine({
+  getQueue: () => getSyncPhotoList(store.getState()),
+  getPhoto: (fileKey) => getPhotoByFileKey(store.getState(), fileKey),
+  dispatch: (a) => store.dispatch(a),
+  upload: uploadToS3Fn,
+  emit: (state) => eventBus.emit(SYNC_EVENT_KEY, state),
+});
+
+/** Starts or continues the upload queue; completes when its chain of steps stops. */
+export const syncPhotos = engine.syncPhotos;
+/** Told by the navigation change handler which scene is now on top; pauses on photo scenes. */
+export const listenersRouterOfSync = engine.listenersRouterOfSync;
+/** The queue state now, for the sync indicator's first draw. */
+export const getSyncQueueState = engine.getQueueState;
