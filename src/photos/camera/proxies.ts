@@ -98,18 +98,14 @@ const pickFromAlbum = withPermissions(
     maxFiles = 20,
     compressImageQuality = 0.3,
   }: CameraRollOptions): Promise<Picture[] | undefined> => {
-    // The picker reads a limit under 1 as "no limit", which would break the callers' caps.
-    const limit = multiple ? Math.max(1, maxFiles) : 1;
+    // A full field asks for fewer than one photo; the picker would read that as "no limit".
+    if (multiple && maxFiles < 1) return undefined;
     try {
-      const picked = await imagePicker.pick({
-        multiple,
-        maxFiles: limit,
-        quality: compressImageQuality,
-      });
+      const picked = await imagePicker.pick({ multiple, maxFiles, quality: compressImageQuality });
       if (!picked || picked.length === 0) return undefined;
       // Some pickers (the browser's file input) know no limit.
       return await Promise.all(
-        picked.slice(0, limit).map(async (image) =>
+        picked.slice(0, multiple ? maxFiles : 1).map(async (image) =>
           makePicture({
             uri: await keepInCameraFolder(image.uri, image.mime),
             width: image.width,
