@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { whiteColor } from '@/common/palette';
+import { useAppSelector } from '@/store/hooks';
+
+const BANNER_COLOR = 'orange';
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', paddingVertical: 2, backgroundColor: BANNER_COLOR },
+  text: { fontSize: 12, color: whiteColor, textAlign: 'center' },
+});
+
+/** Tells the user, while signed in on behalf of a colleague, that this is not their account. */
+export function AuthorizedLoginBanner() {
+  const authorized = useAppSelector((state) => state.userReducer.isAuthorizedLogin === true);
+  if (!authorized) return null;
+  return (
+    <View style={styles.strip} testID="authorized_login.banner">
+      <Text style={styles.text}>Authorized login</Text>
+    </View>
+  );
+}

@@ -1,0 +1,79 @@
+import { mayAct } from '../../mayAct';
+import { PageType, walkKey, walkStatusOf, WALK_READY_FOR_CHECK_IN, WALK_UNDER_WAY } from '../walk';
+import { type ScopeCardProps } from './CardFrame';
+import {
+  CardBox,
+  CardButton,
+  CardButtons,
+  CardHeader,
+  CardLine,
+  HeaderIcon,
+  StatusBadge,
+} from './parts';
+
+/** The main button's text: the next step of a scheduled or started walk. */
+export function mainButtonTitle(walkStatus: number | undefined): string {
+  if (walkStatus === WALK_UNDER_WAY) return 'Continue';
+  if (walkStatus === WALK_READY_FOR_CHECK_IN) return 'Check In';
+  return '';
+}
+
+/** A scheduled walk: check in, continue on the task board, reschedule or hand it on. */
+export function TodoCard({
+  item,
+  isAdmin,
+  userInfo,
+  jumpPDFView,
+  handleJumpPage,
+  handleAssign,
+}: ScopeCardProps) {
+  const id = `scope_list.card.${walkKey(item)}`;
+  const status = walkStatusOf(item);
+  const canAct = mayAct(userInfo, item.assignedUserId);
+  // Anyone may look at a walk under way; the task board opens read-only for others.
+  const mainGreyed = status !== WALK_UNDER_WAY && !canAct;
+  return (
+    <CardBox testID={id}>
+      <CardHeader address={item.propertyAddress} testID={id}>
+        <HeaderIcon
+          name="account"
+          label="Assign"
+          onPress={() => handleAssign(userInfo.vendorId, isAdmin)}
+          testID={`${id}.assign`}
+        />
+        <HeaderIcon
+          name="file-document-outline"
+          label="Documents"
+          onPress={jumpPDFView}
+          testID={`${id}.documents`}
+        />
+      </CardHeader>
+      <CardLine label="Due Date: " value={item.dueDateFormated} testID={`${id}.due_date`}>
+        <StatusBadge walkStatus={status} name={item.walkStatusName} testID={`${id}.status`} />
+      </CardLine>
+      <CardLine
+        label="Scheduled Time: "
+        value={item.scheduledTimeStr}
+        testID={`${id}.scheduled_time`}
+      />
+      <CardLine label="Lockbox Code: " value={item.lockboxCode} testID={`${id}.lockbox_code`} />
+      <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />
+      <CardButtons>
+        {status !== WALK_UNDER_WAY ? (
+          <CardButton
+            title="Reschedule"
+            greyed={!canAct}
+            onPress={() => handleJumpPage(PageType.SCHEDULE_PAGE)}
+            testID={`${id}.reschedule`}
+          />
+        ) : null}
+        <CardButton
+          title={mainButtonTitle(status)}
+          greyed={mainGreyed}
+          onPress={() => handleJumpPage(PageType.TASK_BOARD_PAGE_Permission, canAct)}
+          testID={`${id}.main`}
+        />
+      </CardButtons>
+    </CardBox>
+  );
+}

@@ -1,0 +1,179 @@
+// Building blocks shared by the four scope walk cards.
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import {
+  blackColor,
+  buttonDisableBGC,
+  greyColor,
+  listButtonBGC,
+  listButtonColor,
+  shadowColor,
+  titleBlueColor,
+  whiteColor,
+} from '@/common/palette';
+import { Tappable } from '@/common/widgets';
+
+import { statusBadgeColor } from '../walk';
+
+const ICON_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 14,
+    borderRadius: 6,
+    backgroundColor: whiteColor,
+    shadowColor,
+    shadowOpacity: 0.4,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  address: { flex: 1, fontSize: 16, fontWeight: 'bold', color: blackColor, lineHeight: 22 },
+  icons: { flexDirection: 'row', marginLeft: 8 },
+  icon: { marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  lineText: { flex: 1, fontSize: 14, color: greyColor },
+  badge: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  badgeText: { fontSize: 12, color: whiteColor },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
+  button: {
+    minWidth: 96,
+    height: 34,
+    marginLeft: 10,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: listButtonBGC,
+  },
+  buttonGreyed: { backgroundColor: buttonDisableBGC },
+  buttonText: { fontSize: 14, color: listButtonColor },
+  buttonTextGreyed: { color: whiteColor },
+});
+
+export function CardBox({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** The address on at most two lines, and the header icons at the right. */
+export function CardHeader({
+  address,
+  testID,
+  children,
+}: {
+  address: string | undefined;
+  testID: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.address} numberOfLines={2} testID={`${testID}.address`}>
+        {address ? address : 'No Address'}
+      </Text>
+      <View style={styles.icons}>{children}</View>
+    </View>
+  );
+}
+
+export function HeaderIcon({
+  name,
+  label,
+  onPress,
+  testID,
+}: {
+  name: 'account' | 'file-document-outline';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Tappable
+      containerStyle={styles.icon}
+      hitSlop={ICON_HIT_SLOP}
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={name} size={22} color={titleBlueColor} />
+    </Tappable>
+  );
+}
+
+/** A label and its value; a missing value shows as empty text. */
+export function CardLine({
+  label,
+  value,
+  testID,
+  children,
+}: {
+  label: string;
+  value: string | number | undefined | null;
+  testID: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineText} testID={testID}>
+        {label}
+        {value ?? ''}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export function StatusBadge({
+  walkStatus,
+  name,
+  testID,
+}: {
+  walkStatus: number | undefined;
+  name: string | undefined;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.badge, { backgroundColor: statusBadgeColor(walkStatus) }]} testID={testID}>
+      <Text style={styles.badgeText}>{name ?? ''}</Text>
+    </View>
+  );
+}
+
+export function CardButtons({ children }: { children: ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+/** A list action button; `greyed` shows it disabled and makes it inert. */
+export function CardButton({
+  title,
+  onPress,
+  greyed = false,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  greyed?: boolean;
+  testID: string;
+}) {
+  return (
+    <Tappable
+      style={[styles.button, greyed && styles.buttonGreyed]}
+      disabled={greyed}
+      accessibilityState={{ disabled: greyed }}
+      onPress={onPress}
+      testID={testID}
+    >
+      <Text style={[styles.buttonText, greyed && styles.buttonTextGreyed]}>{title}</Text>
+    </Tappable>
+  );
+}

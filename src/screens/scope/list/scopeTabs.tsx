@@ -1,0 +1,101 @@
+// The list tabs of the scoping page, in display order.
+import { type EventKey } from '@/common/eventBus';
+import {
+  SCOPE_LIST_COMPONENT_KEY,
+  SCOPE_LIST_NEW_KEY,
+  SCOPE_LIST_TODO_KEY,
+  SCOPE_LIST_UNSCHEDULED_KEY,
+} from '@/common/events';
+import { type ListCardInfo, type PageParams } from '@/common/pagedList';
+import { type ScopewalksInfo } from '@/store/scope/records';
+
+import {
+  CardFrame,
+  CompletedCard,
+  NewCard,
+  TodoCard,
+  UnscheduledCard,
+  type ScopeCard,
+} from './cards';
+import { type ScopeListActions } from './ScopeListContainer';
+import { type ListCard, type ListCardContext } from './TabListWrapper';
+import { walkKey, type ScopeListType } from './walk';
+
+export interface ScopeTab {
+  title: string;
+  type: Exclude<ScopeListType, 'search'>;
+  eventKey: EventKey;
+  listCard: ListCard<ScopewalksInfo, ScopeListActions>;
+  showBadge?: boolean;
+  fetchParams?: PageParams;
+}
+
+/** A list card that draws `Card` inside the card frame. */
+export function scopeListCard(Card: ScopeCard): ListCard<ScopewalksInfo, ScopeListActions> {
+  function listCard(
+    { item, index }: ListCardInfo<ScopewalksInfo>,
+    { type, isAdmin, userInfo, actions }: ListCardContext<ScopeListActions>,
+  ) {
+    return (
+      <CardFrame
+        key={walkKey(item)}
+        Card={Card}
+        item={item}
+        index={index}
+        type={type as ScopeListType}
+        isAdmin={isAdmin}
+        userInfo={userInfo}
+        operations={actions}
+      />
+    );
+  }
+  return listCard;
+}
+
+// The New list also marks the new-walk notifications read on the service.
+const NEW_LIST_PARAMS: PageParams = Object.freeze({ needResetNewNumber: true });
+
+const NEW_TAB: ScopeTab = {
+  title: 'New',
+  type: 'new',
+  eventKey: SCOPE_LIST_NEW_KEY,
+  listCard: scopeListCard(NewCard),
+  showBadge: true,
+  fetchParams: NEW_LIST_PARAMS,
+};
+
+const OTHER_TABS: readonly ScopeTab[] = [
+  {
+    title: 'Unscheduled',
+    type: 'unscheduled',
+    eventKey: SCOPE_LIST_UNSCHEDULED_KEY,
+    listCard: scopeListCard(UnscheduledCard),
+  },
+  {
+    title: 'To Do',
+    type: 'todo',
+    eventKey: SCOPE_LIST_TODO_KEY,
+    listCard: scopeListCard(TodoCard),
+  },
+  {
+    title: 'Completed',
+    type: 'completed',
+    eventKey: SCOPE_LIST_COMPONENT_KEY,
+    listCard: scopeListCard(CompletedCard),
+  },
+];
+
+const ADMIN_TABS: readonly ScopeTab[] = [NEW_TAB, ...OTHER_TABS];
+
+/** Administrators see the New list; everyone else starts at Unscheduled. */
+export function scopeTabs(isAdmin: boolean): readonly ScopeTab[] {
+  return isAdmin ? ADMIN_TABS : OTHER_TABS;
+}
+
+/** The tab shown first: To Do. */
+export function startTabIndex(tabs: readonly ScopeTab[]): number {
+  return Math.max(
+    0,
+    tabs.findIndex((tab) => tab.type === 'todo'),
+  );
+}
