@@ -28,6 +28,10 @@ export const loadingBGC = 'rgba(0, 0, 0, 0.75)';
 export const successIconColor = '#BBBBBB';
 export const backdropColor = 'rgba(0, 0, 0, 0.5)';
 
+/** The web view's loading bar, while loading and after a failed load. */
+export const webProgressColor = '#3B78E7';
+export const webProgressErrorColor = '#f30';
+
 export const palette = {
   mainColor,
   textButtonColor,
