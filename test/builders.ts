@@ -37,8 +37,14 @@ export function aWorkOrder(fields: Record<string, unknown> = {}): Record<string,
   };
 }
 
+/** A photo of a form: status 2 is new, 0/1 came from the service, 3 was removed. */
+export type FormPhoto = Omit<Picture, 'status' | 'isCreate'> & {
+  status: number;
+  isCreate: boolean;
+};
+
 /** A photo as the camera hands it over, stored in the documents folder's "Camera" folder. */
-export function aPhoto(fields: Partial<Picture> & Record<string, unknown> = {}): Picture {
+export function aPhoto(fields: Partial<FormPhoto> = {}): FormPhoto {
   const n = nextId++;
   return {
     localPath: `/docs/Camera/photo-${n}.jpg`,
@@ -48,7 +54,7 @@ export function aPhoto(fields: Partial<Picture> & Record<string, unknown> = {}):
     locationY: '',
     status: 2,
     ...fields,
-  } as Picture;
+  };
 }
 
 /** A page answer of a list call. */

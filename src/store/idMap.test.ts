@@ -1,0 +1,88 @@
+import {
+  EMPTY_ID_LIST,
+  EMPTY_ID_MAP,
+  idListAppend,
+  idListFromArray,
+  idListHas,
+  idListRemove,
+  idListSize,
+  idListToArray,
+  idMapDelete,
+  idMapForEach,
+  idMapGet,
+  idMapSet,
+  type IdMap,
+} from './idMap';
+
+// Pairs of keys with the same 32-bit hash, so the collision path runs too.
+const COLLIDING = ['40189', '797186', '40188', '797187'];
+
+function entries<V>(map: IdMap<V>): [string, V][] {
+  const out: [string, V][] = [];
+  idMapForEach(map, (v, k) => out.push([k, v]));
+  return out.sort(([a], [b]) => (a < b ? -1 : 1));
+}
+
+describe('id map', () => {
+  test('behaves like a plain map through random sets and deletes, collisions included', () => {
+    let seed = 42;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const keys = [...COLLIDING, ...Array.from({ length: 400 }, (_, i) => String(i * 7919))];
+    const model = new Map<string, number>();
+    let map: IdMap<number> = EMPTY_ID_MAP;
+    for (let step = 0; step < 4000; step++) {
+      const key = keys[Math.floor(random() * keys.length)];
+      if (random() < 0.3) {
+        map = idMapDelete(map, key);
+        model.delete(key);
+      } else {
+        map = idMapSet(map, key, step);
+        model.set(key, step);
+      }
+      if (step % 97 === 0) expect(map.n).toBe(model.size);
+    }
+    expect(map.n).toBe(model.size);
+    for (const key of keys) expect(idMapGet(map, key)).toBe(model.get(key));
+    expect(entries(map)).toEqual([...model.entries()].sort(([a], [b]) => (a < b ? -1 : 1)));
+  });
+
+  test('unchanged writes keep the identical map; old versions stay as they were', () => {
+    const one = idMapSet(EMPTY_ID_MAP as IdMap<string>, '7', 'a');
+    expect(idMapSet(one, '7', 'a')).toBe(one);
+    expect(idMapDelete(one, '8')).toBe(one);
+    const two = idMapSet(one, '7', 'b');
+    expect(idMapGet(one, '7')).toBe('a');
+    expect(idMapGet(two, '7')).toBe('b');
+    expect(Object.isFrozen(two) && Object.isFrozen(two.r)).toBe(true);
+  });
+
+  test('survives a round trip through JSON', () => {
+    let map: IdMap<{ v: number }> = EMPTY_ID_MAP;
+    for (const key of [...COLLIDING, '1', '2', '33']) map = idMapSet(map, key, { v: key.length });
+    const back = JSON.parse(JSON.stringify(map)) as IdMap<{ v: number }>;
+    expect(entries(back)).toEqual(entries(map));
+    expect(idMapGet(idMapSet(back, '40189', { v: 0 }), '797186')).toEqual({ v: 6 });
+  });
+});
+
+describe('id list', () => {
+  test('appends in order without repeats, across chunks', () => {
+    const ids = Array.from({ length: 150 }, (_, i) => String(i));
+    const list = idListAppend(idListFromArray(ids.slice(0, 70)), [...ids.slice(60), '3', '149']);
+    expect(idListToArray(list)).toEqual(ids);
+    expect(idListSize(list)).toBe(150);
+    expect(idListAppend(list, ['5', '6'])).toBe(list);
+  });
+
+  test('removal keeps the order of the others', () => {
+    const list = idListFromArray(Array.from({ length: 130 }, (_, i) => String(i)));
+    const out = idListRemove(idListRemove(list, '64'), '0');
+    expect(idListToArray(out).slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(idListToArray(out)).not.toContain('64');
+    expect(idListHas(out, '64')).toBe(false);
+    expect(idListSize(out)).toBe(128);
+    expect(idListRemove(out, 'absent')).toBe(out);
+    expect(idListToArray(idListRemove(idListFromArray(['9']), '9'))).toEqual([]);
+    expect(idListAppend(EMPTY_ID_LIST, [])).toBe(EMPTY_ID_LIST);
+  });
+});
