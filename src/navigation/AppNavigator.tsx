@@ -45,8 +45,15 @@ const CLOSE_HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
 
 const styles = StyleSheet.create({
   tabBar: { height: TAB_BAR_HEIGHT, backgroundColor: whiteColor },
-  badge: { backgroundColor: badgeColor, color: whiteColor },
+  // Anchored by its left edge at the icon's upper right, so long counts grow to the right.
+  badge: { start: 18, end: 'auto', backgroundColor: badgeColor, color: whiteColor },
 });
+
+// The tab icon is narrow; give the badge room for the full count ("150", "1200").
+const badgeStyle = (count: number) => [
+  styles.badge,
+  { minWidth: Math.max(18, 12 + 9 * String(count).length) },
+];
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -154,7 +161,6 @@ function HomeTabs() {
         tabBarStyle: styles.tabBar,
         tabBarActiveTintColor: tabActiveColor,
         tabBarInactiveTintColor: tabInactiveColor,
-        tabBarBadgeStyle: styles.badge,
       }}
     >
       <Tabs.Screen
@@ -164,6 +170,7 @@ function HomeTabs() {
           title: 'Scoping',
           tabBarIcon: tabIcon('home'),
           tabBarBadge: badgeText(scopeCount),
+          tabBarBadgeStyle: badgeStyle(scopeCount),
           tabBarButtonTestID: 'home_tabs.scoping',
         }}
       />
@@ -174,6 +181,7 @@ function HomeTabs() {
           title: 'WorkOrder',
           tabBarIcon: tabIcon('wrench'),
           tabBarBadge: badgeText(workOrderCount),
+          tabBarBadgeStyle: badgeStyle(workOrderCount),
           tabBarButtonTestID: 'home_tabs.work_order',
         }}
       />
@@ -184,6 +192,7 @@ function HomeTabs() {
           title: 'Notification',
           tabBarIcon: tabIcon('bell'),
           tabBarBadge: badgeText(notificationCount),
+          tabBarBadgeStyle: badgeStyle(notificationCount),
           tabBarButtonTestID: 'home_tabs.notification',
         }}
       />

@@ -2,18 +2,30 @@ import { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { greyColor, whiteColor } from '@/common/palette';
+import { PageHeader } from '@/common/widgets/PageHeader';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: whiteColor },
+  page: { flex: 1, backgroundColor: whiteColor },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, color: greyColor },
 });
 
-/** An empty page showing `title`: stands in for a scene until its screen is built. */
-export function placeholderScene(key: string, title: string): ComponentType<object> {
+/**
+ * An empty page showing `title`: stands in for a scene until its screen is built. Scenes
+ * that draw their own header get a page header with a back arrow, so the way back works.
+ */
+export function placeholderScene(
+  key: string,
+  title: string,
+  withHeader = false,
+): ComponentType<object> {
   function Placeholder() {
     return (
       <View style={styles.page} testID={`scene.${key}`}>
-        <Text style={styles.title}>{title}</Text>
+        {withHeader ? <PageHeader title={title} renderRight={() => null} /> : null}
+        <View style={styles.body}>
+          <Text style={styles.title}>{title}</Text>
+        </View>
       </View>
     );
   }

@@ -10,7 +10,18 @@ import { RouterName as R } from './routes';
 import { placeholderScene } from './ScenePlaceholder';
 import { SCENE_BARS } from './sceneOptions';
 
-const todo = (key: string) => placeholderScene(key, SCENE_BARS[key]?.title || key);
+// Scenes opened on top of others and drawing their own header get one with a back arrow.
+const NO_BACK: readonly string[] = [
+  R.LOGIN_PAGE,
+  R.SCOPING_LIST_PAGE,
+  R.WORK_ORDER_LIST_PAGE,
+  R.NOTIFICATION_PAGE,
+  R.MY_PROFILE_PAGE,
+];
+const todo = (key: string) => {
+  const bar = SCENE_BARS[key];
+  return placeholderScene(key, bar?.title || key, bar?.bar === 'hidden' && !NO_BACK.includes(key));
+};
 
 // Screens type their own props (route, navigation), so the map stays loose.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
