@@ -3,9 +3,9 @@
 declare const print: ((...args: unknown[]) => void) | undefined;
 
 export const out = (...args: unknown[]): void => {
+  // Not console: the app's configuration silences it outside tests.
   if (typeof print === 'function') print(...args);
-  // eslint-disable-next-line no-console
-  else console.log(...args);
+  else process.stdout.write(`${args.map(String).join(' ')}\n`);
 };
 
 export const engineName = (): string =>

@@ -12,7 +12,7 @@ import {
   type SliceName,
 } from '@/store/codec';
 import { createPersistor } from '@/store/persist';
-import { merge, RECORD_TAG } from '@/store/record';
+import { RECORD_TAG, recordTypeName } from '@/store/record';
 
 import { benchArgs, check, engineName, fmt, median, out, report, type Check } from './engine';
 import { buildTree, LARGE, plainCopy, type TreeSize } from './fixtures';
@@ -33,10 +33,10 @@ function toImmutable(value: unknown): unknown {
   if (Array.isArray(value)) return Immutable.List(value.map(toImmutable));
   if (value === null || typeof value !== 'object') return value;
   const obj = value as Record<string, unknown>;
-  const tag = obj[RECORD_TAG];
+  const tag = recordTypeName(obj);
   const fields: Record<string, unknown> = {};
   for (const k of Object.keys(obj)) if (k !== RECORD_TAG) fields[k] = toImmutable(obj[k]);
-  if (typeof tag === 'string' && immutableRecords[tag]) return immutableRecords[tag](fields);
+  if (tag !== undefined && immutableRecords[tag]) return immutableRecords[tag](fields);
   return Immutable.Map(fields);
 }
 
@@ -59,13 +59,13 @@ function measure(label: string, size: TreeSize) {
   const plain = plainCopy(tree);
   const immutableTree = Object.fromEntries(PERSISTED_SLICES.map((n) => [n, toImmutable(tree[n])]));
 
-  const appText = createEncoder()(tree);
+  const appText = createEncoder(recordMap)(tree);
   const floorText = JSON.stringify(plain);
   const peerStored = peerSerialise(immutableTree);
   const decoded = decode(appText, types);
   if (decoded.problems.length > 0) throw decoded.problems[0];
 
-  const serialise = median(() => createEncoder()(tree));
+  const serialise = median(() => createEncoder(recordMap)(tree));
   const floorSerialise = median(() => JSON.stringify(plain));
   const peerSer = median(() => peerSerialise(immutableTree));
   const restore = median(() => decode(appText, types));
@@ -73,22 +73,12 @@ function measure(label: string, size: TreeSize) {
   const peerRes = median(() => peerRestore(peerStored));
 
   // The write after one slice changed: the other slices' text is reused.
-  const encoder = createEncoder();
+  const encoder = createEncoder(recordMap);
   encoder(tree);
-  let flip = 0;
-  const photo = tree.photosReducer as Record<string, unknown>;
-  const changedWrite = median(() => {
-    flip++;
-    const next = {
-      ...tree,
-      photosReducer: merge(photo as never, {
-        [Object.keys(photo).find((k) => k !== RECORD_TAG) ?? '']:
-          flip % 2 ? photo[Object.keys(photo)[1]] : photo[Object.keys(photo)[1]],
-      }),
-    };
-    next.photosReducer = { ...photo, [`n${flip}`]: 1 };
-    return encoder(next as Record<SliceName, unknown>);
-  });
+  const photos = tree.photosReducer as object;
+  const changedWrite = median(() =>
+    encoder({ ...tree, photosReducer: Object.freeze({ ...photos }) } as Record<SliceName, unknown>),
+  );
 
   const sizeRatio = appText.length / floorText.length;
   const rows = [

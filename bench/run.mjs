@@ -56,7 +56,9 @@ for (const name of names) {
     mainFields: ['main', 'module'],
     target: 'es2019',
     outfile: nodeFile,
-    banner: { js: `globalThis.BENCH_TINY = ${tiny};` },
+    banner: {
+      js: `globalThis.BENCH_TINY = ${tiny}; if (typeof process === 'undefined') globalThis.process = { env: {} }; if (typeof console === 'undefined') globalThis.console = { log() {}, info() {}, warn() {}, error() {}, debug() {} };`,
+    },
     define: { 'process.env.NODE_ENV': '"production"' },
     plugins: [aliasPlugin],
     logLevel: 'error',

@@ -4,7 +4,7 @@ import { action } from './action';
 import { createEncoder, decode, recordTypeIndex } from './codec';
 import { createAppStore, recordMap, type PersistOptions } from './index';
 import { CREDENTIALS_KEY, PERSIST_KEY } from './persist';
-import { mapSet, RECORD_TAG } from './record';
+import { mapSet, merge, RECORD_TAG } from './record';
 import { UserInfoRecord, UserRecord } from './user/records';
 
 const signIn = {
@@ -46,7 +46,7 @@ describe('codec', () => {
     let byId = mapSet({}, 'z', UserInfoRecord({ email: 'z@x' }));
     recordMap.forEach((type, i) => (byId = mapSet(byId, `${i}`, type())));
     const user = { ...UserRecord({ userById: byId }), list: [UserInfoRecord(), 3, 'a'] };
-    const text = createEncoder()({
+    const text = createEncoder(recordMap)({
       userReducer: user,
       photosReducer: null,
       scopeWalksReducer: null,
@@ -60,8 +60,25 @@ describe('codec', () => {
     expect(Object.isFrozen(back.userById)).toBe(true);
   });
 
+  it('a restored record that omits its undefined fields still takes them on change', () => {
+    const types = recordTypeIndex(recordMap);
+    const slices = {
+      userReducer: UserRecord({ name: 'A' }),
+      photosReducer: null,
+      scopeWalksReducer: null,
+      workOrderReducer: null,
+      notifyReducer: null,
+    };
+    const back = decode(createEncoder(recordMap)(slices), types).slices.userReducer as ReturnType<
+      typeof UserRecord
+    >;
+    expect(Object.isFrozen(back)).toBe(true);
+    expect(merge(back, { accessToken: 't' }).accessToken).toBe('t');
+    expect(merge(back, { notAField: 1 })).toBe(back);
+  });
+
   it('reuses the text of an unchanged slice', () => {
-    const encode = createEncoder();
+    const encode = createEncoder(recordMap);
     const stringify = jest.spyOn(JSON, 'stringify');
     const slices = {
       userReducer: UserRecord(),
@@ -96,10 +113,9 @@ describe('restoring', () => {
 
   it('defaults a field the stored record lacks and drops one the type no longer has', async () => {
     const stored = JSON.stringify({
-      v: 1,
-      s: {
-        userReducer: { [RECORD_TAG]: 'UserRecord', name: 'Old', retiredField: 1, userById: {} },
-      },
+      v: 2,
+      t: { q: ['UserRecord', 'userById,name,retiredField'] },
+      s: { userReducer: { [RECORD_TAG]: 'q', name: 'Old', retiredField: 1, userById: {} } },
     });
     const { store } = await restoredStore(ports(stored).options);
     const user = store.getState().userReducer;

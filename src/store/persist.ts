@@ -65,7 +65,7 @@ export interface Persistor {
 
 export function createPersistor(ports: PersistorPorts) {
   const types = recordTypeIndex(ports.recordTypes);
-  const encode = createEncoder({ userReducer: withoutCredentials });
+  const encode = createEncoder(ports.recordTypes, { userReducer: withoutCredentials });
   let store: StoreLike | undefined;
   let restored = false;
   let stopped = false;

@@ -1,8 +1,13 @@
-// Typed immutable records as plain frozen objects. Each record carries its type name in
-// an own `__t` field, so the persisted tree can bring every record back as its own type
-// and plain JSON stays the fast path for writing.
+// Typed immutable records as plain frozen objects. Each record carries a short code of its
+// type in an own `$t` field, so plain JSON stays the fast path for writing and the persisted
+// tree (which stores the code-to-name table beside the data) brings every record back as its
+// own type.
 
-export const RECORD_TAG = '__t';
+export const RECORD_TAG = '$t';
+
+const nameByCode = new Map<string, string>();
+const keysByCode = new Map<string, ReadonlySet<string>>();
+let nextCode = 0;
 
 export type Rec<T extends object> = Readonly<T>;
 
@@ -10,6 +15,8 @@ export interface RecordType<T extends object> {
   /** Creates a record: the defaults, overlaid with the known fields of `values`. */
   (values?: Partial<T> | Readonly<Record<string, unknown>>): Rec<T>;
   readonly typeName: string;
+  /** The short tag of this type's records in this run. */
+  readonly code: string;
   readonly defaults: Readonly<T>;
   readonly keys: readonly (keyof T & string)[];
   /** True when `value` is a record of this type. */
@@ -21,8 +28,11 @@ const hasOwn = Object.prototype.hasOwnProperty;
 export function defineRecord<T extends object>(typeName: string, defaults: T): RecordType<T> {
   const keys = Object.keys(defaults) as (keyof T & string)[];
   const frozenDefaults = Object.freeze({ ...defaults });
+  const code = (nextCode++).toString(36);
+  nameByCode.set(code, typeName);
+  keysByCode.set(code, new Set(keys));
   const make = ((values?: Readonly<Record<string, unknown>>) => {
-    const out: Record<string, unknown> = { [RECORD_TAG]: typeName };
+    const out: Record<string, unknown> = { [RECORD_TAG]: code };
     for (const key of keys) {
       out[key] =
         values !== undefined &&
@@ -36,13 +46,14 @@ export function defineRecord<T extends object>(typeName: string, defaults: T): R
   }) as RecordType<T>;
   Object.defineProperties(make, {
     typeName: { value: typeName },
+    code: { value: code },
     defaults: { value: frozenDefaults },
     keys: { value: Object.freeze(keys) },
     is: {
       value: (value: unknown) =>
         typeof value === 'object' &&
         value !== null &&
-        (value as Record<string, unknown>)[RECORD_TAG] === typeName,
+        (value as Record<string, unknown>)[RECORD_TAG] === code,
     },
   });
   return make;
@@ -51,11 +62,15 @@ export function defineRecord<T extends object>(typeName: string, defaults: T): R
 export function recordTypeName(value: unknown): string | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const tag = (value as Record<string, unknown>)[RECORD_TAG];
-  return typeof tag === 'string' ? tag : undefined;
+  return typeof tag === 'string' ? nameByCode.get(tag) : undefined;
 }
 
+// A restored record may omit fields whose value is undefined, so the type decides.
 function isKnownField(rec: object, key: string): boolean {
-  return key !== RECORD_TAG && hasOwn.call(rec, key);
+  if (key === RECORD_TAG) return false;
+  if (hasOwn.call(rec, key)) return true;
+  const code = (rec as Record<string, unknown>)[RECORD_TAG];
+  return typeof code === 'string' && keysByCode.get(code)?.has(key) === true;
 }
 
 /** A copy of `rec` with `key` set; the same record when nothing changes or the type lacks the field. */
