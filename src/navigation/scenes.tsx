@@ -5,6 +5,9 @@ import { type ComponentType } from 'react';
 import { LaunchScene } from '@/app/LaunchScene';
 import { GeneralChoosePage } from '@/common/pagedList/GeneralChoosePage';
 import { ItemSelectListPage } from '@/common/pagedList/ItemSelectListPage';
+import { FindPasswordPage } from '@/screens/account/findPassword/FindPasswordPage';
+import { PrivacyPolicyPage } from '@/screens/account/legal/PrivacyPolicyPage';
+import { RegisterPage } from '@/screens/account/register/RegisterPage';
 
 import { RouterName as R } from './routes';
 import { placeholderScene } from './ScenePlaceholder';
@@ -30,9 +33,9 @@ export const scenes: Readonly<Record<string, ComponentType<any>>> = {
 
   // Auth group.
   [R.LOGIN_PAGE]: todo(R.LOGIN_PAGE),
-  [R.REGISTER_PAGE]: todo(R.REGISTER_PAGE),
-  [R.FORGOT_PASSWORD_PAGE]: todo(R.FORGOT_PASSWORD_PAGE),
-  [R.PRIVACY_POLICY_PAGE]: todo(R.PRIVACY_POLICY_PAGE),
+  [R.REGISTER_PAGE]: RegisterPage,
+  [R.FORGOT_PASSWORD_PAGE]: FindPasswordPage,
+  [R.PRIVACY_POLICY_PAGE]: PrivacyPolicyPage,
 
   // Home tabs.
   [R.SCOPING_LIST_PAGE]: todo(R.SCOPING_LIST_PAGE),
