@@ -8,6 +8,7 @@ import {
   idListSize,
   idListToArray,
   idMapDelete,
+  idMapEdit,
   idMapForEach,
   idMapGet,
   idMapSet,
@@ -44,6 +45,33 @@ describe('id map', () => {
     expect(map.n).toBe(model.size);
     for (const key of keys) expect(idMapGet(map, key)).toBe(model.get(key));
     expect(entries(map)).toEqual([...model.entries()].sort(([a], [b]) => (a < b ? -1 : 1)));
+  });
+
+  test('a batch edit equals one set after another and leaves the old map untouched', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const keys = [...COLLIDING, ...Array.from({ length: 300 }, (_, i) => String(100000 + i))];
+    let batched: IdMap<number> = EMPTY_ID_MAP;
+    let single: IdMap<number> = EMPTY_ID_MAP;
+    for (let round = 0; round < 40; round++) {
+      const before = batched;
+      const snapshot = entries(before);
+      const edit = idMapEdit(batched);
+      for (let k = 0; k < 25; k++) {
+        const key = keys[Math.floor(random() * keys.length)];
+        const value = Math.floor(random() * 5);
+        expect(edit.set(key, value)).toBe(idMapGet(single, key) === undefined);
+        single = idMapSet(single, key, value);
+        expect(edit.get(key)).toBe(value);
+      }
+      batched = edit.done();
+      expect(entries(before)).toEqual(snapshot);
+      expect(entries(batched)).toEqual(entries(single));
+      expect(batched.n).toBe(single.n);
+      expect(Object.isFrozen(batched.r) && Object.isFrozen(batched.r.a)).toBe(true);
+    }
+    const untouched = idMapEdit(batched);
+    expect(untouched.done()).toBe(batched);
   });
 
   test('unchanged writes keep the identical map; old versions stay as they were', () => {

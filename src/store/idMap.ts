@@ -52,8 +52,19 @@ const isLeaf = <V>(slot: Slot<V>): slot is Leaf<V> => Array.isArray(slot);
 const isCollision = <V>(slot: Slot<V>): slot is Collision<V> =>
   (slot as Collision<V>).e !== undefined;
 
-function node<V>(b: number, a: Slot<V>[]): TrieNode<V> {
-  return Object.freeze({ b, a: Object.freeze(a) });
+// Nodes made during one batch of changes (see `idMapEdit`) stay open, so later changes of
+// the same batch write into them instead of copying again; the batch freezes them at the end.
+type Owned = Set<TrieNode<unknown>> | undefined;
+
+function node<V>(b: number, a: Slot<V>[], owned?: Owned): TrieNode<V> {
+  if (owned === undefined) return Object.freeze({ b, a: Object.freeze(a) });
+  const out = { b, a };
+  owned.add(out);
+  return out;
+}
+
+function mutable<V>(n: TrieNode<V>): { b: number; a: Slot<V>[] } {
+  return n as unknown as { b: number; a: Slot<V>[] };
 }
 
 function leaf<V>(key: string, value: V): Leaf<V> {
@@ -86,47 +97,63 @@ function setIn<V>(
   key: string,
   value: V,
   change: Change,
+  owned?: Owned,
 ): TrieNode<V> {
   const bit = 1 << ((h >>> shift) & MASK);
   const i = popcount(n.b & (bit - 1));
+  const open = owned !== undefined && owned.has(n as TrieNode<unknown>);
   if ((n.b & bit) === 0) {
     change.added = true;
+    if (open) {
+      mutable(n).a.splice(i, 0, leaf(key, value));
+      mutable(n).b = n.b | bit;
+      return n;
+    }
     const a = n.a.slice();
     a.splice(i, 0, leaf(key, value));
-    return node(n.b | bit, a);
+    return node(n.b | bit, a, owned);
   }
   const slot = n.a[i];
+  let next: Slot<V>;
   if (isLeaf(slot)) {
     if (slot[0] === key) {
-      return Object.is(slot[1], value) ? n : node(n.b, withSlot(n.a, i, leaf(key, value)));
+      if (Object.is(slot[1], value)) return n;
+      next = leaf(key, value);
+    } else {
+      change.added = true;
+      next = pair(shift + BITS, hashOf(slot[0]), slot, h, leaf(key, value));
     }
-    change.added = true;
-    return node(
-      n.b,
-      withSlot(n.a, i, pair(shift + BITS, hashOf(slot[0]), slot, h, leaf(key, value))),
-    );
-  }
-  if (isCollision(slot)) {
+  } else if (isCollision(slot)) {
     if (slot.h !== h) {
       change.added = true;
       const first = slot.e[0];
-      const split = pair(shift + BITS, slot.h, first, h, leaf(key, value));
       // Re-home the whole collision group under the new branch.
-      const fixed = replaceLeafWithCollision(split, first, slot);
-      return node(n.b, withSlot(n.a, i, fixed));
+      next = replaceLeafWithCollision(
+        pair(shift + BITS, slot.h, first, h, leaf(key, value)),
+        first,
+        slot,
+      );
+    } else {
+      const at = slot.e.findIndex((e) => e[0] === key);
+      if (at >= 0 && Object.is(slot.e[at][1], value)) return n;
+      const e = slot.e.slice();
+      if (at >= 0) e[at] = leaf(key, value);
+      else {
+        change.added = true;
+        e.push(leaf(key, value));
+      }
+      next = Object.freeze({ h, e: Object.freeze(e) });
     }
-    const at = slot.e.findIndex((e) => e[0] === key);
-    if (at >= 0 && Object.is(slot.e[at][1], value)) return n;
-    const e = slot.e.slice();
-    if (at >= 0) e[at] = leaf(key, value);
-    else {
-      change.added = true;
-      e.push(leaf(key, value));
-    }
-    return node(n.b, withSlot(n.a, i, Object.freeze({ h, e: Object.freeze(e) })));
+  } else {
+    const child = setIn(slot, shift + BITS, h, key, value, change, owned);
+    if (child === slot) return n;
+    next = child;
   }
-  const child = setIn(slot, shift + BITS, h, key, value, change);
-  return child === slot ? n : node(n.b, withSlot(n.a, i, child));
+  if (open) {
+    mutable(n).a[i] = next;
+    return n;
+  }
+  return node(n.b, withSlot(n.a, i, next), owned);
 }
 
 function replaceLeafWithCollision<V>(slot: Slot<V>, target: Leaf<V>, group: Collision<V>): Slot<V> {
@@ -170,8 +197,12 @@ function removeIn<V>(
 }
 
 export function idMapGet<V>(map: IdMap<V>, key: string): V | undefined {
+  return getIn(map.r, key);
+}
+
+function getIn<V>(root: TrieNode<V>, key: string): V | undefined {
   const h = hashOf(key);
-  let n: TrieNode<V> = map.r;
+  let n: TrieNode<V> = root;
   for (let shift = 0; ; shift += BITS) {
     const bit = 1 << ((h >>> shift) & MASK);
     if ((n.b & bit) === 0) return undefined;
@@ -195,6 +226,35 @@ export function idMapSet<V>(map: IdMap<V>, key: string, value: V): IdMap<V> {
   const r = setIn(map.r, 0, hashOf(key), key, value, change);
   if (r === map.r) return map;
   return Object.freeze({ n: change.added ? map.n + 1 : map.n, r });
+}
+
+/**
+ * Many changes with one copy of each touched node: `set` and `get` while editing, then
+ * `done` for the new map (the same map when nothing changed). The old map stays as it was.
+ */
+export function idMapEdit<V>(map: IdMap<V>) {
+  const owned: Set<TrieNode<unknown>> = new Set();
+  const change: Change = { added: false, removed: false };
+  let r = map.r;
+  let n = map.n;
+  return {
+    get: (key: string): V | undefined => getIn(r, key),
+    /** Sets one entry; true when the key is new. */
+    set(key: string, value: V): boolean {
+      change.added = false;
+      r = setIn(r, 0, hashOf(key), key, value, change, owned);
+      if (change.added) n++;
+      return change.added;
+    },
+    done(): IdMap<V> {
+      for (const open of owned) {
+        Object.freeze(open.a);
+        Object.freeze(open);
+      }
+      owned.clear();
+      return r === map.r ? map : Object.freeze({ n, r });
+    },
+  };
 }
 
 export function idMapDelete<V>(map: IdMap<V>, key: string): IdMap<V> {
@@ -228,7 +288,7 @@ export function isIdMap(value: unknown): value is IdMap<unknown> {
 export interface IdList {
   /** The ids in order, in chunks of at most CHUNK. */
   readonly c: readonly (readonly string[])[];
-  readonly i: IdMap<true>;
+  readonly i: IdMap<boolean>;
 }
 
 const CHUNK = 64;
@@ -240,13 +300,10 @@ export const idListHas = (list: IdList, id: string): boolean => idMapHas(list.i,
 
 /** Appends the ids the list does not hold yet, in order; the same list when none is new. */
 export function idListAppend(list: IdList, ids: readonly string[]): IdList {
-  let index = list.i;
+  const edit = idMapEdit(list.i);
   const fresh: string[] = [];
-  for (const id of ids) {
-    const next = idMapSet(index, id, true as const);
-    if (next.n !== index.n) fresh.push(id);
-    index = next;
-  }
+  for (const id of ids) if (edit.set(id, true)) fresh.push(id);
+  const index = edit.done();
   if (fresh.length === 0) return list;
   const chunks = list.c.slice();
   let k = 0;

@@ -8,8 +8,8 @@ import {
   idListAppend,
   idListForEach,
   idListRemove,
+  idMapEdit,
   idMapGet,
-  idMapSet,
   type IdList,
   type IdMap,
 } from './idMap';
@@ -83,16 +83,16 @@ export function foldRows<R extends object>(
   actionType: string,
 ): { byId: IdMap<Rec<R>>; ids: string[] } {
   const ids: string[] = [];
-  let out = byId;
+  const edit = idMapEdit(byId);
   for (const row of rows) {
     const id = rowId(row, area.idField, area.section, actionType);
     if (id === undefined) continue;
     const clean = numbersFromText(row, area.numberFields, area.section, actionType);
-    const current = idMapGet(out, id) ?? area.record();
-    out = idMapSet(out, id, merge(current, clean));
+    const current = edit.get(id);
+    edit.set(id, current === undefined ? area.record(clean) : merge(current, clean));
     ids.push(id);
   }
-  return { byId: out, ids };
+  return { byId: edit.done(), ids };
 }
 
 /** SUCCESS of a list load: append the page's new ids, merge every row into its record. */
