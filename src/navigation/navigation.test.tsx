@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { eventBus } from '@/common/eventBus';
@@ -24,7 +24,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/photos/syncEngine', () => ({ listenersRouterOfSync: jest.fn() }));
+jest.mock('@/photos/syncEngine', () => ({
+  listenersRouterOfSync: jest.fn(),
+  syncPhotos: jest.fn(),
+}));
 
 async function renderApp(notify?: Record<string, unknown>) {
   const { store } = createAppStore();
@@ -120,7 +123,7 @@ describe('tab badges', () => {
   test('0 shows no badge, 150 shows 150, text counters are read as numbers', async () => {
     await renderApp({ scopeNewNum: 150, workorderNewNum: 0, notificationNum: '7' });
     await nav(() => resetTo(R.HOME_ROUTER));
-    expect(screen.getByText('150')).toBeTruthy();
+    expect(within(screen.getByTestId('home_tabs.scoping')).getByText('150')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.queryByText('0')).toBeNull();
     expect(screen.getByText('Scoping')).toBeTruthy();
