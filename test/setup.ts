@@ -10,3 +10,5 @@ jest.mock('@/platform/secureStorage', () => ({
 jest.mock('@/platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/platform/badge', () => ({ badge: { set: jest.fn() } }));
 jest.mock('@/platform/paths', () => ({ paths: { documents: '/docs', caches: '/caches' } }));
+// The native keyboard library needs its native module; the browser variant is a plain scroll view.
+jest.mock('@/platform/keyboardAwareScroll', () => require('@/platform/keyboardAwareScroll.web'));

@@ -5,6 +5,8 @@ import { type ComponentType } from 'react';
 import { LaunchScene } from '@/app/LaunchScene';
 import { GeneralChoosePage } from '@/common/pagedList/GeneralChoosePage';
 import { ItemSelectListPage } from '@/common/pagedList/ItemSelectListPage';
+import { LoginPage } from '@/screens/account/login/LoginPage';
+import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
 import { FindPasswordPage } from '@/screens/account/findPassword/FindPasswordPage';
 import { PrivacyPolicyPage } from '@/screens/account/legal/PrivacyPolicyPage';
 import { RegisterPage } from '@/screens/account/register/RegisterPage';
@@ -32,13 +34,13 @@ export const scenes: Readonly<Record<string, ComponentType<any>>> = {
   [R.LAUNCH]: LaunchScene,
 
   // Auth group.
-  [R.LOGIN_PAGE]: todo(R.LOGIN_PAGE),
+  [R.LOGIN_PAGE]: LoginPage,
   [R.REGISTER_PAGE]: RegisterPage,
   [R.FORGOT_PASSWORD_PAGE]: FindPasswordPage,
   [R.PRIVACY_POLICY_PAGE]: PrivacyPolicyPage,
 
   // Home tabs.
-  [R.SCOPING_LIST_PAGE]: todo(R.SCOPING_LIST_PAGE),
+  [R.SCOPING_LIST_PAGE]: ScopingListPage,
   [R.WORK_ORDER_LIST_PAGE]: todo(R.WORK_ORDER_LIST_PAGE),
   [R.NOTIFICATION_PAGE]: todo(R.NOTIFICATION_PAGE),
   [R.MY_PROFILE_PAGE]: todo(R.MY_PROFILE_PAGE),
