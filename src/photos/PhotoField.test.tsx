@@ -8,7 +8,10 @@ import { imagePicker } from '@/platform/imagePicker';
 import { createAppStore } from '@/store';
 import { ADD_PHOTO } from '@/store/photo/actionTypes';
 
-import { PhotoField, type PhotoFieldProps } from './PhotoField';
+import { Field, useForm } from '@/common/form';
+import { selectFormValues } from '@/store/form/selectors';
+
+import { PhotoField, PhotoFormField, type PhotoFieldProps } from './PhotoField';
 import { type FieldPhoto } from './photoFieldRules';
 
 // The sheet's own animation would make the tests wait; a fake sheet records what it offers.
@@ -315,4 +318,40 @@ describe('form value', () => {
 
     expect(onChange).toHaveBeenLastCalledWith([photo('b')]);
   });
+});
+
+test('bound to a named form, the form value keeps every photo, the removed ones marked 3', async () => {
+  const { store } = createAppStore();
+  store.dispatch({
+    type: ADD_PHOTO,
+    payload: {
+      photos: [{ fileKey: 'k', status: 2, isCreate: true, localPath: '/x/Camera/k.jpg' }],
+      operationType: 'createItem',
+      category: 'workOrder',
+      categoryId: '3',
+      entityType: 'maintenance',
+      entityId: '30',
+    },
+  });
+  function ItemForm() {
+    const form = useForm<{ photos: FieldPhoto[] }>({
+      form: 'itemForm',
+      initialValues: { photos: [{ fileKey: 'k', status: 0 }, photo('n')] },
+    });
+    return <Field form={form} name="photos" component={PhotoFormField} single={false} />;
+  }
+  render(
+    <Provider store={store}>
+      <ItemForm />
+    </Provider>,
+  );
+  await act(async () => undefined);
+
+  fireEvent.press(screen.getByTestId('photo_field.thumb.k.remove'));
+  fireEvent.press(screen.getByTestId('photo_field.thumb.n.remove'));
+
+  expect(selectFormValues(store.getState(), 'itemForm').photos).toEqual([
+    { fileKey: 'k', status: 3 },
+  ]);
+  expect(screen.getByTestId('photo_field.title')).toHaveTextContent('Photo (0) *');
 });
