@@ -42,7 +42,7 @@ step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check . --log-level warn
 
 echo "::: unit tests"
-npx jest --ci --silent --json --outputFile="$out/unit.json" 2>&1 | tail -n 40
+npx jest --ci --silent --forceExit --json --outputFile="$out/unit.json" 2>&1 | tail -n 40
 count_jest "$out/unit.json" "unit tests"
 
 step "bundle web" npx expo export -p web --output-dir "$out/web" --clear
@@ -51,7 +51,7 @@ step "benches run (tiny data)" node bench/run.mjs --tiny
 
 if [ -f e2e/jest.config.js ]; then
   echo "::: browser journeys"
-  npx jest -c e2e/jest.config.js --ci --json --outputFile="$out/e2e.json" 2>&1 | tail -n 40
+  npx jest -c e2e/jest.config.js --ci --forceExit --json --outputFile="$out/e2e.json" 2>&1 | tail -n 40
   count_jest "$out/e2e.json" "browser journeys"
 fi
 
