@@ -1,8 +1,11 @@
 import { createRef } from 'react';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import { WEB_VIEW_MESSAGE, WebView } from './webView.web';
 import { type WebViewHandle, type WebViewProps } from './webView.types';
+import { WEB_VIEW_MESSAGE, WebView } from './webView.web';
+
+// The shared test setup replaces the port by a fake; this file tests the real one.
+jest.unmock('./webView.web');
 
 // The app runs on another origin than the service that serves the pages.
 const SERVICE = 'http://127.0.0.1:4000';

@@ -32,8 +32,11 @@ const { fake } = jest.requireMock<{ fake: { props: WebViewProps; goBack: jest.Mo
   '@/platform/webView',
 );
 
-const open = (params?: PrivacyPolicyParams) =>
+async function open(params?: PrivacyPolicyParams) {
   render(<PrivacyPolicyPage route={{ key: 'legal-1', name: 'privacy_policy', params }} />);
+  // Lets the header's icon finish loading its font.
+  await act(async () => {});
+}
 
 const navigate = (state: Partial<WebNavigationState>) =>
   act(() =>
@@ -55,14 +58,14 @@ const bar = () => {
 beforeEach(() => jest.clearAllMocks());
 
 describe('legal documents', () => {
-  it('opens the terms of use when no document is named, on the service only', () => {
-    open({ title: 'Terms of Use' });
+  it('opens the terms of use when no document is named, on the service only', async () => {
+    await open({ title: 'Terms of Use' });
     expect(fake.props.uri).toBe('http://127.0.0.1:4000/termsOfUse.html');
     expect(fake.props.allowedOrigins).toEqual(['http://127.0.0.1:4000']);
   });
 
-  it('shows the title of each page the web view shows, not the caller’s', () => {
-    open({ title: 'Privacy Policy', selectType: 2 });
+  it('shows the title of each page the web view shows, not the caller’s', async () => {
+    await open({ title: 'Privacy Policy', selectType: 2 });
     expect(fake.props.uri).toBe('http://127.0.0.1:4000/californiaPrivacyNotice.html');
     expect(title().props.children).toBe('');
     navigate({ title: 'California Privacy Notice' });
@@ -71,8 +74,8 @@ describe('legal documents', () => {
     expect(title().props.children).toBe('California Privacy Notice');
   });
 
-  it('goes back inside the document first, then leaves the scene', () => {
-    open({ selectType: 0 });
+  it('goes back inside the document first, then leaves the scene', async () => {
+    await open({ selectType: 0 });
     navigate({ title: 'Privacy Policy' });
     navigate({ url: 'http://127.0.0.1:4000/cookies.html', title: 'Cookies', canGoBack: true });
     fireEvent.press(screen.getByTestId('privacy_policy.header.back'));
@@ -85,10 +88,10 @@ describe('legal documents', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the loading bar from the web view’s events', () => {
+  it('draws the loading bar from the web view’s events', async () => {
     jest.useFakeTimers();
     try {
-      open();
+      await open();
       expect(bar()).toBeNull();
       act(() => fake.props.onLoadStart?.());
       navigate({ loading: true });
