@@ -10,5 +10,12 @@ jest.mock('@/platform/secureStorage', () => ({
 jest.mock('@/platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/platform/badge', () => ({ badge: { set: jest.fn() } }));
 jest.mock('@/platform/paths', () => ({ paths: { documents: '/docs', caches: '/caches' } }));
+jest.mock('@/platform/webView', () => require('./fakes/webView'));
 // The native keyboard library needs its native module; the browser variant is a plain scroll view.
 jest.mock('@/platform/keyboardAwareScroll', () => require('@/platform/keyboardAwareScroll.web'));
+// Native-only libraries that cannot load under jest.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, WebView, default: WebView };
+});
