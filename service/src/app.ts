@@ -1,0 +1,115 @@
+// The back-office stand-in: one hono app with the app's REST calls, its pages and files.
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+
+import { sessionOf } from './auth';
+import { type Deps, type Env, fail } from './http';
+import { accountRoutes } from './routes/account';
+import { controlRoutes } from './routes/controls';
+import { documentRoutes } from './routes/documents';
+import { notificationRoutes } from './routes/notification';
+import { pageRoutes } from './routes/pages';
+import { scopeRoutes } from './routes/scope';
+import { workOrderRoutes } from './routes/workorder';
+
+/** Calls that need no signed-in user. */
+const PUBLIC = [
+  /^\/users\/(signin|signup|sendconfirmemail|forgetpassword)$/i,
+  /^\/vendors$/i,
+  /^\/health$/,
+];
+
+const isPage = (path: string) => /^\/(web|files)\//.test(path) || path.endsWith('.html');
+
+/** Whole-number comparison of dotted versions; missing parts count 0. */
+export function versionBelow(version: string, minimum: string): boolean {
+  const a = version.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  const b = minimum.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) < (b[i] ?? 0);
+  }
+  return false;
+}
+
+export function createApp(deps: Deps): Hono<Env> {
+  const { db, config } = deps;
+  const app = new Hono<Env>();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'maintenanceservice-timestamp',
+        'app',
+        'version',
+        'mocked-login',
+      ],
+      maxAge: 600,
+    }),
+  );
+
+  app.onError((err, c) => {
+    // bearer-style refusals carry their own response; keep it.
+    if (err instanceof HTTPException) {
+      if (err.res) return err.getResponse();
+      return c.json({ message: err.message || 'Bad request', code: err.status }, err.status);
+    }
+    console.error(err);
+    return c.json({ message: 'service not available', code: 500 }, 500);
+  });
+
+  app.notFound((c) => c.json({ message: 'request not found', code: 404 }, 404));
+
+  app.get('/health', (c) => c.json({ ok: true }));
+
+  app.use('*', async (c, next) => {
+    const version = c.req.header('version');
+    if (version !== undefined && !isPage(c.req.path) && versionBelow(version, config.minVersion))
+      return c.json(
+        {
+          newVersion: config.latestVersion,
+          message: [
+            'Photos upload in the background and resume after a restart.',
+            'Work order invoices show their full history.',
+          ],
+          code: 405,
+        },
+        405,
+      );
+    return next();
+  });
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: config.bodyLimitBytes,
+      onError: (c) => c.json({ message: 'Request body too large', code: 413 }, 413),
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    const path = c.req.path;
+    if (c.req.method === 'OPTIONS' || isPage(path) || path.startsWith('/test-controls'))
+      return next();
+    const session = sessionOf(db, c.req.header('Authorization'));
+    if (session) c.set('session', session);
+    else if (!PUBLIC.some((pattern) => pattern.test(path)))
+      fail(401, 'access token expired, please login again');
+    return next();
+  });
+
+  accountRoutes(app, deps);
+  notificationRoutes(app, deps);
+  scopeRoutes(app, deps);
+  workOrderRoutes(app, deps);
+  documentRoutes(app, deps);
+  pageRoutes(app, deps);
+  if (config.testControls) controlRoutes(app, deps);
+  return app;
+}

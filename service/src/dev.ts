@@ -1,0 +1,33 @@
+// `npm run service`: the service and the local S3 on loopback, seeded on first start.
+// Ctrl-C stops both. Settings: see service/README.md.
+import { loadConfig } from './config';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seed';
+import { startService } from './server';
+
+async function main() {
+  const config = loadConfig();
+  const reset = process.argv.includes('--reset');
+  const service = await startService(config, { reset });
+  console.log(
+    `Brevano local service at ${service.url} (S3 ${config.s3.endpoint}, bucket ${config.s3.bucket})`,
+  );
+  console.log(`Data folder: ${config.dataDir}`);
+  console.log(`Demo accounts (password ${DEMO_PASSWORD}):`);
+  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(24)} ${account.role}`);
+  if (config.testControls) console.log('Test controls enabled under /test-controls');
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await service.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

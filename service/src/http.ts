@@ -1,0 +1,109 @@
+// Shared pieces of the routes: refusals with a JSON body, validation, paging and ids.
+import { zValidator } from '@hono/zod-validator';
+import type { Context, ValidationTargets } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { z } from 'zod';
+
+import type { Session } from './auth';
+import type { ServiceConfig } from './config';
+import type { Database } from './db/database';
+import type { S3Port } from './s3';
+
+export interface Deps {
+  db: Database;
+  config: ServiceConfig;
+  s3: S3Port;
+}
+
+export type Env = { Variables: { session: Session } };
+
+/** A refusal the app reads: `message` to show and a numeric `code`. */
+export function fail(status: ContentfulStatusCode, message: string, code: number = status): never {
+  throw new HTTPException(status, {
+    res: new Response(JSON.stringify({ message, code }), {
+      status,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    }),
+  });
+}
+
+export const notFound = (what: string): never => fail(404, `${what} not found`);
+export const forbidden = (): never => fail(403, 'You may not access this job.');
+
+function issueText(error: z.ZodError): string {
+  const issue = error.issues[0];
+  const path = issue?.path.join('.') || 'request';
+  return `${path}: ${issue?.message ?? 'invalid'}`;
+}
+
+/** zod validation whose refusal is a 400 with `message` and `code`. */
+export function valid<T extends z.ZodType, Target extends keyof ValidationTargets>(
+  target: Target,
+  schema: T,
+) {
+  return zValidator(target, schema, (result, c: Context) => {
+    if (!result.success)
+      return c.json({ message: issueText(result.error as unknown as z.ZodError), code: 400 }, 400);
+    return undefined;
+  });
+}
+
+export const id = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+
+/** Query texts "true"/"false" and JSON booleans alike. */
+export const flag = z
+  .union([z.boolean(), z.enum(['true', 'false', '1', '0'])])
+  .transform((v) => v === true || v === 'true' || v === '1');
+
+export const text = (max: number) => z.string().max(max);
+
+export const paging = {
+  pageIndex: z.coerce.number().int().min(1).max(100000).optional(),
+  pageSize: z.coerce.number().int().min(1).max(1000).optional(),
+};
+
+export interface Page {
+  pageIndex: number;
+  pageSize: number;
+}
+
+export const pageOf = (q: { pageIndex?: number; pageSize?: number }, size = 10): Page => ({
+  pageIndex: q.pageIndex ?? 1,
+  pageSize: q.pageSize ?? size,
+});
+
+/** Runs a count and a page query with the same conditions; LIMIT/OFFSET are bound too. */
+export function paged<T>(
+  db: Database,
+  select: string,
+  from: string,
+  params: (string | number | null)[],
+  order: string,
+  page: Page,
+  map: (row: Record<string, unknown>) => T,
+): { data: T[]; totalPages: number; pageIndex: number; pageSize: number; totalCount: number } {
+  const total = db.get<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, params)?.n ?? 0;
+  const rows = db.all(`SELECT ${select} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+    ...params,
+    page.pageSize,
+    (page.pageIndex - 1) * page.pageSize,
+  ]);
+  return {
+    data: rows.map(map),
+    totalPages: Math.ceil(total / page.pageSize),
+    pageIndex: page.pageIndex,
+    pageSize: page.pageSize,
+    totalCount: total,
+  };
+}
+
+/** A LIKE pattern that matches the text literally. */
+export const likeText = (search: string | undefined) =>
+  `%${(search ?? '').replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+
+export function pathId(c: Context, name: string): number {
+  const parsed = id.safeParse(c.req.param(name));
+  if (!parsed.success) fail(400, `${name}: expected a positive whole number`);
+  return parsed.data as number;
+}

@@ -1,0 +1,420 @@
+// Jobs as the app reads them: rows of scope walks and work orders, who may see them,
+// their maintenance items, photos and documents.
+import type { Session } from './auth';
+import type { Database } from './db/database';
+import { dateText, dateTimeText, money, windowDisplay, windowText } from './format';
+import { fail, forbidden, notFound } from './http';
+import type { S3Port } from './s3';
+
+export const WALK_STATUS_NAME: Record<number, string> = {
+  0: 'Rejected',
+  1: 'Pending',
+  4: 'Unscheduled',
+  5: 'Scheduled',
+  6: 'In Progress',
+  7: 'Completed',
+};
+
+/** Which list a walk is in: 0 new, 1 to do, 2 completed, 3 unscheduled. */
+export const WALK_VIEW: Record<number, number> = { 1: 0, 4: 3, 5: 1, 6: 1, 7: 2 };
+
+export const WORK_ORDER_STATUS_NAME: Record<number, string> = {
+  0: 'Rejected',
+  34: 'New',
+  35: 'Unscheduled',
+  36: 'Scheduled',
+  71: 'In Progress',
+  75: 'Pending Review',
+  91: 'Pass',
+  92: 'Not Pass',
+};
+
+export const SCHEDULE_STATUS: Record<number, number> = {
+  34: 0,
+  35: 3,
+  36: 1,
+  71: 1,
+  75: 1,
+  91: 2,
+  92: 2,
+};
+
+export const VENDOR_STATUS_NAME: Record<number, string> = {
+  0: 'Open',
+  1: 'To Do',
+  2: 'In Progress',
+  3: 'Completed',
+  4: 'Pass',
+  5: 'Not Pass',
+  6: 'Unable to Complete',
+};
+
+export interface WalkRow {
+  id: number;
+  vendor_id: number;
+  property_id: number;
+  turn_project_id: number;
+  walk_status: number;
+  assigned_user_id: number | null;
+  due_date: string;
+  scheduled_begin: string | null;
+  scheduled_end: string | null;
+  completed_at: string | null;
+  check_in_time: string | null;
+  address: string;
+  latitude: number;
+  longitude: number;
+  lockbox_code: string;
+  gate_code: string;
+  assignee_first: string | null;
+  assignee_last: string | null;
+}
+
+export const WALK_FROM = `FROM scope_walks w JOIN properties p ON p.id = w.property_id
+  LEFT JOIN users a ON a.id = w.assigned_user_id`;
+export const WALK_SELECT = `w.*, p.address, p.latitude, p.longitude, p.lockbox_code, p.gate_code,
+  a.first_name AS assignee_first, a.last_name AS assignee_last`;
+
+export function walkRecord(r: WalkRow) {
+  return {
+    scopeWalkId: r.id,
+    propertyId: r.property_id,
+    propertyAddress: r.address,
+    turnProjectId: r.turn_project_id,
+    walkStatus: r.walk_status,
+    walkStatusName: WALK_STATUS_NAME[r.walk_status] ?? '',
+    walkStatusView: WALK_VIEW[r.walk_status] ?? -1,
+    dueDateFormated: dateText(r.due_date),
+    scheduledTimeFormated: windowText(r.scheduled_begin, r.scheduled_end),
+    scheduledTimeStr: windowDisplay(r.scheduled_begin, r.scheduled_end),
+    completedDateFormated: dateText(r.completed_at),
+    assignedUserId: r.assigned_user_id ?? '',
+    assignedUserName: [r.assignee_first, r.assignee_last].filter(Boolean).join(' '),
+    assignedVendorId: r.vendor_id,
+    lockboxCode: r.lockbox_code,
+    gateCode: r.gate_code,
+    isViewBegin: r.walk_status === 6,
+  };
+}
+
+/** Conditions for the walks a user sees: administrators the vendor's, others their own. */
+export function walkScope(session: Session): { where: string; params: number[] } {
+  return session.isAdmin
+    ? { where: 'w.vendor_id = ?', params: [session.vendorId] }
+    : {
+        where: 'w.vendor_id = ? AND w.assigned_user_id = ?',
+        params: [session.vendorId, session.userId],
+      };
+}
+
+/** The walk, after checking it exists (404) and belongs to the user's vendor (403). */
+export function loadWalk(db: Database, session: Session, walkId: number): WalkRow {
+  const row = db.get<WalkRow>(`SELECT ${WALK_SELECT} ${WALK_FROM} WHERE w.id = ?`, [walkId]);
+  if (!row) return notFound('Scope walk');
+  if (row.vendor_id !== session.vendorId) return forbidden();
+  return row;
+}
+
+/** Contractors act only on the jobs assigned to them. */
+export function mayAct(session: Session, assignedUserId: number | null): void {
+  if (!session.isAdmin && assignedUserId !== session.userId) forbidden();
+}
+
+export interface OrderRow {
+  id: number;
+  vendor_id: number;
+  property_id: number;
+  turn_project_id: number;
+  title: string;
+  status_id: number;
+  assigned_user_id: number | null;
+  due_date: string;
+  scheduled_start: string | null;
+  estimate_completion_date: string | null;
+  actual_complete_date: string | null;
+  labor_budget: number;
+  material_budget: number;
+  upfront_deposit: number;
+  notes: string;
+  address: string;
+  lockbox_code: string;
+  gate_code: string;
+  item_count: number;
+  completed_count: number;
+  invoice_sent: string | null;
+}
+
+export const ORDER_FROM = 'FROM work_orders o JOIN properties p ON p.id = o.property_id';
+export const ORDER_SELECT = `o.*, p.address, p.lockbox_code, p.gate_code,
+  (SELECT COUNT(*) FROM maintenance_items m WHERE m.source_type = 3 AND m.source_id = o.id) AS item_count,
+  (SELECT COUNT(*) FROM maintenance_items m WHERE m.source_type = 3 AND m.source_id = o.id
+    AND m.vendor_status_id IN (3, 4, 6)) AS completed_count,
+  (SELECT MAX(sent_at) FROM invoices i WHERE i.work_order_id = o.id) AS invoice_sent`;
+
+export function orderScope(session: Session): { where: string; params: number[] } {
+  return session.isAdmin
+    ? { where: 'o.vendor_id = ?', params: [session.vendorId] }
+    : {
+        where: `o.vendor_id = ? AND (o.assigned_user_id = ? OR EXISTS (SELECT 1 FROM maintenance_items m
+          WHERE m.source_type = 3 AND m.source_id = o.id AND m.assignee_id = ?))`,
+        params: [session.vendorId, session.userId, session.userId],
+      };
+}
+
+export function loadOrder(db: Database, session: Session, orderId: number): OrderRow {
+  const row = db.get<OrderRow>(`SELECT ${ORDER_SELECT} ${ORDER_FROM} WHERE o.id = ?`, [orderId]);
+  if (!row) return notFound('Work order');
+  if (row.vendor_id !== session.vendorId) return forbidden();
+  return row;
+}
+
+export const totalBudget = (o: OrderRow) => money(o.labor_budget + o.material_budget);
+
+export function orderRecord(o: OrderRow, session: Session) {
+  const mine = session.isAdmin || o.assigned_user_id === session.userId;
+  return {
+    workorderId: o.id,
+    title: o.title,
+    address: o.address,
+    turnProjectId: o.turn_project_id,
+    itemCount: o.item_count,
+    completedCount: o.completed_count,
+    workorderStatusId: o.status_id,
+    workorderStatusName: WORK_ORDER_STATUS_NAME[o.status_id] ?? '',
+    scheduleStatus: SCHEDULE_STATUS[o.status_id] ?? -1,
+    dueDateStr: dateText(o.due_date),
+    scheduledStartDate: o.scheduled_start ?? '',
+    scheduledStartDateStr: dateTimeText(o.scheduled_start),
+    estimateCompletionDate: dateText(o.estimate_completion_date),
+    actualCompleteDateStr: dateText(o.actual_complete_date),
+    totalCost: totalBudget(o),
+    notes: o.notes,
+    vendorAssignedUserId: o.assigned_user_id ?? '',
+    lockboxCode: o.lockbox_code,
+    gateCode: o.gate_code,
+    invoiceSendDate: dateTimeText(o.invoice_sent),
+    invoiceStatus: o.invoice_sent ? 'Sent' : 'Not Sent',
+    hasSchedulePermission: mine && [35, 36].includes(o.status_id),
+    hasAssignPermission: session.isAdmin && [35, 36, 71].includes(o.status_id),
+    isViewBegin: o.status_id === 71,
+  };
+}
+
+// Photos. status 0: registered, file still on the phone; 1: in the bucket.
+
+export interface PhotoIn {
+  fileKey?: string;
+  status?: number;
+  [field: string]: unknown;
+}
+
+export function photosOf(
+  db: Database,
+  s3: S3Port,
+  entityType: string,
+  entityId: number,
+  operationType?: string,
+) {
+  return db
+    .all<{ file_key: string; status: number }>(
+      `SELECT file_key, status FROM photos WHERE entity_type = ? AND entity_id = ?
+        AND (? IS NULL OR operation_type = ?) ORDER BY sort, file_key`,
+      [entityType, entityId, operationType ?? null, operationType ?? null],
+    )
+    .map((p) => ({
+      fileKey: p.file_key,
+      documentId: p.file_key,
+      status: p.status,
+      isCreate: false,
+      ...(p.status === 1 ? { preSignedDocumentUrl: s3.objectUrl(p.file_key) } : {}),
+    }));
+}
+
+/** Makes the stored photos of one field the list the app sent; new ones wait for upload. */
+export function savePhotos(
+  db: Database,
+  vendorId: number,
+  entityType: string,
+  entityId: number,
+  operationType: string,
+  photos: PhotoIn[] | undefined,
+): void {
+  const kept = (photos ?? []).filter(
+    (p): p is PhotoIn & { fileKey: string } => typeof p.fileKey === 'string' && p.status !== 3,
+  );
+  const keys = kept.map((p) => p.fileKey);
+  const existing = db.all<{ file_key: string }>(
+    'SELECT file_key FROM photos WHERE entity_type = ? AND entity_id = ? AND operation_type = ?',
+    [entityType, entityId, operationType],
+  );
+  for (const { file_key } of existing)
+    if (!keys.includes(file_key)) db.run('DELETE FROM photos WHERE file_key = ?', [file_key]);
+  kept.forEach((p, sort) => {
+    const owner = db.get<{ entity_type: string; entity_id: number; vendor_id: number }>(
+      'SELECT entity_type, entity_id, vendor_id FROM photos WHERE file_key = ?',
+      [p.fileKey],
+    );
+    if (owner && (owner.entity_id !== entityId || owner.vendor_id !== vendorId))
+      fail(400, 'fileKey belongs to another photo');
+    if (owner) db.run('UPDATE photos SET sort = ? WHERE file_key = ?', [sort, p.fileKey]);
+    else
+      db.run(
+        `INSERT INTO photos (file_key, vendor_id, entity_type, entity_id, operation_type, status, sort)
+         VALUES (?, ?, ?, ?, ?, 0, ?)`,
+        [p.fileKey, vendorId, entityType, entityId, operationType, sort],
+      );
+  });
+}
+
+// Maintenance items.
+
+export interface ItemRow {
+  id: number;
+  source_type: number;
+  source_id: number;
+  item_no: number;
+  location_id: number | null;
+  location_name: string | null;
+  location_detail: string;
+  measurement: string;
+  description: string;
+  is_edit: number;
+  vendor_status_id: number;
+  assignee_id: number | null;
+  assignee_first: string | null;
+  assignee_last: string | null;
+  service_category_id: number | null;
+  service_category_name: string;
+  is_compliance_request: number;
+  issue_detail: string;
+  skus: string;
+  sku_not_founds: string;
+  price: number;
+  vendor_note: string;
+  request_type_id: number;
+  rekey_reason: number | null;
+}
+
+export const ITEM_SELECT = `SELECT m.*, l.name AS location_name, a.first_name AS assignee_first,
+  a.last_name AS assignee_last FROM maintenance_items m LEFT JOIN locations l ON l.id = m.location_id
+  LEFT JOIN users a ON a.id = m.assignee_id`;
+
+export const itemNoText = (r: ItemRow) =>
+  `${r.source_type === 2 ? 'SW' : 'WO'}-${r.source_id}-${String(r.item_no).padStart(2, '0')}`;
+
+export const itemFullName = (r: ItemRow) =>
+  `${itemNoText(r)} ${r.location_name ?? ''} ${r.service_category_name}`
+    .replace(/\s+/g, ' ')
+    .trim();
+
+export function itemsOf(db: Database, sourceType: number, sourceId: number): ItemRow[] {
+  return db.all<ItemRow>(
+    `${ITEM_SELECT} WHERE m.source_type = ? AND m.source_id = ? ORDER BY m.item_no`,
+    [sourceType, sourceId],
+  );
+}
+
+/** Items grouped by location, in the order locations first appear. */
+export function itemGroups(items: ItemRow[]) {
+  const groups = new Map<
+    string,
+    { locationId: number | null; locationName: string; items: unknown[] }
+  >();
+  for (const r of items) {
+    const name = r.location_name ?? 'No Location';
+    if (!groups.has(name))
+      groups.set(name, { locationId: r.location_id, locationName: name, items: [] });
+    groups.get(name)!.items.push({
+      maintenanceItemId: r.id,
+      maintenanceItemNoStr: itemNoText(r),
+      description: r.description,
+      maintenanceItemIsEdit: r.is_edit === 1,
+      vendorStatusId: r.vendor_status_id,
+    });
+  }
+  return [...groups.values()];
+}
+
+/** The job an item belongs to, checked against the user's vendor. */
+export function loadItem(db: Database, session: Session, itemId: number): ItemRow {
+  const item = db.get<ItemRow>(`${ITEM_SELECT} WHERE m.id = ?`, [itemId]);
+  if (!item) return notFound('Maintenance item');
+  if (item.source_type === 2) loadWalk(db, session, item.source_id);
+  else loadOrder(db, session, item.source_id);
+  return item;
+}
+
+// Documents attached to a job.
+
+export function documentsOf(
+  db: Database,
+  publicUrl: string,
+  kind: string,
+  jobId: number,
+  type: number,
+) {
+  return db
+    .all<{ document_name: string; file_name: string; file_type: number }>(
+      'SELECT * FROM job_documents WHERE job_kind = ? AND job_id = ? AND type = ? ORDER BY id',
+      [kind, jobId, type],
+    )
+    .map((d) => ({
+      documentName: d.document_name,
+      fileUrl: `${publicUrl}/files/${d.file_name}`,
+      fileType: d.file_type,
+    }));
+}
+
+// Conversations.
+
+export function conversation(db: Database, kind: string, jobId: number, userId: number) {
+  return db
+    .all<{
+      id: number;
+      user_id: number | null;
+      from_name: string;
+      notes: string;
+      note_object_type: number;
+      note_object_name: string;
+      created_at: string;
+    }>('SELECT * FROM conversations WHERE job_kind = ? AND job_id = ? ORDER BY id', [kind, jobId])
+    .map((m) => ({
+      conversationId: m.id,
+      fromUserName: m.from_name,
+      createdAtStr: dateTimeText(m.created_at),
+      notes: m.notes,
+      isMe: m.user_id === userId,
+      noteObjectType: m.note_object_type,
+      noteObjectName: m.note_object_name,
+    }));
+}
+
+export function hasUnread(db: Database, kind: string, jobId: number, userId: number): boolean {
+  const seen =
+    db.get<{ last_seen_id: number }>(
+      'SELECT last_seen_id FROM conversation_views WHERE job_kind = ? AND job_id = ? AND user_id = ?',
+      [kind, jobId, userId],
+    )?.last_seen_id ?? 0;
+  return (
+    db.get(
+      `SELECT id FROM conversations WHERE job_kind = ? AND job_id = ? AND id > ?
+        AND (user_id IS NULL OR user_id <> ?) LIMIT 1`,
+      [kind, jobId, seen, userId],
+    ) !== undefined
+  );
+}
+
+export function markViewed(db: Database, kind: string, jobId: number, userId: number): void {
+  const last =
+    db.get<{ id: number }>(
+      'SELECT MAX(id) AS id FROM conversations WHERE job_kind = ? AND job_id = ?',
+      [kind, jobId],
+    )?.id ?? 0;
+  db.tx(() =>
+    db.run(
+      `INSERT INTO conversation_views (job_kind, job_id, user_id, last_seen_id) VALUES (?, ?, ?, ?)
+       ON CONFLICT (job_kind, job_id, user_id) DO UPDATE SET last_seen_id = excluded.last_seen_id`,
+      [kind, jobId, userId, last],
+    ),
+  );
+}

@@ -1,0 +1,462 @@
+// Sign-in, registration, profile, vendors, contractors, S3 credentials and feedback.
+import type { Hono } from 'hono';
+import { z } from 'zod';
+
+import type {
+  SignInAnswer,
+  UserProfile,
+  VendorContractorRow,
+  VendorRow,
+} from '../../../src/services/types/account';
+import { hashPassword, issueToken, revokeToken, verifyPassword } from '../auth';
+import { encipher } from '../cipher';
+import type { Database } from '../db/database';
+import {
+  type Deps,
+  type Env,
+  fail,
+  flag,
+  forbidden,
+  id,
+  likeText,
+  notFound,
+  pageOf,
+  paged,
+  paging,
+  text,
+  valid,
+} from '../http';
+
+interface UserRow {
+  id: number;
+  vendor_id: number;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  phone: string;
+  is_admin: number;
+  is_active: number;
+  email_confirmed: number;
+  can_switch_account: number;
+  avatar_url: string;
+  vendor_name: string;
+}
+
+const USER_SELECT =
+  'SELECT u.*, v.name AS vendor_name FROM users u JOIN vendors v ON v.id = u.vendor_id';
+
+export const fullName = (u: { first_name: string; middle_name: string; last_name: string }) =>
+  [u.first_name, u.middle_name, u.last_name].filter(Boolean).join(' ');
+
+export function userById(db: Database, userId: number): UserRow | undefined {
+  return db.get<UserRow>(`${USER_SELECT} WHERE u.id = ?`, [userId]);
+}
+
+function profile(u: UserRow): UserProfile {
+  return {
+    userId: u.id,
+    email: u.email,
+    avatarUrl: u.avatar_url,
+    name: fullName(u),
+    firstName: u.first_name,
+    middleName: u.middle_name,
+    lastName: u.last_name,
+    phoneNumber: u.phone,
+    vendorId: u.vendor_id,
+    vendorName: u.vendor_name,
+    vendorCompanyName: u.vendor_name,
+    isAdmin: u.is_admin === 1,
+  };
+}
+
+// 8 to 20 characters, no white space, an upper-case letter and a digit.
+const PASSWORD_RULE = /^(?=.*[A-Z])(?=.*\d)\S{8,20}$/;
+const PASSWORD_MESSAGE =
+  'Password must be 8-20 characters with at least one upper-case letter and one digit, and no spaces.';
+
+const email = z.string().trim().max(254).pipe(z.email());
+
+const signInBody = z.object({
+  userName: text(254),
+  password: text(100),
+  deviceToken: text(500).optional(),
+});
+
+const signUpBody = z.object({
+  firstName: z.string().trim().min(1).max(20),
+  middleName: text(20).optional(),
+  lastName: z.string().trim().min(1).max(20),
+  email,
+  phoneNumber: z.string().regex(/^\d{10}$/, 'expected 10 digits'),
+  vendorId: id,
+  password: text(20),
+  confirmPassword: text(20),
+});
+
+const emailQuery = z.object({ email });
+
+export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
+  const signInAnswer = (user: UserRow, isMocked: boolean): SignInAnswer => ({
+    ...profile(user),
+    accessToken: issueToken(db, user.id, config.tokenTtlSeconds, isMocked),
+    tokenType: 'Bearer',
+    expiresIn: config.tokenTtlSeconds,
+    userId: user.id,
+    isAdmin: user.is_admin === 1,
+    name: fullName(user),
+    vendorId: user.vendor_id,
+    isMocked,
+    canSwitchAccount: !isMocked && user.can_switch_account === 1,
+  });
+
+  const keepDeviceToken = (userId: number, token: string | undefined) => {
+    if (token)
+      db.tx(() => db.run('UPDATE users SET device_token = ? WHERE id = ?', [token, userId]));
+  };
+
+  app.post('/users/signin', valid('json', signInBody), (c) => {
+    const body = c.req.valid('json');
+    const user = db.get<UserRow>(`${USER_SELECT} WHERE u.email = ?`, [body.userName.trim()]);
+    if (!user || !verifyPassword(body.password, user.password_hash))
+      fail(400, 'Account or password is incorrect.', 1001);
+    if (user.email_confirmed !== 1)
+      fail(400, 'Please confirm your e-mail address before signing in.', 1006);
+    if (user.is_active !== 1) fail(400, 'This account has been deactivated.', 1007);
+    keepDeviceToken(user.id, body.deviceToken);
+    return c.json(signInAnswer(user, false));
+  });
+
+  app.post(
+    '/users/signin-mock',
+    valid('json', z.object({ email, deviceToken: text(500).optional() })),
+    (c) => {
+      const session = c.get('session');
+      const me = userById(db, session.userId)!;
+      if (me.can_switch_account !== 1 || session.isMocked) fail(403, 'You may not switch account.');
+      const target = db.get<UserRow>(`${USER_SELECT} WHERE u.email = ?`, [
+        c.req.valid('json').email,
+      ]);
+      if (!target || target.vendor_id !== me.vendor_id) return notFound('User');
+      if (target.is_active !== 1) fail(400, 'This account has been deactivated.', 1007);
+      return c.json(signInAnswer(target, true));
+    },
+  );
+
+  app.post('/users/signup', valid('json', signUpBody), (c) => {
+    const body = c.req.valid('json');
+    if (!PASSWORD_RULE.test(body.password)) fail(400, PASSWORD_MESSAGE);
+    if (body.password !== body.confirmPassword) fail(400, 'The password entered is inconsistent.');
+    if (!db.get('SELECT id FROM vendors WHERE id = ?', [body.vendorId])) return notFound('Vendor');
+    if (db.get('SELECT id FROM users WHERE email = ?', [body.email]))
+      fail(400, 'This e-mail address is already registered.', 1005);
+    db.tx(() => {
+      db.run(
+        `INSERT INTO users (vendor_id, email, password_hash, first_name, middle_name, last_name,
+          phone, is_admin, is_active, email_confirmed) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 1, 0)`,
+        [
+          body.vendorId,
+          body.email,
+          hashPassword(body.password),
+          body.firstName,
+          body.middleName ?? '',
+          body.lastName,
+          body.phoneNumber,
+        ],
+      );
+      db.run("INSERT INTO outbox (kind, email, created_at) VALUES ('confirm', ?, ?)", [
+        body.email,
+        new Date().toISOString(),
+      ]);
+    });
+    return c.json({});
+  });
+
+  // Both answer the same whether or not the address is known, so they reveal no accounts.
+  for (const [path, kind] of [
+    ['/users/sendconfirmemail', 'confirm'],
+    ['/users/forgetpassword', 'password'],
+  ] as const)
+    app.post(path, valid('query', emailQuery), (c) => {
+      const address = c.req.valid('query').email;
+      if (db.get('SELECT id FROM users WHERE email = ?', [address]))
+        db.tx(() =>
+          db.run('INSERT INTO outbox (kind, email, created_at) VALUES (?, ?, ?)', [
+            kind,
+            address,
+            new Date().toISOString(),
+          ]),
+        );
+      return c.json({});
+    });
+
+  app.post('/users/logout', valid('json', z.object({ deviceToken: text(500).optional() })), (c) => {
+    const session = c.get('session');
+    const { deviceToken } = c.req.valid('json');
+    db.tx(() => {
+      revokeToken(db, session.tokenHash);
+      if (deviceToken)
+        db.run("UPDATE users SET device_token = '' WHERE id = ? AND device_token = ?", [
+          session.userId,
+          deviceToken,
+        ]);
+    });
+    return c.json({});
+  });
+
+  app.get('/users/me', (c) => c.json(profile(userById(db, c.get('session').userId)!)));
+
+  const PROFILE_COLUMNS: Record<number, { column: string; rule: z.ZodType<string> }> = {
+    1: { column: 'first_name', rule: z.string().trim().min(1).max(20) },
+    2: { column: 'middle_name', rule: z.string().trim().max(20) },
+    3: { column: 'last_name', rule: z.string().trim().min(1).max(20) },
+    4: { column: 'phone', rule: z.string().regex(/^\d{10}$/, 'expected 10 digits') },
+  };
+
+  app.put(
+    '/users/update',
+    valid(
+      'json',
+      z.object({
+        updateProfileColumn: z.coerce.number().int().min(1).max(5),
+        value: z.union([text(100), z.number()]).transform(String),
+      }),
+    ),
+    (c) => {
+      const session = c.get('session');
+      const { updateProfileColumn, value } = c.req.valid('json');
+      if (updateProfileColumn === 5) {
+        const vendorId = id.safeParse(value);
+        if (!vendorId.success || !db.get('SELECT id FROM vendors WHERE id = ?', [vendorId.data]))
+          return notFound('Vendor');
+        if (session.isAdmin) fail(400, 'An administrator cannot change vendor.');
+        if (hasProcessingTasks(db, session.userId))
+          fail(400, 'Please reassign your jobs in progress before changing vendor.');
+        db.tx(() => {
+          db.run('UPDATE users SET vendor_id = ? WHERE id = ?', [vendorId.data, session.userId]);
+          // A new vendor means a new sign-in.
+          db.run('DELETE FROM tokens WHERE user_id = ?', [session.userId]);
+        });
+      } else {
+        const { column, rule } = PROFILE_COLUMNS[updateProfileColumn];
+        const checked = rule.safeParse(value);
+        if (!checked.success) fail(400, checked.error.issues[0]?.message ?? 'Invalid value');
+        db.tx(() =>
+          db.run(`UPDATE users SET ${column} = ? WHERE id = ?`, [checked.data, session.userId]),
+        );
+      }
+      return c.json(profile(userById(db, session.userId)!));
+    },
+  );
+
+  app.put(
+    '/users/resetpassword',
+    valid('json', z.object({ oldPwd: text(100), newPwd: text(100), comfrimPwd: text(100) })),
+    (c) => {
+      const session = c.get('session');
+      const body = c.req.valid('json');
+      const user = userById(db, session.userId)!;
+      if (!verifyPassword(body.oldPwd, user.password_hash))
+        fail(400, 'The old password is incorrect.');
+      if (!PASSWORD_RULE.test(body.newPwd)) fail(400, PASSWORD_MESSAGE);
+      if (body.newPwd !== body.comfrimPwd) fail(400, 'The password entered is inconsistent.');
+      db.tx(() =>
+        db.run('UPDATE users SET password_hash = ? WHERE id = ?', [
+          hashPassword(body.newPwd),
+          session.userId,
+        ]),
+      );
+      return c.json({});
+    },
+  );
+
+  app.get(
+    '/vendors',
+    valid('query', z.object({ search: text(100).optional(), ...paging })),
+    (c) => {
+      const q = c.req.valid('query');
+      return c.json(
+        paged<VendorRow>(
+          db,
+          'id, name',
+          "FROM vendors WHERE name LIKE ? ESCAPE '\\'",
+          [likeText(q.search)],
+          'name',
+          pageOf(q, 20),
+          (r) => ({ vendorId: r.id as number, vendorName: r.name as string }),
+        ),
+      );
+    },
+  );
+
+  app.get(
+    '/vendors/Contacters',
+    valid(
+      'query',
+      z.object({
+        vendorId: id.optional(),
+        search: text(100).optional(),
+        Search: text(100).optional(),
+        isActive: flag.optional(),
+        ...paging,
+      }),
+    ),
+    (c) => {
+      const session = c.get('session');
+      const q = c.req.valid('query');
+      if (q.vendorId !== undefined && q.vendorId !== session.vendorId) return forbidden();
+      const search = likeText(q.search ?? q.Search);
+      return c.json(
+        paged<VendorContractorRow & { vendorId: number }>(
+          db,
+          'id, email, first_name, middle_name, last_name, is_active, is_admin',
+          `FROM users WHERE vendor_id = ? AND email_confirmed = 1 AND (? = 0 OR is_active = 1)
+            AND (first_name || ' ' || last_name LIKE ? ESCAPE '\\' OR email LIKE ? ESCAPE '\\')`,
+          [session.vendorId, q.isActive ? 1 : 0, search, search],
+          'is_admin DESC, first_name, id',
+          pageOf(q, 20),
+          (r) => ({
+            userId: r.id as number,
+            userName: fullName(r as never),
+            userEmail: r.email as string,
+            isActive: r.is_active === 1,
+            isManager: r.is_admin === 1,
+            vendorId: session.vendorId,
+          }),
+        ),
+      );
+    },
+  );
+
+  app.get(
+    '/users/contractors',
+    valid('query', z.object({ email: text(254).optional(), ...paging })),
+    (c) => {
+      const session = c.get('session');
+      const me = userById(db, session.userId)!;
+      if (me.can_switch_account !== 1 || session.isMocked) return forbidden();
+      const q = c.req.valid('query');
+      return c.json(
+        paged(
+          db,
+          'id, email, first_name, middle_name, last_name',
+          `FROM users WHERE vendor_id = ? AND id <> ? AND is_active = 1 AND email_confirmed = 1
+            AND email LIKE ? ESCAPE '\\'`,
+          [session.vendorId, session.userId, likeText(q.email)],
+          'email',
+          pageOf(q, 20),
+          (r) => ({
+            userId: r.id as number,
+            userName: fullName(r as never),
+            userEmail: r.email as string,
+          }),
+        ),
+      );
+    },
+  );
+
+  app.post(
+    '/vendors/changeContacterIsActive',
+    valid('query', z.object({ userId: id, isActive: flag })),
+    (c) => {
+      const session = c.get('session');
+      if (!session.isAdmin) return forbidden();
+      const { userId, isActive } = c.req.valid('query');
+      const target = userById(db, userId);
+      if (!target) return notFound('User');
+      if (target.vendor_id !== session.vendorId) return forbidden();
+      if (target.is_admin === 1 && !isActive)
+        return c.json({ status: false, message: 'Administrator account cannot be deactivated.' });
+      db.tx(() => {
+        db.run('UPDATE users SET is_active = ? WHERE id = ?', [isActive ? 1 : 0, userId]);
+        if (!isActive) db.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
+      });
+      return c.json({ status: true, message: 'Success' });
+    },
+  );
+
+  app.get('/users/vendorIsHaveProcessingTasks', valid('query', z.object({ userId: id })), (c) => {
+    const session = c.get('session');
+    const { userId } = c.req.valid('query');
+    const target = userById(db, userId);
+    if (!target) return notFound('User');
+    if (target.vendor_id !== session.vendorId) return forbidden();
+    return c.json(hasProcessingTasks(db, userId));
+  });
+
+  app.put(
+    '/notification/device',
+    valid('json', z.object({ userId: id, deviceToken: text(500) })),
+    (c) => {
+      const session = c.get('session');
+      const body = c.req.valid('json');
+      if (body.userId !== session.userId) return forbidden();
+      keepDeviceToken(session.userId, body.deviceToken);
+      return c.json({});
+    },
+  );
+
+  app.get('/document/s3UploadConfigSts', (c) => {
+    const issued = s3.issueCredentials();
+    return c.json({
+      awsAccessKey: encipher(issued.accessKeyId, config.cipherKey, config.cipherIv),
+      awsSecretKey: encipher(issued.secretAccessKey, config.cipherKey, config.cipherIv),
+      awsS3BucketName: s3.bucket,
+      region: s3.region,
+      sessionToken: issued.sessionToken,
+      expirationStr: new Date(issued.expiresAt).toISOString(),
+    });
+  });
+
+  app.post(
+    '/zendesk',
+    valid(
+      'json',
+      z.object({
+        Description: z.string().trim().min(1).max(5000),
+        Files: z
+          .array(
+            z.object({
+              FileName: text(255),
+              ContentType: text(100),
+              FileDataBase64: z.string().regex(/^[A-Za-z0-9+/=\s]*$/, 'expected Base64'),
+              fileKey: text(100).optional(),
+            }),
+          )
+          .max(3)
+          .optional(),
+      }),
+    ),
+    (c) => {
+      const body = c.req.valid('json');
+      db.tx(() =>
+        db.run(
+          'INSERT INTO feedback (user_id, description, files, created_at) VALUES (?, ?, ?, ?)',
+          [
+            c.get('session').userId,
+            body.Description,
+            JSON.stringify(
+              (body.Files ?? []).map((f) => ({ name: f.FileName, type: f.ContentType })),
+            ),
+            new Date().toISOString(),
+          ],
+        ),
+      );
+      return c.json({});
+    },
+  );
+}
+
+/** Whether the user still holds walks or work orders that are not finished. */
+export function hasProcessingTasks(db: Database, userId: number): boolean {
+  const walk = db.get(
+    'SELECT id FROM scope_walks WHERE assigned_user_id = ? AND walk_status IN (4, 5, 6) LIMIT 1',
+    [userId],
+  );
+  const order = db.get(
+    'SELECT id FROM work_orders WHERE assigned_user_id = ? AND status_id IN (35, 36, 71) LIMIT 1',
+    [userId],
+  );
+  return walk !== undefined || order !== undefined;
+}

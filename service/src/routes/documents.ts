@@ -1,0 +1,64 @@
+// Confirms a photo once its object is in the bucket.
+import type { Hono } from 'hono';
+import { z } from 'zod';
+
+import type { Session } from '../auth';
+import type { Database } from '../db/database';
+import { type Deps, type Env, fail, id, text, valid } from '../http';
+import { loadItem, loadWalk } from '../jobs';
+
+const OPERATIONS = [
+  'checkIn',
+  'checkout',
+  'water',
+  'electric',
+  'gas',
+  'createItem',
+  'updateProgress',
+] as const;
+
+const body = z.object({
+  entityType: z.enum(['scopeWalk', 'maintenance']),
+  entityId: id,
+  operationType: z.enum(OPERATIONS),
+  // The app names objects by a UUID; anything else is no key of ours.
+  fileKey: text(100).regex(/^[0-9a-f-]{36}$/, 'expected a UUID'),
+});
+
+function checkOwner(db: Database, session: Session, entityType: string, entityId: number): void {
+  if (entityType === 'scopeWalk') loadWalk(db, session, entityId);
+  else loadItem(db, session, entityId);
+}
+
+export function documentRoutes(app: Hono<Env>, { db, s3 }: Deps): void {
+  app.put('/Document/uploaded', valid('json', body), async (c) => {
+    const session = c.get('session');
+    const photo = c.req.valid('json');
+    checkOwner(db, session, photo.entityType, photo.entityId);
+    const stored = db.get<{ vendor_id: number; entity_type: string; entity_id: number }>(
+      'SELECT vendor_id, entity_type, entity_id FROM photos WHERE file_key = ?',
+      [photo.fileKey],
+    );
+    if (stored && (stored.vendor_id !== session.vendorId || stored.entity_id !== photo.entityId))
+      fail(400, 'fileKey belongs to another photo');
+    let inBucket: boolean;
+    try {
+      inBucket = await s3.hasObject(photo.fileKey);
+    } catch {
+      fail(503, 'The file store is not available.');
+    }
+    if (!inBucket) fail(404, 'The file was not found in the bucket.');
+    db.tx(() =>
+      db.run(
+        `INSERT INTO photos (file_key, vendor_id, entity_type, entity_id, operation_type, status)
+         VALUES (?, ?, ?, ?, ?, 1) ON CONFLICT (file_key) DO UPDATE SET status = 1`,
+        [photo.fileKey, session.vendorId, photo.entityType, photo.entityId, photo.operationType],
+      ),
+    );
+    return c.json({
+      fileKey: photo.fileKey,
+      status: 1,
+      preSignedDocumentUrl: s3.objectUrl(photo.fileKey),
+    });
+  });
+}
