@@ -10,6 +10,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { OverlayLayer } from '@/common/overlays';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { badge } from '@/platform/badge';
+import { KeyboardAwareProvider } from '@/platform/keyboardAwareScroll';
 
 import { PersistGate } from './PersistGate';
 import { persistor, store } from './store';
@@ -37,11 +38,13 @@ export function Root() {
             <View style={styles.fill}>
               <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
                 <ActionSheetProvider>
-                  <View style={styles.fill}>
-                    <AppNavigator />
-                    {/* Toasts, the loading overlay and dialogs, above every scene. */}
-                    <OverlayLayer />
-                  </View>
+                  <KeyboardAwareProvider>
+                    <View style={styles.fill}>
+                      <AppNavigator />
+                      {/* Toasts, the loading overlay and dialogs, above every scene. */}
+                      <OverlayLayer />
+                    </View>
+                  </KeyboardAwareProvider>
                 </ActionSheetProvider>
               </PaperProvider>
             </View>
