@@ -170,6 +170,70 @@ describe('tabs', () => {
   });
 });
 
+describe('page', () => {
+  test('the authorized-login strip shows while signed in on behalf of a colleague', async () => {
+    const store = signedInStore(false);
+    await renderPage(store);
+    expect(screen.queryByTestId('authorized_login.banner')).toBeNull();
+    await act(async () => {
+      store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, { userId: ME, isMocked: true }));
+    });
+    expect(screen.getByTestId('authorized_login.banner')).toHaveTextContent('Authorized login');
+  });
+
+  test('the tabs follow an account switch at once and keep the list on show', async () => {
+    const store = signedInStore(true);
+    await renderPage(store);
+    expect(tabTitles()).toHaveLength(4);
+    await act(async () => {
+      store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, { userId: COLLEAGUE, isAdmin: false }));
+    });
+    expect(tabTitles()).toHaveLength(3);
+    expect(isActive('todo')).toBe(true);
+  });
+});
+
+describe('card buttons', () => {
+  const walk = { walkStatus: 5, assignedUserId: ME };
+  test.each([
+    [
+      'New: Accept',
+      'new',
+      'accept',
+      RouterName.ACCEPT_PAGE,
+      { info: expect.objectContaining({ scopeWalkId: 1 }), workorder: false },
+    ],
+    [
+      'Unscheduled: Schedule',
+      'unscheduled',
+      'schedule',
+      RouterName.SCHEDULE_PAGE,
+      { scopeWalkId: 1, item: expect.objectContaining({ scopeWalkId: 1 }) },
+    ],
+    [
+      'Completed: Detail, read-only',
+      'completed',
+      'detail',
+      RouterName.TASK_BOARD_PAGE,
+      { scopeWalkId: 1, isPreview: true },
+    ],
+  ])('%s', async (_case, list, button, key, params) => {
+    served[list] = [aScopeWalk(walk)];
+    await renderPage(signedInStore(true));
+    await pressTab(list);
+    fireEvent.press(screen.getByTestId(`scope_list.card.1.${button}`));
+    expect(jumpPage).toHaveBeenCalledWith(key, params);
+  });
+
+  test('an administrator cannot schedule an unscheduled walk of someone else', async () => {
+    served.unscheduled = [aScopeWalk({ assignedUserId: COLLEAGUE })];
+    await renderPage(signedInStore(true));
+    await pressTab('unscheduled');
+    expect(screen.getByTestId('scope_list.card.1.schedule')).toBeDisabled();
+    expect(background('scope_list.card.1.schedule')).toBe(buttonDisableBGC);
+  });
+});
+
 describe('To Do cards', () => {
   test('an administrator on a walk of someone else: greyed Reschedule and Check In, an open Continue', async () => {
     served.todo = [
