@@ -142,7 +142,7 @@ function main(): void {
       const byId = area.byId(withVisible as Slice);
       const vms = median(() => buildVisibleList(list, byId, area.empty));
       visible.push(vms);
-      rows.push([SIZES[s], ...cells, fmt(vms)]);
+      rows.push([SIZES[s], ...cells, `${fmt(vms)}${SIZES[s] < VISIBLE ? ` (of ${VISIBLE})` : ''}`]);
     });
     const last = SIZES.length - 1;
     const checks: Check[] = [

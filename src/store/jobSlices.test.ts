@@ -216,7 +216,7 @@ describe('scope walks: scheduling, check-in, combined search, location memory', 
   test('check-in merges the answer into the walk, a fresh one when unknown', () => {
     const walk = aScopeWalk({ walkStatus: 1, lockboxCode: '9' });
     loadPage(S.TODO_LIST, 1, [walk]);
-    dispatch(S.CHECK_IN.SUCCESS, { scopeWalkId: walk.scopeWalkId, walkStatus: 2, extra: 1 });
+    dispatch(S.CHECK_IN.SUCCESS, { scopeWalkId: walk.scopeWalkId, walkStatus: '2', extra: 1 });
     dispatch(S.CHECK_IN.SUCCESS, { scopeWalkId: 555, walkStatusName: 'In progress' });
     expect(getScopingById(state(), walk.scopeWalkId)).toMatchObject({
       walkStatus: 2,

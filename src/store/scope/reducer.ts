@@ -1,7 +1,14 @@
 import dayjs from 'dayjs';
 
 import { RESET_STORE, type AnyAction } from '../action';
-import { isPlainObject, listRows, pageRows, reportBadAnswer, rowId } from '../badAnswer';
+import {
+  isPlainObject,
+  listRows,
+  numbersFromText,
+  pageRows,
+  reportBadAnswer,
+  rowId,
+} from '../badAnswer';
 import { createReducer, type ReducerTable } from '../createReducer';
 import { idListAppend, idMapGet, idMapSet } from '../idMap';
 import {
@@ -86,7 +93,9 @@ function checkIn(state: ScopeWalkState, { type, payload }: AnyAction): ScopeWalk
   const id = rowId(payload, 'scopeWalkId', SCOPE_SECTION, type);
   if (id === undefined) return state;
   const current = idMapGet(state.scopeWalksById, id) ?? ScopewalksInfoRecord();
-  const { scopeWalkId, ...fields } = payload;
+  const { scopeWalkId, ...rest } = payload;
+  const fields = numbersFromText(rest, SCOPE_NUMBER_FIELDS, SCOPE_SECTION, type);
+  // A walk first seen here keeps the id it was answered with.
   const next = merge(
     current,
     current.scopeWalkId === undefined ? { ...fields, scopeWalkId } : fields,
