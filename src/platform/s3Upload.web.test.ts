@@ -1,0 +1,44 @@
+import { createFetchS3Upload } from './s3Upload.web';
+
+const FILE = {
+  uri: 'documents/Camera/abc.jpg',
+  name: '3f2b8c1e-9d4a-4e6b-8a7c-5d1e2f3a4b5c',
+  type: 'image/jpg',
+};
+
+describe('the browser S3 upload', () => {
+  test('posts the signed fields in order with the stored photo as the last part', async () => {
+    const send = jest.fn(async (_url: string, _init: RequestInit) => ({
+      status: 201,
+      text: async () => '<PostResponse/>',
+    }));
+    const read = jest.fn(async () => new Blob(['jpeg-bytes']));
+    const port = createFetchS3Upload(read, send as unknown as typeof fetch);
+    const answer = await port.postObject(
+      'http://127.0.0.1:4568/brevano-photos',
+      [
+        ['key', FILE.name],
+        ['policy', 'cG9saWN5'],
+      ],
+      FILE,
+    );
+    expect(answer).toEqual({ status: 201, body: '<PostResponse/>' });
+    expect(read).toHaveBeenCalledWith(FILE.uri);
+    const [url, init] = send.mock.calls[0];
+    expect(url).toBe('http://127.0.0.1:4568/brevano-photos');
+    expect(init.method).toBe('POST');
+    const form = init.body as FormData;
+    const entries = [...form.entries()];
+    expect(entries.map(([name]) => name)).toEqual(['key', 'policy', 'file']);
+    const file = entries[2][1] as File;
+    expect(file.name).toBe(FILE.name);
+    expect(file.type).toBe('image/jpg');
+  });
+
+  test('fails without sending when the photo is not in the file store', async () => {
+    const send = jest.fn();
+    const port = createFetchS3Upload(async () => undefined, send as unknown as typeof fetch);
+    await expect(port.postObject('http://x/b', [], FILE)).rejects.toThrow('missing');
+    expect(send).not.toHaveBeenCalled();
+  });
+});
