@@ -27,7 +27,8 @@ describe('the browser S3 upload', () => {
     const [url, init] = send.mock.calls[0];
     expect(url).toBe('http://127.0.0.1:4568/brevano-photos');
     expect(init.method).toBe('POST');
-    const form = init.body as FormData;
+    // React Native's FormData type lacks the browser's entries().
+    const form = init.body as unknown as { entries(): Iterable<[string, unknown]> };
     const entries = [...form.entries()];
     expect(entries.map(([name]) => name)).toEqual(['key', 'policy', 'file']);
     const file = entries[2][1] as File;
