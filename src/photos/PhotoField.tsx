@@ -25,6 +25,8 @@ import {
 import { PhotoThumbnail } from './PhotoThumbnail';
 import { usePhotoActionSheet } from './usePhotoActionSheet';
 
+export { type FieldPhoto } from './photoFieldRules';
+
 export const PHOTO_FIELD_PLACEHOLDER = 'Take Or Upload Photos >';
 const THUMB_SIZE = 80;
 

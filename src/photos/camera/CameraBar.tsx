@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
 export const cameraStyles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: blackColor },
   fill: { ...StyleSheet.absoluteFill },
-  picture: { ...StyleSheet.absoluteFill, resizeMode: 'contain' },
+  picture: { ...StyleSheet.absoluteFill, resizeMode: 'cover' },
 });
 
 export function BarButton({
