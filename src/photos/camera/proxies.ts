@@ -88,7 +88,7 @@ export interface CameraRollOptions {
 export function openCameraRollPicker(
   options: CameraRollOptions = {},
 ): Promise<Picture[] | undefined> {
-  return pickFromAlbum(options).then((pictures) => pictures ?? undefined);
+  return pickFromAlbum(options);
 }
 
 const pickFromAlbum = withPermissions(
