@@ -170,7 +170,9 @@ export function FormField({
   const handleChange = (raw: string) => {
     // A fixed value ignores typing and keeps the constant in the form.
     if (hasConst) return;
-    const next = cleanFieldText(raw, onlyNum);
+    // Digits-only fields count digits: a pasted "555-010-2030" keeps all ten.
+    const cleaned = cleanFieldText(raw, onlyNum);
+    const next = onlyNum && maxLength !== undefined ? cleaned.slice(0, maxLength) : cleaned;
     setText(next);
     onChangeText?.(next);
     if (isFormField) input?.onChange?.(next);
@@ -216,7 +218,7 @@ export function FormField({
         pointerEvents={handleOnPress ? 'none' : 'auto'}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
-        maxLength={maxLength}
+        maxLength={onlyNum ? undefined : maxLength}
         returnKeyType={returnKeyType}
         textContentType={textContentType}
         autoComplete={autoComplete}
