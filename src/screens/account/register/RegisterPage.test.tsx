@@ -92,6 +92,12 @@ describe('registration form', () => {
     expect(signUp).not.toHaveBeenCalled();
   });
 
+  it('keeps the digits of a pasted phone number, at most ten', () => {
+    renderPage();
+    type('phone_number', '+1 (555) 123-4567');
+    expect(screen.getByTestId('register.phone_number').props.value).toBe('1555123456');
+  });
+
   it('refuses a password with a blank in it', async () => {
     const { show } = renderPage();
     fillForm();
