@@ -176,6 +176,22 @@ describe('walking the queue', () => {
     await advance(1000);
     expect(t.uploadedKeys()).toEqual(['a', 'c']);
   });
+  test('a queue listing only photos the lookup refuses ends as an empty pass instead of spinning', async () => {
+    const t = setup();
+    t.addPhotos(9, 'a');
+    const engine = createSyncEngine({
+      getQueue: () => getSyncPhotoList(t.store.getState()),
+      getPhoto: (fileKey) => ({ ...getPhotoByFileKey(t.store.getState(), fileKey), status: 1 }),
+      dispatch: (a) => t.store.dispatch(a),
+      upload: t.upload,
+      emit: () => undefined,
+    });
+    const chain = track(engine.syncPhotos());
+    await advance(1000);
+    expect(chain.done).toBe(true);
+    expect(engine.getQueueState()).toBe(NO_START);
+    expect(t.upload).not.toHaveBeenCalled();
+  });
 });
 
 describe('failures', () => {

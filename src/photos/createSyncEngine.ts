@@ -107,12 +107,19 @@ export function createSyncEngine(ports: SyncEnginePorts): SyncEngine {
         if (waitingPhotos().length > 0) restartLater();
         yield EMPTY_LIST;
       } else {
+        let handedOver = false;
         for (const listed of pass) {
           const photo = ports.getPhoto(listed.fileKey!);
           if (photo?.status === PHOTO_STATUS_NEW && photo.fileKey) {
             setQueueState(UPLOADING);
+            handedOver = true;
             yield startUpload(photo);
           }
+        }
+        // A queue that lists only photos the lookup refuses would spin here forever.
+        if (!handedOver) {
+          pass = [];
+          continue;
         }
       }
       pass = eligiblePhotos();
