@@ -1,5 +1,5 @@
 // One sign-in field: a label, the input and an underline that tells the field's state.
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { type FieldInjectedProps } from '@/common/form';
 import { blackColor, errorColor, focusLineColor, greyColor } from '@/common/palette';
@@ -12,7 +12,14 @@ export const IDLE_LINE_COLOR = '#D8D8D8';
 const styles = StyleSheet.create({
   container: { paddingVertical: 6 },
   label: { fontSize: 14, color: greyColor },
-  input: { fontSize: 15, paddingVertical: 8, color: blackColor, borderBottomWidth: 1 },
+  input: {
+    fontSize: 15,
+    paddingVertical: 8,
+    color: blackColor,
+    borderBottomWidth: 1,
+    // The underline shows the focus; the browser's own ring would hide it.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
 });
 
 /** Green while focused; the error colour for an empty field once visited or after a failed submit. */
