@@ -1,5 +1,6 @@
 // The upload queue's selectors over 50, 500 and 5,000 queued photos: the cost of recomputing
 // after the photo slice changed, and of a dispatch that leaves the photo and job slices alone.
+import './stubs/nodeAliases';
 import { createAppStore, type RootState } from '@/store';
 import { action } from '@/store/action';
 import { ADD_PHOTO } from '@/store/photo/actionTypes';
