@@ -1,84 +1,32 @@
-// Large state trees for benches, built from the app's own record types so they track the slices.
-import { PERSISTED_SLICES, type AnyRecordType, type SliceName } from '@/store/codec';
-import { recordMap, sliceTypes } from '@/store';
+// Large state trees for benches, folded through the app's own reducers so they have the
+// shape the running app builds.
+import { action } from '@/store/action';
+import { type SliceName } from '@/store/codec';
+import { createAppStore, recordMap } from '@/store';
+import { GET_NOTIFY_LIST } from '@/store/notification/actionTypes';
+import { ADD_PHOTO } from '@/store/photo/actionTypes';
 import { RECORD_TAG } from '@/store/record';
-
-const innerTypeName: Record<SliceName, string> = {
-  photosReducer: 'PhotoBaseInfoRecord',
-  userReducer: 'UserInfoRecord',
-  scopeWalksReducer: 'ScopewalksInfoRecord',
-  workOrderReducer: 'WorkOrderInfoRecord',
-  notifyReducer: 'InfoRecord',
-};
+import { TODO_LIST as SCOPE_TODO } from '@/store/scope/actionTypes';
+import { TODO_LIST as WORK_ORDER_TODO } from '@/store/workorder/actionTypes';
 
 const STREETS = ['Maple Ave', 'Oak St', 'Pine Rd', 'Cedar Ln', 'Elm Ct'];
+const PAGE = 100;
 
-/** A row with the fields a job or photo answer typically carries. */
-function row(slice: SliceName, i: number): Record<string, unknown> {
+/** A service row holding a plausible value for every field the record type keeps. */
+function row(typeName: string, idField: string, i: number): Record<string, unknown> {
+  const type = recordMap.find((t) => t.typeName === typeName);
   const id = 100000 + i;
-  return {
-    id,
-    scopeWalkId: id,
-    workorderId: id,
-    notificationId: id,
-    fileKey: `${(id * 2654435761).toString(16).padStart(8, '0')}-1f2e-4d3c-8b7a-${String(id).padStart(12, '0')}`,
-    propertyAddress: `${(i % 900) + 100} ${STREETS[i % STREETS.length]}, Springfield, IL 62701`,
-    address: `${(i % 900) + 100} ${STREETS[i % STREETS.length]}`,
-    walkStatus: (i % 6) + 1,
-    walkStatusView: ['New', 'Unscheduled', 'To Do', 'In Progress', 'Completed'][i % 5],
-    scheduledTimeFormated: '12/24/2026 09:00 AM-10:00 AM',
-    dueDateFormated: '12/31/2026',
-    assignedUserName: `Contractor ${i % 20}`,
-    assignedUserId: i % 20,
-    turnProjectId: 5000 + (i % 300),
-    title: `Job ${id}`,
-    content: `Notification text for job ${id}: please review the schedule.`,
-    type: [10, 11, 20, 21, 30, 31, 50, 60][i % 8],
-    isRead: i % 3 === 0,
-    localPath: `/docs/Camera/${id}.jpg`,
-    operationType: 'checkIn',
-    category: 'scopewalk',
-    categoryId: id,
-    uploadStatus: 'waiting',
-    status: 2,
-    version: '210',
-    createTime: '2026-12-20T10:11:12Z',
-    slice,
-  };
-}
-
-function inner(slice: SliceName): AnyRecordType | undefined {
-  return recordMap.find((t) => t.typeName === innerTypeName[slice]);
-}
-
-function sliceWith(slice: SliceName, count: number): unknown {
-  const outer = sliceTypes[slice];
-  const type = inner(slice);
-  const make = (i: number) => {
-    const data = row(slice, i);
-    return type && type.keys.length > 3 ? type(data) : Object.freeze(data);
-  };
-  const fields: Record<string, unknown> = {};
-  for (const key of outer.keys) {
-    const def = (outer.defaults as Record<string, unknown>)[key];
-    if (Array.isArray(def)) {
-      fields[key] = Object.freeze(
-        Array.from({ length: Math.min(count, 100) }, (_, i) => String(100000 + i)),
-      );
-    } else if (def !== null && typeof def === 'object' && !(RECORD_TAG in def)) {
-      const map: Record<string, unknown> = {};
-      for (let i = 0; i < count; i++) map[String(100000 + i)] = make(i);
-      fields[key] = Object.freeze(map);
-      count = 0; // one big map per slice; further maps stay empty
-    }
+  const out: Record<string, unknown> = {};
+  for (const key of type?.keys ?? []) {
+    if (/^is[A-Z]|^has[A-Z]/.test(key)) out[key] = i % 2 === 0;
+    else if (/Id$|^id$|Status$|Num$|Count$|type$/i.test(key)) out[key] = (i % 7) + 1;
+    else if (/Time|Date/i.test(key)) out[key] = '12/24/2026 09:00 AM';
+    else if (/[Aa]ddress/.test(key))
+      out[key] = `${(i % 900) + 100} ${STREETS[i % 5]}, Springfield, IL 62701`;
+    else out[key] = `${key} ${id}`;
   }
-  if (count > 0) {
-    // A slice with no map field yet: keep the data in a list so the tree still has its size.
-    fields[outer.keys[0] ?? 'rows'] = Object.freeze(
-      Array.from({ length: count }, (_, i) => make(i)),
-    );
-  }
-  return outer(fields);
+  out[idField] = id;
+  return out;
 }
 
 export interface TreeSize {
@@ -90,14 +38,66 @@ export interface TreeSize {
 
 export const LARGE: TreeSize = { walks: 2000, workOrders: 2000, photos: 500, notifications: 500 };
 
+function pages(count: number, make: (i: number) => Record<string, unknown>) {
+  const out: Record<string, unknown>[][] = [];
+  for (let start = 0; start < count; start += PAGE) {
+    out.push(Array.from({ length: Math.min(PAGE, count - start) }, (_, k) => make(start + k)));
+  }
+  return out;
+}
+
 export function buildTree(size: TreeSize): Record<SliceName, unknown> {
-  const user = sliceTypes.userReducer({ accessToken: 'x', currentUserId: '1', name: 'Bench User' });
+  const { store } = createAppStore();
+  const { dispatch } = store;
+  dispatch(
+    action('LOGIN_SUCCESS', {
+      accessToken: 'x',
+      expiresIn: 3600,
+      tokenType: 'Bearer',
+      userId: 1,
+      name: 'Bench',
+    }),
+  );
+  const load = (types: { REQUEST: string; SUCCESS: string }, rows: Record<string, unknown>[][]) =>
+    rows.forEach((data, index) => {
+      dispatch(action(types.REQUEST, { pageIndex: index + 1, pageSize: PAGE }));
+      dispatch(action(types.SUCCESS, { data, totalPages: rows.length }));
+    });
+  load(
+    SCOPE_TODO,
+    pages(size.walks, (i) => row('ScopewalksInfoRecord', 'scopeWalkId', i)),
+  );
+  load(
+    WORK_ORDER_TODO,
+    pages(size.workOrders, (i) => row('WorkOrderInfoRecord', 'workorderId', i)),
+  );
+  load(
+    GET_NOTIFY_LIST,
+    pages(size.notifications, (i) => row('InfoRecord', 'notificationId', i)),
+  );
+  for (let i = 0; i < size.photos; i += 5) {
+    const photos = Array.from({ length: Math.min(5, size.photos - i) }, (_, k) => ({
+      fileKey: `${(i + k).toString(16).padStart(8, '0')}-1f2e-4d3c-8b7a-${String(i + k).padStart(12, '0')}`,
+      localPath: `file:///data/user/0/app/files/Camera/photo-${i + k}.jpg`,
+      isCreate: true,
+      status: 2,
+    }));
+    dispatch(
+      action(ADD_PHOTO, {
+        photos,
+        operationType: 'checkIn',
+        category: 'scopeWalk',
+        categoryId: 100000 + (i % size.walks),
+      }),
+    );
+  }
+  const state = store.getState();
   return {
-    photosReducer: sliceWith('photosReducer', size.photos),
-    userReducer: user,
-    scopeWalksReducer: sliceWith('scopeWalksReducer', size.walks),
-    workOrderReducer: sliceWith('workOrderReducer', size.workOrders),
-    notifyReducer: sliceWith('notifyReducer', size.notifications),
+    photosReducer: state.photosReducer,
+    userReducer: state.userReducer,
+    scopeWalksReducer: state.scopeWalksReducer,
+    workOrderReducer: state.workOrderReducer,
+    notifyReducer: state.notifyReducer,
   };
 }
 
@@ -111,5 +111,3 @@ export function plainCopy(value: unknown): unknown {
   }
   return outObj;
 }
-
-export { PERSISTED_SLICES };
