@@ -9,6 +9,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { OverlayLayer } from '@/common/overlays';
 import { AppNavigator } from '@/navigation/AppNavigator';
+import { CameraLayer } from '@/photos/camera';
 import { badge } from '@/platform/badge';
 import { KeyboardAwareProvider } from '@/platform/keyboardAwareScroll';
 
@@ -41,6 +42,8 @@ export function Root() {
                   <KeyboardAwareProvider>
                     <View style={styles.fill}>
                       <AppNavigator />
+                      {/* The camera covers the scenes; dialogs still draw above it. */}
+                      <CameraLayer />
                       {/* Toasts, the loading overlay and dialogs, above every scene. */}
                       <OverlayLayer />
                     </View>
