@@ -1,4 +1,6 @@
 // The process-wide store, restored from and written to the phone's storage.
+import { AppState } from 'react-native';
+
 import { crashReporter } from '@/platform/crashReporter';
 import { kvStorage } from '@/platform/kvStorage';
 import { secureStorage } from '@/platform/secureStorage';
@@ -10,6 +12,11 @@ export const { store, persistor } = createAppStore({
   secure: secureStorage,
   report: (error) => crashReporter.capture(error, { section: 'persist' }),
   isUrgent: isUrgentForPersistence,
+});
+
+// The system may end a backgrounded app without warning: write the latest tree now.
+AppState.addEventListener('change', (next) => {
+  if (next === 'background') void persistor?.flush();
 });
 
 export const dispatch = store.dispatch;
