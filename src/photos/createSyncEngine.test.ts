@@ -372,6 +372,31 @@ describe('one chain at a time', () => {
     expect(chain.done).toBe(true);
   });
 
+  test('a call that lands just as the chain ends starts the next chain', async () => {
+    jest.useRealTimers();
+    const t = setup();
+    const pauses: (() => void)[] = [];
+    const engine = createSyncEngine({
+      getQueue: () => getSyncPhotoList(t.store.getState()),
+      getPhoto: (fileKey) => getPhotoByFileKey(t.store.getState(), fileKey),
+      dispatch: (a) => t.store.dispatch(a),
+      upload: t.upload,
+      emit: () => undefined,
+      delay: () => new Promise<void>((resolve) => pauses.push(resolve)),
+    });
+    const first = engine.syncPhotos();
+    await Promise.resolve();
+    t.addPhotos(9, 'late');
+    // The chain's last check runs first, then this call, then the chain is put away.
+    pauses[0]();
+    let second: Promise<void> | undefined;
+    void Promise.resolve().then(() => (second = engine.syncPhotos()));
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second).toBe(first);
+    expect(t.uploadedKeys()).toEqual(['late']);
+  });
+
   test('a call that arrives while a pause scene is on top waits for the scene to be left', async () => {
     const t = setup((key) => (key === 'a' ? 'hold' : 'ok'));
     t.addPhotos(9, 'a', 'b');

@@ -179,6 +179,8 @@ export function createSyncEngine(ports: SyncEnginePorts): SyncEngine {
     void runChain().finally(() => {
       chain = undefined;
       done();
+      // A call that slipped in after the last step's check but before this point.
+      if (requested && !onPauseScene()) void syncPhotos();
     });
     return running;
   }
