@@ -537,7 +537,7 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
       db.run(
         `INSERT INTO notifications (user_id, notification_type, title, content, source_id, is_read,
           created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [user, type, title, content, source, i >= 12 ? 1 : 0, at(-(notices.length - i) / 4, 8)],
+        [user, type, title, content, source, i >= 12 ? 1 : 0, at(-i / 4, 8)],
       ),
     );
   });
