@@ -32,7 +32,7 @@ export const fakeS3 = (objects = new Set<string>()): S3Port & { objects: Set<str
 
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
-    ...loadConfig({}),
+    ...loadConfig({} as NodeJS.ProcessEnv),
     dataDir: undefined,
     publicUrl: 'http://127.0.0.1:4000',
     ...overrides,
@@ -78,7 +78,7 @@ export async function testService(overrides: Partial<ServiceConfig> = {}, s3: S3
     }
     return {
       status: response.status,
-      json: json as Record<string, unknown> & unknown[],
+      json: json as Record<string, unknown>,
       text: textBody,
       headers: response.headers,
     };

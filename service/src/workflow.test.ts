@@ -132,7 +132,7 @@ describe('scope walk workflow', () => {
         gasMeterFiles: [],
       },
     });
-    const propertyId = (checkedIn.json as { propertyId: number }).propertyId;
+    const propertyId = checkedIn.json.propertyId as number;
     const filters = await service.call('POST', '/scopewalks/hvacfilters', {
       token: casey,
       body: {
