@@ -1,3 +1,5 @@
+import { createCipheriv } from 'node:crypto';
+
 import { createAppStore } from '@/store';
 import { action, type AnyAction } from '@/store/action';
 import {
@@ -18,6 +20,7 @@ import {
   type StepResult,
   type SyncPhoto,
 } from './syncTypes';
+import { createUploadToS3Fn } from './uploadToS3';
 
 type Outcome = 'ok' | 'fail' | 'hold';
 
@@ -465,5 +468,53 @@ describe('faults end the chain quietly', () => {
       },
     });
     expect(() => engine.listenersRouterOfSync('check_in_page')).not.toThrow();
+  });
+});
+
+describe('with the real upload step', () => {
+  test('a failed confirmation leaves the photo new and "waiting", with one attempt counted', async () => {
+    const t = setup();
+    t.addPhotos(9, 'a');
+    const key = 'k3y-for-t3sts-16';
+    const iv = 'iv-for-tests-016';
+    const encipher = (plain: string) => {
+      const cipher = createCipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(iv));
+      return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+    };
+    const postObject = jest.fn(async () => ({ status: 201, body: '' }));
+    const confirmUpload = jest.fn(() => Promise.reject({ status: 500, data: {} }));
+    const upload = createUploadToS3Fn({
+      readCredentials: () => ({
+        bucket: 'b',
+        region: 'ap-south-1',
+        accessKey: encipher('ASIAKEY'),
+        secretKey: encipher('secret'),
+        expirationStr: new Date(3_600_000).toISOString(),
+      }),
+      dispatch: (a) => t.store.dispatch(a),
+      refreshCredentials: async () => undefined,
+      confirmUpload,
+      s3: { postObject },
+      cipherKey: key,
+      cipherIv: iv,
+      endpoint: '',
+    });
+    const engine = createSyncEngine({
+      getQueue: () => getSyncPhotoList(t.store.getState()),
+      getPhoto: (fileKey) => getPhotoByFileKey(t.store.getState(), fileKey),
+      dispatch: (a) => t.store.dispatch(a),
+      upload,
+      emit: () => undefined,
+    });
+    void engine.syncPhotos();
+    await advance(1000);
+    expect(postObject).toHaveBeenCalledTimes(1);
+    expect(t.photo('a')).toMatchObject({ status: 2, uploadStatus: 'waiting' });
+    expect(getSyncPhotoList(t.store.getState()).map((p) => p.fileKey)).toEqual(['a']);
+    // It is uploaded again; that second failure in a row parks it.
+    await advance(1000);
+    expect(postObject).toHaveBeenCalledTimes(2);
+    await advance(1000);
+    expect(t.photo('a')).toMatchObject({ status: 2, uploadStatus: 'failed' });
   });
 });
