@@ -1,0 +1,188 @@
+// Answers a new job: accept it with an assignee, or reject it with a reason. Serves scope
+// walks (`workorder` false) and work orders (`workorder` true).
+import { useCallback, useState } from 'react';
+import { type RouteProp } from '@react-navigation/native';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_LIST, EVENT_REFRESH_WORKORDER_LIST } from '@/common/events';
+import { hide, ModalHost, showLoading, showToast } from '@/common/overlays';
+import { type PageParams } from '@/common/pagedList';
+import { goBack, jumpPage } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import { getContactersList } from '@/services/account';
+import { accept, scopeAssign, scopeReject } from '@/services/scope';
+import { type Id } from '@/services/types/common';
+import { type ItemAssignment } from '@/services/types/workorder';
+import { workOrderAccept, workOrderReject } from '@/services/workorder';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getCurrentUser } from '@/store/user/selectors';
+
+import { AcceptView, type Answer } from './AcceptView';
+import { assigneeText, assignQuestion, nextReason, workOrderAcceptArgs } from './assignees';
+import { useSubmitGuard } from './useSubmitGuard';
+
+export const ASSIGN_TITLE = 'Assign Contractor';
+/** The item assignment page opened from here assigns the items of a new work order. */
+export const ASSIGN_SOURCE_NEW = 'new';
+
+export interface AcceptParams {
+  /** The job row: a scope walk (`scopeWalkId`) or a work order (`workorderId`). */
+  info?: { scopeWalkId?: Id; workorderId?: Id; [field: string]: unknown };
+  workorder?: boolean;
+  /** Handed back by the item assignment page. */
+  assignedItems?: ItemAssignment[];
+}
+
+/** A contractor row of the chooser. */
+interface ContractorRow {
+  userId?: Id;
+  userName?: string;
+  [field: string]: unknown;
+}
+
+const NO_ITEMS: readonly ItemAssignment[] = [];
+
+export function AcceptPage({
+  route,
+}: {
+  route: RouteProp<Record<string, AcceptParams | undefined>, string>;
+}) {
+  const params = route.params ?? {};
+  const info = params.info ?? {};
+  const workorder = params.workorder === true;
+  const assignedItems = Array.isArray(params.assignedItems) ? params.assignedItems : NO_ITEMS;
+  const dispatch = useAppDispatch();
+  const guard = useSubmitGuard();
+  const currentUserId = useAppSelector((state) => state.userReducer.currentUserId);
+  const profile = useAppSelector(getCurrentUser);
+  const slice = useAppSelector((state) => state.userReducer);
+  const vendorId = profile.vendorId ?? slice.vendorId;
+
+  const [answer, setAnswer] = useState<Answer>('yes');
+  const [reason, setReason] = useState('');
+  const [assignee, setAssignee] = useState<{ id?: Id; name?: string }>(() => ({
+    id: currentUserId,
+    name: profile.name ?? slice.name,
+  }));
+
+  const refreshLists = useCallback(
+    () => eventBus.emit(workorder ? EVENT_REFRESH_WORKORDER_LIST : EVENT_REFRESH_LIST),
+    [workorder],
+  );
+
+  const assignCallback = useCallback(
+    (row: ContractorRow, close: () => void) => {
+      // Picking is choosing: a later "Confirm" accepts with this contractor even when the
+      // assignment question is cancelled.
+      setAssignee({ id: row.userId, name: row.userName });
+      const confirm = async () => {
+        showLoading();
+        try {
+          await dispatch(
+            scopeAssign({ ...row, userId: row.userId ?? '', scopeWalkId: info.scopeWalkId ?? '' }),
+          );
+          showToast('Success');
+          close();
+        } catch {
+          // The HTTP client has shown the failure; the chooser stays open.
+        } finally {
+          hide();
+          ModalHost.hide();
+        }
+      };
+      ModalHost.show({
+        content: assignQuestion(row.userName),
+        buttons: [
+          { text: 'Cancel', testID: 'accept.assign_dialog.cancel' },
+          { text: 'Confirm', testID: 'accept.assign_dialog.confirm', onPress: confirm },
+        ],
+      });
+    },
+    [dispatch, info.scopeWalkId],
+  );
+
+  const openAssignee = useCallback(() => {
+    if (workorder) {
+      jumpPage(RouterName.WORK_ORDER_ASSIGN_PAGE, {
+        workorderId: info.workorderId,
+        source: ASSIGN_SOURCE_NEW,
+        assignedItemsParent: assignedItems,
+      });
+      return;
+    }
+    jumpPage(RouterName.GENERAL_CHOOSE_PAGE, {
+      title: ASSIGN_TITLE,
+      fetchData: (args: PageParams) => dispatch(getContactersList(args)),
+      vendorId,
+      hideSearch: true,
+      assignCallback,
+    });
+  }, [workorder, info.workorderId, assignedItems, dispatch, vendorId, assignCallback]);
+
+  /** Sends the answer; on success the lists reload and the page closes. */
+  const send = useCallback(
+    (call: () => Promise<unknown>) =>
+      guard(async () => {
+        showLoading();
+        try {
+          await call();
+          refreshLists();
+          showToast('Success');
+          goBack();
+        } catch {
+          // The HTTP client has shown the failure; the page keeps its values.
+        } finally {
+          hide();
+        }
+      }),
+    [guard, refreshLists],
+  );
+
+  const onConfirm = useCallback(
+    () =>
+      send(() =>
+        workorder
+          ? dispatch(
+              workOrderAccept(
+                workOrderAcceptArgs(info.workorderId ?? '', assignedItems, assignee.id),
+              ),
+            )
+          : dispatch(
+              accept({
+                custom: true,
+                assignedUserId: assignee.id ?? '',
+                scopeWalkId: info.scopeWalkId ?? '',
+              }),
+            ),
+      ),
+    [send, workorder, dispatch, info.workorderId, info.scopeWalkId, assignedItems, assignee.id],
+  );
+
+  const onReject = useCallback(
+    () =>
+      send(() =>
+        workorder
+          ? dispatch(
+              workOrderReject({ custom: true, note: reason, workorderId: info.workorderId ?? '' }),
+            )
+          : dispatch(
+              scopeReject({ custom: true, note: reason, scopeWalkId: info.scopeWalkId ?? '' }),
+            ),
+      ),
+    [send, workorder, dispatch, reason, info.workorderId, info.scopeWalkId],
+  );
+
+  return (
+    <AcceptView
+      workorder={workorder}
+      answer={answer}
+      onAnswer={setAnswer}
+      assignee={assigneeText(workorder, assignedItems, assignee.name)}
+      onAssignee={openAssignee}
+      onConfirm={onConfirm}
+      reason={reason}
+      onReason={(typed) => setReason((previous) => nextReason(previous, typed))}
+      onReject={onReject}
+    />
+  );
+}

@@ -1,0 +1,43 @@
+// The full-width action button of the accept, schedule, check-in and check-out pages.
+import { StyleSheet, Text } from 'react-native';
+
+import { buttonDisableBGC, mainColor, whiteColor } from '@/common/palette';
+import { Tappable } from '@/common/widgets';
+
+const styles = StyleSheet.create({
+  area: { marginTop: 16 },
+  box: {
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: mainColor,
+  },
+  outline: { backgroundColor: whiteColor, borderWidth: 1, borderColor: mainColor },
+  disabled: { backgroundColor: buttonDisableBGC },
+  text: { fontSize: 16, color: whiteColor },
+  outlineText: { color: mainColor },
+});
+
+export interface PrimaryButtonProps {
+  title: string;
+  onPress: () => void;
+  /** A white button with the main colour's border and text. */
+  outline?: boolean;
+  /** Shown greyed; presses still reach `onPress`, which decides. */
+  greyed?: boolean;
+  testID: string;
+}
+
+export function PrimaryButton({ title, onPress, outline, greyed, testID }: PrimaryButtonProps) {
+  return (
+    <Tappable
+      containerStyle={styles.area}
+      style={[styles.box, outline && styles.outline, greyed && styles.disabled]}
+      onPress={onPress}
+      testID={testID}
+    >
+      <Text style={[styles.text, outline && styles.outlineText]}>{title}</Text>
+    </Tappable>
+  );
+}
