@@ -87,19 +87,44 @@ export function removeFromLeaf(tree: UploadTree, path: readonly string[], key: s
   return Object.keys(next).length === 0 ? mapDelete(tree, head) : mapSet(tree, head, next);
 }
 
-const WHOLE = /^\d+$/;
+function isWhole(key: string): boolean {
+  if (key.length === 0) return false;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
 
-function compareWhole(a: string, b: string): number {
-  const x = a.replace(/^0+(?=\d)/, '');
-  const y = b.replace(/^0+(?=\d)/, '');
-  return x.length !== y.length ? x.length - y.length : x < y ? -1 : x > y ? 1 : 0;
+function withoutLeadingZeros(key: string): string {
+  let i = 0;
+  while (i < key.length - 1 && key.charCodeAt(i) === 48) i++;
+  return i === 0 ? key : key.slice(i);
 }
 
 /** Keys that are whole numbers first, ascending, then the others in insertion order. */
 export function walkOrder(tree: UploadTree): string[] {
   const keys = Object.keys(tree);
-  const whole = keys.filter((k) => WHOLE.test(k)).sort(compareWhole);
-  return whole.length === 0 ? keys : [...whole, ...keys.filter((k) => !WHOLE.test(k))];
+  // Digits are compared as text of equal length, so keys of any size sort without Number.
+  const whole: { key: string; digits: string }[] = [];
+  const others: string[] = [];
+  for (const key of keys) {
+    if (isWhole(key)) whole.push({ key, digits: withoutLeadingZeros(key) });
+    else others.push(key);
+  }
+  if (whole.length === 0) return keys;
+  whole.sort((a, b) =>
+    a.digits.length !== b.digits.length
+      ? a.digits.length - b.digits.length
+      : a.digits < b.digits
+        ? -1
+        : a.digits > b.digits
+          ? 1
+          : 0,
+  );
+  const out = whole.map((w) => w.key);
+  for (const key of others) out.push(key);
+  return out;
 }
 
 /** Every key of the subtree, depth first in walking order. */
