@@ -4,6 +4,20 @@ import type { ExpoConfig } from 'expo/config';
 // secret sits in source; the defaults are for the local back-office stand-in only.
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
+// A production build must bring its own values: the fallbacks below are public demo values
+// for the local back office only.
+const REQUIRED_IN_PROD = [
+  'BREVANO_API_URL_PROD',
+  'BREVANO_S3_CIPHER_KEY',
+  'BREVANO_S3_CIPHER_IV',
+  'BREVANO_PUSH_APP_ID',
+];
+if (process.env.APP_ENV === 'prod') {
+  const missing = REQUIRED_IN_PROD.filter((name) => !process.env[name]);
+  if (missing.length > 0)
+    throw new Error(`Production build settings missing: ${missing.join(', ')}`);
+}
+
 const config: ExpoConfig = {
   name: 'Tolvane',
   slug: 'tolvane',
