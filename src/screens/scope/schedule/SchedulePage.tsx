@@ -1,0 +1,88 @@
+// Sets the date and the time window of a scope walk.
+import { useCallback, useState } from 'react';
+import { type RouteProp } from '@react-navigation/native';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_LIST } from '@/common/events';
+import { hide, showLoading, showSuccess, showToast } from '@/common/overlays';
+import { goBack } from '@/navigation/operations';
+import { scopeSchedule } from '@/services/scope';
+import { type Id } from '@/services/types/common';
+import { useAppDispatch } from '@/store/hooks';
+
+import { useSubmitGuard } from '../accept/useSubmitGuard';
+import {
+  dateMinimum,
+  endMinimum,
+  pickDate,
+  pickEnd,
+  pickerValues,
+  pickStart,
+  presentScheduleLine,
+  readSchedule,
+  scheduleTimes,
+  startMinimum,
+  type ScheduleChoice,
+} from './scheduleTime';
+import { ScheduleView } from './ScheduleView';
+
+export const UPDATE_SUCCESS_MS = 1000;
+
+export interface ScheduleParams {
+  scopeWalkId: Id;
+  /** The walk record; its `scheduledTimeFormated` is the present schedule. */
+  item?: { scheduledTimeFormated?: string };
+}
+
+export function SchedulePage({
+  route,
+}: {
+  route: RouteProp<Record<string, ScheduleParams | undefined>, string>;
+}) {
+  const { scopeWalkId, item } = route.params ?? ({} as ScheduleParams);
+  const dispatch = useAppDispatch();
+  const guard = useSubmitGuard();
+  const [present] = useState(() => readSchedule(item?.scheduledTimeFormated, new Date()));
+  const [choice, setChoice] = useState<ScheduleChoice>(() => ({
+    date: present.date,
+    start: present.start,
+    end: present.end,
+  }));
+
+  const confirm = useCallback(
+    () =>
+      guard(async () => {
+        showLoading();
+        try {
+          await dispatch(scopeSchedule({ custom: true, ...scheduleTimes(choice), scopeWalkId }));
+        } catch {
+          // The HTTP client has shown the failure; the page keeps its values.
+          hide();
+          return;
+        }
+        void showSuccess('Update Success', UPDATE_SUCCESS_MS);
+        showToast('Success');
+        eventBus.emit(EVENT_REFRESH_LIST);
+        goBack({});
+      }),
+    [guard, dispatch, choice, scopeWalkId],
+  );
+
+  const now = new Date();
+  const values = pickerValues(choice);
+  return (
+    <ScheduleView
+      presentLine={presentScheduleLine(present)}
+      date={values.date}
+      start={values.start}
+      end={values.end}
+      dateMinimum={dateMinimum(now)}
+      startMinimum={startMinimum(choice, now) ?? null}
+      endMinimum={endMinimum(choice)}
+      onDate={(value) => setChoice((current) => pickDate(current, value, new Date()))}
+      onStart={(value) => setChoice((current) => pickStart(current, value, new Date()))}
+      onEnd={(value) => setChoice((current) => pickEnd(current, value, new Date()))}
+      onConfirm={confirm}
+    />
+  );
+}
