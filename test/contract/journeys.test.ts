@@ -8,7 +8,7 @@ import { httpClient } from '@/services/http';
 import * as notification from '@/services/notification';
 import * as scope from '@/services/scope';
 import * as workorder from '@/services/workorder';
-import { RESET_STORE } from '@/store/action';
+import { action, RESET_STORE } from '@/store/action';
 import { getLocationHistory, getScopingById, getScopingListByType } from '@/store/scope/selectors';
 import { getWorkOrderListByType } from '@/store/workorder/selectors';
 
@@ -38,7 +38,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  store.dispatch({ type: RESET_STORE });
+  store.dispatch(action(RESET_STORE));
   await service.raw.post(`${service.url}/test-controls/reset`);
 });
 

@@ -103,6 +103,7 @@ export async function startLocalService(): Promise<LocalService> {
         SERVICE_DATA_DIR: dataDir,
         EXPO_PUBLIC_S3_ENDPOINT: s3Endpoint,
         SERVICE_TEST_CONTROLS: '1',
+        NODE_ENV: 'test',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
