@@ -1,0 +1,119 @@
+// Checks in on site with the photo just taken and the phone's position; the task board
+// takes the page's place.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type RouteProp } from '@react-navigation/native';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_LIST } from '@/common/events';
+import { hide, ModalHost, showLoading } from '@/common/overlays';
+import { goBack, replaceScene } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import { checkInProxy, getPositionProxy } from '@/photos/camera/proxies';
+import { checkIn, getDistance } from '@/services/scope';
+import { type Id } from '@/services/types/common';
+import { type DistanceParams } from '@/services/types/scope';
+import { useAppDispatch } from '@/store/hooks';
+import { type Picture } from '@/store/photo/picture';
+
+import { useSubmitGuard } from '../accept/useSubmitGuard';
+import { type CheckInRacePorts } from './checkInRace';
+import { stepPhotoAction } from './stepPhoto';
+import { clockText, utcStamp } from './stepTime';
+import { CheckInView } from './StepViews';
+import { useCheckInRace } from './useCheckInRace';
+import { useClock } from './useClock';
+
+export interface CheckInParams {
+  scopeWalkId: Id;
+  /** The walk's `propertyAddress`. */
+  address?: string;
+  /** The photo just taken; a retake replaces it. */
+  photo?: Picture;
+}
+
+export function CheckInPage({
+  route,
+}: {
+  route: RouteProp<Record<string, CheckInParams | undefined>, string>;
+}) {
+  const { scopeWalkId, address, photo } = route.params ?? ({} as CheckInParams);
+  const dispatch = useAppDispatch();
+  const guard = useSubmitGuard();
+  const now = useClock();
+  const ports = useMemo<CheckInRacePorts>(
+    () => ({
+      readPosition: getPositionProxy,
+      fetchDistance: (params: DistanceParams) => dispatch(getDistance(params)),
+    }),
+    [dispatch],
+  );
+  const { state, latest } = useCheckInRace(ports, scopeWalkId);
+  const photoRef = useRef(photo);
+  useEffect(() => {
+    photoRef.current = photo;
+  }, [photo]);
+
+  const send = useCallback(
+    () =>
+      guard(async () => {
+        ModalHost.hide();
+        showLoading();
+        const { latitude, longitude } = latest.current.position;
+        const picture = photoRef.current;
+        try {
+          await dispatch(
+            checkIn({
+              checkInTime: utcStamp(new Date()),
+              scopeWalkId,
+              latitude,
+              longitude,
+              fileKey: picture?.fileKey,
+            }),
+          );
+          // Only an accepted check-in keeps its photo for upload.
+          if (picture) dispatch(stepPhotoAction(picture, scopeWalkId, 'checkIn'));
+          hide();
+          // In the check-in's place, so going back from the board shows the lists.
+          replaceScene(RouterName.TASK_BOARD_PAGE, { scopeWalkId });
+        } catch {
+          // The HTTP client has shown the failure; the page stays.
+        } finally {
+          eventBus.emit(EVENT_REFRESH_LIST);
+          hide();
+        }
+      }),
+    [guard, latest, dispatch, scopeWalkId],
+  );
+
+  const onConfirm = useCallback(() => {
+    const { waiting, distance } = latest.current;
+    if (waiting) return;
+    if (!distance.exceed) {
+      void send();
+      return;
+    }
+    ModalHost.show({
+      title: 'Confirmation',
+      content: distance.message,
+      buttons: [
+        { text: 'Cancel', testID: 'check_in.too_far.cancel', onPress: () => goBack() },
+        { text: 'Confirm', testID: 'check_in.too_far.confirm', onPress: () => void send() },
+      ],
+    });
+  }, [latest, send]);
+
+  const onRetake = useCallback(() => {
+    void checkInProxy({ scopeWalkId, propertyAddress: address });
+  }, [scopeWalkId, address]);
+
+  return (
+    <CheckInView
+      photoPath={photo?.localPath}
+      timeText={clockText(now)}
+      address={address}
+      waiting={state.waiting}
+      onConfirm={onConfirm}
+      onRetake={onRetake}
+    />
+  );
+}

@@ -1,0 +1,117 @@
+// The check-in and check-out pages' faces: the photo, the time, where, and the two buttons.
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { blackColor, greyColor, lineColor, loadingBGC, whiteColor } from '@/common/palette';
+import { useDisplayUri } from '@/photos/useDisplayUri';
+
+import { PrimaryButton } from '../accept/PrimaryButton';
+
+const PHOTO_RATIO = 3 / 4;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: whiteColor },
+  content: { padding: 16 },
+  photo: { width: '100%', aspectRatio: PHOTO_RATIO, backgroundColor: lineColor },
+  line: { marginTop: 12, fontSize: 15, color: blackColor },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  label: { fontSize: 15, color: greyColor, marginRight: 4 },
+  value: { fontSize: 15, color: blackColor, flexShrink: 1 },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  spinnerBox: {
+    width: 100,
+    height: 100,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: loadingBGC,
+  },
+});
+
+function StepPhoto({ path, testID }: { path: string | undefined; testID: string }) {
+  const display = useDisplayUri(path);
+  return (
+    <View style={styles.photo} testID={testID}>
+      {display.state === 'ready' ? (
+        <Image source={{ uri: display.uri }} style={styles.photo} resizeMode="cover" />
+      ) : null}
+    </View>
+  );
+}
+
+function Buttons({
+  page,
+  onConfirm,
+  onRetake,
+}: {
+  page: string;
+  onConfirm: () => void;
+  onRetake: () => void;
+}) {
+  return (
+    <>
+      <PrimaryButton title="Confirm" onPress={onConfirm} testID={`${page}.confirm`} />
+      <PrimaryButton title="Retake photo" outline onPress={onRetake} testID={`${page}.retake`} />
+    </>
+  );
+}
+
+export interface CheckInViewProps {
+  photoPath: string | undefined;
+  /** "MM/DD/YYYY hh:mm:ss A". */
+  timeText: string;
+  address: string | undefined;
+  /** Waiting for the position and distance: a spinner stands over the page. */
+  waiting: boolean;
+  onConfirm(): void;
+  onRetake(): void;
+}
+
+export function CheckInView(props: CheckInViewProps) {
+  return (
+    <View style={styles.page} testID="check_in">
+      <ScrollView contentContainerStyle={styles.content}>
+        <StepPhoto path={props.photoPath} testID="check_in.photo" />
+        <Text style={styles.line} testID="check_in.time">{`Check In Time: ${props.timeText}`}</Text>
+        <View style={styles.row}>
+          <Text style={styles.label}>Address:</Text>
+          <Text style={styles.value} testID="check_in.address">
+            {props.address ?? ''}
+          </Text>
+        </View>
+        <Buttons page="check_in" onConfirm={props.onConfirm} onRetake={props.onRetake} />
+      </ScrollView>
+      {props.waiting ? (
+        <View style={styles.cover} pointerEvents="none" testID="check_in.waiting">
+          <View style={styles.spinnerBox}>
+            <ActivityIndicator size="large" color={whiteColor} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface CheckOutViewProps {
+  photoPath: string | undefined;
+  timeText: string;
+  latitude: number;
+  longitude: number;
+  onConfirm(): void;
+  onRetake(): void;
+}
+
+export function CheckOutView(props: CheckOutViewProps) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="check_out">
+      <StepPhoto path={props.photoPath} testID="check_out.photo" />
+      <Text style={styles.line} testID="check_out.time">{`Check Out Time: ${props.timeText}`}</Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>Longitude and latitude:</Text>
+        <Text style={styles.value} testID="check_out.position">
+          {`${props.latitude}°,${props.longitude}°`}
+        </Text>
+      </View>
+      <Buttons page="check_out" onConfirm={props.onConfirm} onRetake={props.onRetake} />
+    </ScrollView>
+  );
+}
