@@ -37,7 +37,7 @@ export const nodeAdapter: AxiosAdapter = (config) =>
           ? config.data
           : JSON.stringify(config.data);
     const req = httpRequest(
-      url,
+      url.href,
       { method: (config.method ?? 'get').toUpperCase(), headers },
       (res) => {
         const chunks: Buffer[] = [];
