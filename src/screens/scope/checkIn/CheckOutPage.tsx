@@ -1,0 +1,99 @@
+// Checks out with the photo just taken and the phone's position, then returns to the lists.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RouteProp } from '@react-navigation/native';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_LIST } from '@/common/events';
+import { hide, showLoading } from '@/common/overlays';
+import { goBackTo } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import { checkOutProxy, getPositionProxy } from '@/photos/camera/proxies';
+import { checkOut } from '@/services/scope';
+import { type Id } from '@/services/types/common';
+import { useAppDispatch } from '@/store/hooks';
+import { type Picture } from '@/store/photo/picture';
+
+import { useSubmitGuard } from '../accept/useSubmitGuard';
+import { type Coordinates } from './checkInRace';
+import { stepPhotoAction } from './stepPhoto';
+import { clockText, utcStamp } from './stepTime';
+import { CheckOutView } from './StepViews';
+import { useClock } from './useClock';
+
+export interface CheckOutParams {
+  scopeWalkId: Id;
+  photo?: Picture;
+}
+
+const NO_POSITION: Coordinates = { latitude: 0, longitude: 0 };
+
+export function CheckOutPage({
+  route,
+}: {
+  route: RouteProp<Record<string, CheckOutParams | undefined>, string>;
+}) {
+  const { scopeWalkId, photo } = route.params ?? ({} as CheckOutParams);
+  const dispatch = useAppDispatch();
+  const guard = useSubmitGuard();
+  const now = useClock();
+  const [position, setPosition] = useState(NO_POSITION);
+  const positionRef = useRef(NO_POSITION);
+
+  useEffect(() => {
+    let live = true;
+    getPositionProxy()
+      .then((fix) => {
+        if (!live || !fix) return;
+        positionRef.current = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+        setPosition(positionRef.current);
+      })
+      // No position: the check-out goes with 0 and 0.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onConfirm = useCallback(
+    () =>
+      guard(async () => {
+        showLoading();
+        const { latitude, longitude } = positionRef.current;
+        try {
+          await dispatch(
+            checkOut({
+              checkOutTime: utcStamp(new Date()),
+              scopeWalkId,
+              latitude,
+              longitude,
+              fileKey: photo?.fileKey,
+            }),
+          );
+        } catch {
+          // The HTTP client has shown the failure; the page stays and the photo is not kept.
+          hide();
+          return;
+        }
+        if (photo) dispatch(stepPhotoAction(photo, scopeWalkId, 'checkout'));
+        hide();
+        eventBus.emit(EVENT_REFRESH_LIST);
+        goBackTo(RouterName.SCOPING_LIST_PAGE);
+      }),
+    [guard, dispatch, scopeWalkId, photo],
+  );
+
+  const onRetake = useCallback(() => {
+    void checkOutProxy({ scopeWalkId });
+  }, [scopeWalkId]);
+
+  return (
+    <CheckOutView
+      photoPath={photo?.localPath}
+      timeText={clockText(now)}
+      latitude={position.latitude}
+      longitude={position.longitude}
+      onConfirm={onConfirm}
+      onRetake={onRetake}
+    />
+  );
+}
