@@ -11,6 +11,10 @@ import { FindPasswordPage } from '@/screens/account/findPassword/FindPasswordPag
 import { PrivacyPolicyPage } from '@/screens/account/legal/PrivacyPolicyPage';
 import { RegisterPage } from '@/screens/account/register/RegisterPage';
 
+import { AcceptPage } from '@/screens/scope/accept/AcceptPage';
+import { CheckInPage } from '@/screens/scope/checkIn/CheckInPage';
+import { CheckOutPage } from '@/screens/scope/checkIn/CheckOutPage';
+import { SchedulePage } from '@/screens/scope/schedule/SchedulePage';
 import { RouterName as R } from './routes';
 import { placeholderScene } from './ScenePlaceholder';
 import { SCENE_BARS } from './sceneOptions';
@@ -56,10 +60,10 @@ export const scenes: Readonly<Record<string, ComponentType<any>>> = {
   [R.FEEDBACK_PAGE]: todo(R.FEEDBACK_PAGE),
   [R.SEARCH_PAGE]: todo(R.SEARCH_PAGE),
   [R.HISTORY_SEARCH]: todo(R.HISTORY_SEARCH),
-  [R.ACCEPT_PAGE]: todo(R.ACCEPT_PAGE),
-  [R.SCHEDULE_PAGE]: todo(R.SCHEDULE_PAGE),
-  [R.CHECK_IN_PAGE]: todo(R.CHECK_IN_PAGE),
-  [R.CHECK_OUT_PAGE]: todo(R.CHECK_OUT_PAGE),
+  [R.ACCEPT_PAGE]: AcceptPage,
+  [R.SCHEDULE_PAGE]: SchedulePage,
+  [R.CHECK_IN_PAGE]: CheckInPage,
+  [R.CHECK_OUT_PAGE]: CheckOutPage,
   [R.TASK_BOARD_PAGE]: todo(R.TASK_BOARD_PAGE),
   [R.MAINTENANCE_ITEMS_PAGE]: todo(R.MAINTENANCE_ITEMS_PAGE),
   [R.CREATE_MAINTENANCE_ITEM]: todo(R.CREATE_MAINTENANCE_ITEM),
