@@ -10,11 +10,11 @@ import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
 import { FindPasswordPage } from '@/screens/account/findPassword/FindPasswordPage';
 import { PrivacyPolicyPage } from '@/screens/account/legal/PrivacyPolicyPage';
 import { RegisterPage } from '@/screens/account/register/RegisterPage';
-
 import { AcceptPage } from '@/screens/scope/accept/AcceptPage';
 import { CheckInPage } from '@/screens/scope/checkIn/CheckInPage';
 import { CheckOutPage } from '@/screens/scope/checkIn/CheckOutPage';
 import { SchedulePage } from '@/screens/scope/schedule/SchedulePage';
+
 import { RouterName as R } from './routes';
 import { placeholderScene } from './ScenePlaceholder';
 import { SCENE_BARS } from './sceneOptions';
