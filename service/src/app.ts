@@ -21,7 +21,8 @@ const PUBLIC = [
   /^\/health$/,
 ];
 
-const isPage = (path: string) => /^\/(web|files)\//.test(path) || path.endsWith('.html');
+const isPage = (path: string) =>
+  /^\/(web|files)\//.test(path) || path.endsWith('.html') || path === '/favicon.ico';
 
 /** Whole-number comparison of dotted versions; missing parts count 0. */
 export function versionBelow(version: string, minimum: string): boolean {
