@@ -1,5 +1,7 @@
 // Jobs as the app reads them: rows of scope walks and work orders, who may see them,
 // their maintenance items, photos and documents.
+import type { ConversationRow, DocumentRow, ScopeWalkRow } from '../../src/services/types/scope';
+import type { WorkOrderRow } from '../../src/services/types/workorder';
 import type { Session } from './auth';
 import type { Database } from './db/database';
 import { dateText, dateTimeText, money, windowDisplay, windowText } from './format';
@@ -94,7 +96,7 @@ export function walkRecord(r: WalkRow) {
     lockboxCode: r.lockbox_code,
     gateCode: r.gate_code,
     isViewBegin: r.walk_status === 6,
-  };
+  } satisfies ScopeWalkRow;
 }
 
 /** Conditions for the walks a user sees: administrators the vendor's, others their own. */
@@ -197,7 +199,8 @@ export function orderRecord(o: OrderRow, session: Session) {
     hasSchedulePermission: mine && [35, 36].includes(o.status_id),
     hasAssignPermission: session.isAdmin && [35, 36, 71].includes(o.status_id),
     isViewBegin: o.status_id === 71,
-  };
+    // The app's type says number; the cards show this text as it comes.
+  } satisfies Omit<WorkOrderRow, 'invoiceStatus'> & { invoiceStatus: string };
 }
 
 // Photos. status 0: registered, file still on the phone; 1: in the bucket.
@@ -358,11 +361,16 @@ export function documentsOf(
       'SELECT * FROM job_documents WHERE job_kind = ? AND job_id = ? AND type = ? ORDER BY id',
       [kind, jobId, type],
     )
-    .map((d) => ({
-      documentName: d.document_name,
-      fileUrl: `${publicUrl}/files/${d.file_name}`,
-      fileType: d.file_type,
-    }));
+    .map(
+      (d) =>
+        ({
+          documentName: d.document_name,
+          fileName: d.file_name,
+          fileUrl: `${publicUrl}/files/${d.file_name}`,
+          // A number, 1 PDF to 4 spreadsheet, as the viewer compares it; the app's type says text.
+          fileType: d.file_type,
+        }) satisfies Omit<DocumentRow, 'fileType'> & { fileType: number },
+    );
 }
 
 // Conversations.
@@ -378,8 +386,8 @@ export function conversation(db: Database, kind: string, jobId: number, userId: 
       note_object_name: string;
       created_at: string;
     }>('SELECT * FROM conversations WHERE job_kind = ? AND job_id = ? ORDER BY id', [kind, jobId])
-    .map((m) => ({
-      conversationId: m.id,
+    .map((m): ConversationRow => ({
+      id: m.id,
       fromUserName: m.from_name,
       createdAtStr: dateTimeText(m.created_at),
       notes: m.notes,

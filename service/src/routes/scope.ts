@@ -3,6 +3,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
+import type { DistanceAnswer, TaskBoardAnswer } from '../../../src/services/types/scope';
 import type { Session } from '../auth';
 import { distanceMeters } from '../format';
 import {
@@ -329,11 +330,10 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       const exceed = meters > config.checkInDistanceMeters;
       return c.json({
         exceed,
-        distance: Math.round(meters),
         message: exceed
           ? `You are ${(meters / 1609.344).toFixed(1)} miles from ${row.address}. Check in anyway?`
           : '',
-      });
+      } satisfies DistanceAnswer);
     },
   );
 
@@ -385,7 +385,7 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     const allDone = tasks.every((t) => t.taskStatus === 2);
     const checkOutPermission =
       row.walk_status === 6 ? (allDone ? 2 : 1) : row.walk_status === 7 ? 4 : 3;
-    return { scopeWalkId: row.id, checkOutPermission, tasks };
+    return { scopeWalkId: row.id, checkOutPermission, tasks } satisfies TaskBoardAnswer;
   }
 
   app.get('/scopewalks/taskboard/:scopeWalkId', (c) =>
