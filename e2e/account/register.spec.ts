@@ -37,6 +37,7 @@ journey(
     expect(await register.vendorValue()).toBe(DEMO_VENDOR.vendorName);
 
     const signUp = page.waitForResponse((r) => r.url().endsWith('/users/signup'));
+    signUp.catch(() => undefined);
     await register.signUp();
     expect((await signUp).status()).toBe(200);
     await register.confirmationTitle.waitFor();
@@ -50,6 +51,7 @@ journey(
     await register.confirmationSignIn.click();
     await login.shown();
     const refused = page.waitForResponse((r) => r.url().endsWith('/users/signin'));
+    refused.catch(() => undefined);
     await login.signIn(NEWCOMER.email, NEWCOMER.password);
     const answer = await refused;
     expect((await answer.json()) as { code?: number }).toMatchObject({ code: 1006 });

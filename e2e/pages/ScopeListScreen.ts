@@ -20,9 +20,18 @@ export class ScopeListScreen {
     return shownTestId(this.page, `scope_list.tab.${list}`);
   }
 
-  /** Whether the tab is the one on show. */
-  async isActive(list: ScopeList): Promise<boolean> {
-    return (await this.tab(list).getAttribute('aria-selected')) === 'true';
+  /**
+   * The list in the viewport. The pager keeps visited lists beside it, off screen, and the
+   * tab buttons carry no selected state in the browser, so the list's place tells.
+   */
+  async listOnShow(): Promise<ScopeList | undefined> {
+    const width = this.page.viewportSize()?.width ?? 0;
+    for (const list of ['new', 'unscheduled', 'todo', 'completed'] as const) {
+      if ((await this.list(list).count()) === 0) continue;
+      const box = await this.list(list).boundingBox();
+      if (box && box.x >= 0 && box.x < width / 2) return list;
+    }
+    return undefined;
   }
 
   list(list: ScopeList): Locator {

@@ -1,20 +1,18 @@
-// The task board (task_board_page): the walk's three tasks and "Check Out".
+// The task board (task_board_page), reached from the check-in and the "Continue" card.
 import type { Locator, Page } from 'playwright-core';
 
-import { shownText } from './visible';
+import { shownTestId, shownText } from './visible';
 
 export class TaskBoardScreen {
   readonly title: Locator;
-  readonly scopeTask: Locator;
-  readonly checkOut: Locator;
+  readonly back: Locator;
 
   constructor(page: Page) {
-    this.title = shownText(page, 'Task Board');
-    this.scopeTask = shownText(page, 'Complete the scope');
-    this.checkOut = shownText(page, 'Check Out');
+    this.title = shownText(page, 'Task Board').first();
+    this.back = shownTestId(page, 'page_header.back');
   }
 
   async shown(): Promise<void> {
-    await this.scopeTask.waitFor();
+    await this.title.waitFor();
   }
 }

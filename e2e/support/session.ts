@@ -12,6 +12,7 @@ export async function signInAs(page: Page, email: string): Promise<string> {
   const answer = page.waitForResponse(
     (r) => r.url().endsWith('/users/signin') && r.request().method() === 'POST',
   );
+  answer.catch(() => undefined);
   await login.signIn(email, DEMO_PASSWORD);
   const response = await answer;
   const body = (await response.json()) as { accessToken?: string };
