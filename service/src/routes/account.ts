@@ -392,7 +392,8 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       const session = c.get('session');
       const body = c.req.valid('json');
       if (body.userId !== session.userId) return forbidden();
-      keepDeviceToken(session.userId, body.deviceToken);
+      // Pushes go to the account's own phone, not to one signed in on its behalf.
+      if (!session.isMocked) keepDeviceToken(session.userId, body.deviceToken);
       return c.json({});
     },
   );
