@@ -1,0 +1,96 @@
+// The service as `npm run service` starts it, with the end-to-end test controls switched on.
+import { createServer } from 'node:net';
+
+import { DEMO_PASSWORD } from './db/seed';
+import { type RunningService, startService } from './server';
+import { tempDir, testConfig } from './testing';
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+
+let running: RunningService;
+let folder: ReturnType<typeof tempDir>;
+
+beforeAll(async () => {
+  folder = tempDir('brevano-controls-');
+  const s3Port = await freePort();
+  const config = testConfig({
+    port: 0,
+    dataDir: folder.path,
+    testControls: true,
+    s3: {
+      port: s3Port,
+      endpoint: `http://127.0.0.1:${s3Port}`,
+      bucket: 'brevano-photos',
+      region: 'us-east-1',
+      credentialTtlSeconds: 60,
+    },
+  });
+  running = await startService(config);
+});
+
+afterAll(async () => {
+  await running.close();
+  folder.remove();
+});
+
+const post = (path: string, body?: object, token?: string) =>
+  fetch(`${running.url}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+
+async function signIn() {
+  const answer = await post('/users/signin', {
+    userName: 'casey@demo.test',
+    password: DEMO_PASSWORD,
+    deviceToken: '',
+  });
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+const me = (token: string) =>
+  fetch(`${running.url}/users/me`, { headers: { Authorization: `Bearer ${token}` } });
+
+test('the service listens on loopback only', () => {
+  expect(running.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+});
+
+test.each([['/test-controls/revoke-token'], ['/test-controls/expire-token']])(
+  '%s ends the session',
+  async (path) => {
+    const token = await signIn();
+    expect((await me(token)).status).toBe(200);
+    expect((await post(path, { token })).status).toBe(200);
+    expect((await me(token)).status).toBe(401);
+  },
+);
+
+test('the local S3 can be stopped and started again', async () => {
+  const bucket = `${running.s3.endpoint}/brevano-photos`;
+  expect(await (await post('/test-controls/s3/stop')).json()).toEqual({ s3: 'stopped' });
+  await expect(fetch(bucket)).rejects.toThrow();
+  expect(await (await post('/test-controls/s3/start')).json()).toEqual({ s3: 'running' });
+  expect((await fetch(bucket)).status).toBe(200);
+});
+
+test('reset brings back the demo data', async () => {
+  const token = await signIn();
+  await fetch(`${running.url}/users/update`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ updateProfileColumn: 1, value: 'Changed' }),
+  });
+  expect((await post('/test-controls/reset')).status).toBe(200);
+  const fresh = await signIn();
+  expect(await (await me(fresh)).json()).toMatchObject({ firstName: 'Casey' });
+});

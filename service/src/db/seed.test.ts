@@ -1,0 +1,59 @@
+// The demo data covers every list, status and kind the app acts on; end-to-end tests rely on it.
+import { testService } from '../testing';
+
+let db: Awaited<ReturnType<typeof testService>>['db'];
+
+beforeAll(async () => {
+  ({ db } = await testService());
+});
+
+const values = (sql: string) => db.all<{ v: number }>(sql).map((r) => r.v);
+
+test.each([
+  [
+    'walk statuses of the first vendor',
+    'SELECT DISTINCT walk_status AS v FROM scope_walks WHERE vendor_id = 1',
+    [1, 4, 5, 6, 7],
+  ],
+  [
+    'work order statuses',
+    'SELECT DISTINCT status_id AS v FROM work_orders WHERE vendor_id = 1',
+    [34, 35, 36, 71, 75, 91, 92],
+  ],
+  [
+    'item progress codes',
+    'SELECT DISTINCT vendor_status_id AS v FROM maintenance_items WHERE source_type = 3',
+    [0, 1, 2, 3, 4, 5, 6],
+  ],
+  [
+    'notification types',
+    'SELECT DISTINCT notification_type AS v FROM notifications',
+    [10, 11, 20, 21, 30, 31, 50, 60],
+  ],
+  ['document file types', 'SELECT DISTINCT file_type AS v FROM job_documents', [1, 2, 3, 4, 5]],
+])('%s are all present', (_case, sql, expected) => {
+  expect(values(sql).sort((a, b) => a - b)).toEqual(expected);
+});
+
+test('lists that page hold more than one page', () => {
+  expect(
+    values('SELECT COUNT(*) AS v FROM scope_walks WHERE vendor_id = 1 AND walk_status = 7')[0],
+  ).toBeGreaterThan(10);
+  expect(
+    values('SELECT COUNT(*) AS v FROM invoices WHERE work_order_id = 5020')[0],
+  ).toBeGreaterThan(20);
+  expect(
+    values(
+      'SELECT COUNT(*) AS v FROM notifications WHERE user_id = 1 AND notification_type NOT IN (11, 21)',
+    )[0],
+  ).toBeGreaterThan(20);
+});
+
+test('every walk and work order stands on a property with coordinates and locations', () => {
+  expect(
+    db.all(
+      `SELECT w.id FROM scope_walks w JOIN properties p ON p.id = w.property_id
+       WHERE p.latitude IS NULL OR NOT EXISTS (SELECT 1 FROM locations l WHERE l.turn_project_id = w.turn_project_id)`,
+    ),
+  ).toEqual([]);
+});
