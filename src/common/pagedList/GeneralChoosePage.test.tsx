@@ -48,3 +48,13 @@ test('with assignCallback nothing is chosen until the caller completes', async (
   done!();
   expect(goBack).toHaveBeenCalledWith({ params: ann });
 });
+
+test.each([
+  [undefined, true],
+  [true, false],
+])('hideSearch %p: search box shown %p, the list loads either way', async (hideSearch, shown) => {
+  const fetchData = await renderChooser({ hideSearch });
+  expect(screen.queryByTestId('search_header.input') !== null).toBe(shown);
+  expect(fetchData).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Ann Lee')).toBeTruthy();
+});

@@ -35,6 +35,8 @@ export interface GeneralChooseParams {
   searchName?: string;
   extraParams?: PageParams;
   vendorId?: string | number;
+  /** A short list of the vendor's own people needs no search box. */
+  hideSearch?: boolean;
   /**
    * Called with the tapped contractor and a completion function, which returns the choice
    * (usually after a confirmation dialog). Without it a tap returns the choice at once.
@@ -53,6 +55,7 @@ export function GeneralChoosePage({
     searchName = 'search',
     extraParams,
     vendorId,
+    hideSearch,
     assignCallback,
   } = route.params ?? ({} as GeneralChooseParams);
 
@@ -87,6 +90,7 @@ export function GeneralChoosePage({
       searchName={searchName}
       extraParams={{ vendorId, isActive: true, ...extraParams }}
       needInnerData
+      hideSearch={hideSearch}
       listItem={renderRow}
       uniqueKey="userId"
       testID="general_choose"

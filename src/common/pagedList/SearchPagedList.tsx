@@ -23,6 +23,8 @@ export interface SearchPagedListProps<T> {
   /** Draws one row; the row handles its own tap. */
   listItem: (info: ListCardInfo<T>) => ReactElement | null;
   flatListParams?: FlatListParams<T>;
+  /** Leaves the search header out; the list still loads from page 1. */
+  hideSearch?: boolean;
   /** Options of the search header above the list. */
   headerParams?: Partial<Omit<SearchHeaderProps, 'perform' | 'forValue'>>;
   data?: readonly T[];
@@ -45,6 +47,7 @@ export function SearchPagedList<T>({
   listItem,
   flatListParams,
   headerParams,
+  hideSearch = false,
   data,
   uniqueKey,
   isHomeTabSearch = false,
@@ -94,7 +97,11 @@ export function SearchPagedList<T>({
       uniqueKey={uniqueKey}
       isHomeTabSearch={isHomeTabSearch}
       flatListParams={flatListParams}
-      renderHeader={<SearchHeader {...headerParams} perform={perform} forValue={forValue} />}
+      renderHeader={
+        hideSearch ? undefined : (
+          <SearchHeader {...headerParams} perform={perform} forValue={forValue} />
+        )
+      }
       testID={testID}
     />
   );
