@@ -15,6 +15,12 @@ beforeEach(async () => {
 const ids = (json: Record<string, unknown>, field = 'scopeWalkId') =>
   (json.data as Record<string, unknown>[]).map((r) => r[field]);
 
+// Display texts are in the service's local time zone, as the tests' own clock is.
+const localDay = (iso: string) => {
+  const d = new Date(iso);
+  return `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
+};
+
 const list = async (path: string, token = admin) =>
   (await service.call('GET', `${path}?pageIndex=1&pageSize=100`, { token })).json;
 
@@ -39,9 +45,11 @@ describe('scope walk workflow', () => {
       },
     });
     expect(scheduled.json).toMatchObject({ walkStatus: 5, walkStatusView: 1 });
-    expect(scheduled.json.scheduledTimeFormated).toMatch(
-      /^03\/15\/2030-\d\d:\d\d [AP]M-\d\d:\d\d [AP]M$/,
-    );
+    expect(String(scheduled.json.scheduledTimeFormated).split('-')).toEqual([
+      localDay('2030-03-15T09:30:00-05:00'),
+      expect.stringMatching(/^\d\d:\d\d [AP]M$/),
+      expect.stringMatching(/^\d\d:\d\d [AP]M$/),
+    ]);
     expect(ids(await list('/scopewalks/todo', casey))).toContain(1001);
 
     const property = service.db.get<{ latitude: number; longitude: number }>(
@@ -165,7 +173,7 @@ describe('scope walk workflow', () => {
     expect(out.json).toMatchObject({
       walkStatus: 7,
       walkStatusView: 2,
-      completedDateFormated: expect.stringMatching(/^03\/15\/2030$/),
+      completedDateFormated: localDay('2030-03-15T16:00:00Z'),
     });
     expect(ids(await list('/scopewalks/todo', casey))).not.toContain(1001);
     expect(ids(await list('/scopewalks/completed', casey))).toContain(1001);
