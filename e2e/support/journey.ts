@@ -59,8 +59,3 @@ export function journey(
   ) as BodyWithoutService;
   test(name, () => run(name, options, body));
 }
-
-/** A journey whose screens are not built yet: listed as skipped with the reason. */
-journey.skip = (name: string, reason: string, _body?: Body): void => {
-  test.skip(`${name} [skipped: ${reason}]`, () => undefined);
-};
