@@ -83,6 +83,38 @@ test('the local S3 can be stopped and started again', async () => {
   expect((await fetch(bucket)).status).toBe(200);
 });
 
+test.each([
+  ['scopeWalk', '/scopewalks/new', 'scopeWalkId', 'scopeNewNum'],
+  ['workOrder', '/workorder/newschedulelist', 'workorderId', 'workorderNewNum'],
+] as const)(
+  'a new %s arrives in the New list with its counter',
+  async (kind, list, idField, counter) => {
+    const token = (
+      (await (
+        await post('/users/signin', {
+          userName: 'admin@demo.test',
+          password: DEMO_PASSWORD,
+          deviceToken: '',
+        })
+      ).json()) as { accessToken: string }
+    ).accessToken;
+    const get = async (path: string) =>
+      (
+        await fetch(`${running.url}${path}`, { headers: { Authorization: `Bearer ${token}` } })
+      ).json() as Promise<Record<string, unknown>>;
+    const before = (await get('/notification/count/1'))[counter] as number;
+    const { id } = (await (await post('/test-controls/new-job', { kind })).json()) as {
+      id: number;
+    };
+    expect(
+      ((await get(`${list}?pageIndex=1&pageSize=50`)).data as Record<string, unknown>[]).map(
+        (r) => r[idField],
+      ),
+    ).toContain(id);
+    expect((await get('/notification/count/1'))[counter]).toBe(before + 1);
+  },
+);
+
 test('reset brings back the demo data', async () => {
   const token = await signIn();
   await fetch(`${running.url}/users/update`, {

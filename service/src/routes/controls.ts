@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 
 import { expireTokenOf, revokeTokenOf } from '../auth';
+import { notify } from './notification';
 import { type Deps, type Env, fail, text, valid } from '../http';
 
 export interface S3Switch {
@@ -44,6 +45,54 @@ export function controlRoutes(app: Hono<Env>, deps: ControlDeps): void {
 
   app.get('/test-controls/outbox', (c) =>
     c.json(db.all('SELECT kind, email, created_at AS createdAt FROM outbox ORDER BY id')),
+  );
+
+  // A job arriving from the back office, with the "new" notification its administrators get.
+  app.post(
+    '/test-controls/new-job',
+    valid(
+      'json',
+      z.object({
+        kind: z.enum(['scopeWalk', 'workOrder']),
+        vendorId: z.number().int().positive().default(1),
+      }),
+    ),
+    (c) => {
+      const { kind, vendorId } = c.req.valid('json');
+      const due = new Date(Date.now() + 5 * 24 * 3600 * 1000).toISOString();
+      const created = db.tx(() => {
+        const property = db.get<{ id: number; turn_project: number }>(
+          'SELECT p.id, t.id AS turn_project FROM properties p JOIN turn_projects t ON t.property_id = p.id ORDER BY p.id LIMIT 1',
+        );
+        if (!property) return fail(404, 'No property to put the job on');
+        const jobId =
+          kind === 'scopeWalk'
+            ? db.run(
+                'INSERT INTO scope_walks (vendor_id, property_id, turn_project_id, walk_status, due_date) VALUES (?, ?, ?, 1, ?)',
+                [vendorId, property.id, property.turn_project, due],
+              )
+            : db.run(
+                `INSERT INTO work_orders (vendor_id, property_id, turn_project_id, title, status_id, due_date)
+                 VALUES (?, ?, ?, 'New work order', 34, ?)`,
+                [vendorId, property.id, property.turn_project, due],
+              );
+        const admins = db
+          .all<{ id: number }>('SELECT id FROM users WHERE vendor_id = ? AND is_admin = 1', [
+            vendorId,
+          ])
+          .map((u) => u.id);
+        notify(
+          db,
+          admins,
+          kind === 'scopeWalk' ? 11 : 21,
+          kind === 'scopeWalk' ? 'New scope walks' : 'New work orders',
+          'A new job was assigned to your company.',
+          null,
+        );
+        return jobId;
+      });
+      return c.json({ id: created });
+    },
   );
 
   app.post('/test-controls/reset', (c) => {
