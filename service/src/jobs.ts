@@ -310,6 +310,18 @@ export const itemFullName = (r: ItemRow) =>
     .replace(/\s+/g, ' ')
     .trim();
 
+/** The rows of the item choosers, narrowed by the typed text. */
+export function selectItems(items: ItemRow[], search: string | undefined) {
+  const needle = (search ?? '').trim().toLowerCase();
+  return items
+    .map((m) => ({
+      maintenanceItemId: m.id,
+      maintenanceItemName: itemNoText(m),
+      maintenanceItemFullName: itemFullName(m),
+    }))
+    .filter((m) => m.maintenanceItemFullName.toLowerCase().includes(needle));
+}
+
 export function itemsOf(db: Database, sourceType: number, sourceId: number): ItemRow[] {
   return db.all<ItemRow>(
     `${ITEM_SELECT} WHERE m.source_type = ? AND m.source_id = ? ORDER BY m.item_no`,

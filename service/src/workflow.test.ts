@@ -259,6 +259,23 @@ describe('conversation unread tracking', () => {
   });
 });
 
+test.each([
+  ['/workorder/5007/maintenanceitems/selectitem?workorderId=5007', 5],
+  ['/scopewalks/1009/maintenanceitems/selectitem?scopeWalkId=1009', 2],
+])('the item chooser %s lists the items and narrows by the typed text', async (path, count) => {
+  const all = (await service.call('GET', `${path}&pageIndex=1&pageSize=20`, { token: admin })).json;
+  expect(all.data).toHaveLength(count);
+  const first = (all.data as { maintenanceItemName: string }[])[0].maintenanceItemName;
+  const narrowed = (
+    await service.call('GET', `${path}&search=${first.slice(-2)}&pageIndex=1&pageSize=20`, {
+      token: admin,
+    })
+  ).json;
+  expect(
+    (narrowed.data as { maintenanceItemName: string }[]).map((i) => i.maintenanceItemName),
+  ).toEqual([first]);
+});
+
 describe('work order workflow', () => {
   const items = async (orderId: number) =>
     (

@@ -1,5 +1,6 @@
 // End-to-end test controls, mounted only with SERVICE_TEST_CONTROLS=1: revoke or expire a
-// token, stop and start the local S3, confirm an e-mail address, read the outbox, reseed.
+// token, stop and start the local S3, confirm an e-mail address, read the outbox, bring in a
+// new job, reseed.
 import type { Hono } from 'hono';
 import { z } from 'zod';
 

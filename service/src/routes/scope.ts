@@ -26,7 +26,7 @@ import {
   conversation,
   documentsOf,
   hasUnread,
-  itemFullName,
+  selectItems,
   itemGroups,
   itemNoText,
   itemsOf,
@@ -758,12 +758,10 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     ),
     (c) => {
       const row = loadWalk(db, c.get('session'), pathId(c, 'scopeWalkId'));
-      const items = itemsOf(db, 2, row.id).map((m) => ({
-        maintenanceItemId: m.id,
-        maintenanceItemName: itemNoText(m),
-        maintenanceItemFullName: itemFullName(m),
-      }));
-      return c.json({ data: items, totalPages: 1 });
+      return c.json({
+        data: selectItems(itemsOf(db, 2, row.id), c.req.valid('query').search),
+        totalPages: 1,
+      });
     },
   );
 

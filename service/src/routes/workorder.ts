@@ -39,6 +39,7 @@ import {
   orderScope,
   photosOf,
   savePhotos,
+  selectItems,
   totalBudget,
   VENDOR_STATUS_NAME,
 } from '../jobs';
@@ -364,15 +365,11 @@ export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void 
 
   app.get(
     '/workorder/:workorderId/maintenanceitems/selectitem',
-    valid('query', z.looseObject(paging)),
+    valid('query', z.looseObject({ search: text(100).optional(), ...paging })),
     (c) => {
       const order = loadOrder(db, c.get('session'), pathId(c, 'workorderId'));
-      const rows = itemsOf(db, 3, order.id).map((m) => ({
-        maintenanceItemId: m.id,
-        maintenanceItemName: itemNoText(m),
-        maintenanceItemFullName: itemFullName(m),
-      }));
-      return c.json(pageRows(rows, c.req.valid('query'), 1000));
+      const q = c.req.valid('query');
+      return c.json(pageRows(selectItems(itemsOf(db, 3, order.id), q.search), q, 1000));
     },
   );
 
