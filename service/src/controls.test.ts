@@ -80,7 +80,8 @@ test('the local S3 can be stopped and started again', async () => {
   expect(await (await post('/test-controls/s3/stop')).json()).toEqual({ s3: 'stopped' });
   await expect(fetch(bucket)).rejects.toThrow();
   expect(await (await post('/test-controls/s3/start')).json()).toEqual({ s3: 'running' });
-  expect((await fetch(bucket)).status).toBe(200);
+  // Up again: it answers, refusing the unsigned listing.
+  expect((await fetch(bucket)).status).toBe(403);
 });
 
 test.each([

@@ -144,6 +144,18 @@ describe('signed upload to the local S3', () => {
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(tinyJpeg());
   });
 
+  test.each([
+    ['PUT', tinyJpeg()],
+    ['GET', undefined],
+    ['DELETE', undefined],
+  ])('an unsigned %s is refused, as by a private bucket', async (method, body) => {
+    const answer = await fetch(`${s3.endpoint}/brevano-photos/some-key`, {
+      method,
+      body: body && new Uint8Array(body),
+    });
+    expect(answer.status).toBe(403);
+  });
+
   test('with the S3 server stopped the confirmation answers 503, not a crash', async () => {
     const service = await testService({}, s3);
     const casey = await service.signIn('casey@demo.test');

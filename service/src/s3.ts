@@ -1,5 +1,5 @@
 // The local S3 server, its bucket and the short-lived key pairs handed to the app.
-import { randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 
 import S3rver from '@20minutes/s3rver';
@@ -22,6 +22,59 @@ const CORS = `<CORSConfiguration>
   </CORSRule>
 </CORSConfiguration>`;
 
+// Object addresses handed to the app stay readable this long.
+const PRESIGNED_TTL_SECONDS = 24 * 3600;
+
+const hmac = (key: string | Buffer, data: string) =>
+  createHmac('sha256', key).update(data).digest();
+
+/** A SigV4 query-signed address, as S3 (and the local server) verify them. */
+export function presign(
+  method: string,
+  objectUrl: string,
+  keys: { accessKeyId: string; secretAccessKey: string },
+  region: string,
+  expiresSeconds: number,
+  now = new Date(),
+): string {
+  const url = new URL(objectUrl);
+  const amzDate = now.toISOString().replace(/[-:]|\.\d{3}/g, '');
+  const day = amzDate.slice(0, 8);
+  const scope = `${day}/${region}/s3/aws4_request`;
+  const query: Record<string, string> = {
+    'X-Amz-Algorithm': 'AWS4-HMAC-SHA256',
+    'X-Amz-Credential': `${keys.accessKeyId}/${scope}`,
+    'X-Amz-Date': amzDate,
+    'X-Amz-Expires': String(expiresSeconds),
+    'X-Amz-SignedHeaders': 'host',
+  };
+  const canonicalQuery = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .sort()
+    .join('&');
+  const canonical = [
+    method,
+    url.pathname,
+    canonicalQuery,
+    `host:${url.host}\n`,
+    'host',
+    'UNSIGNED-PAYLOAD',
+  ].join('\n');
+  const toSign = [
+    'AWS4-HMAC-SHA256',
+    amzDate,
+    scope,
+    createHash('sha256').update(canonical).digest('hex'),
+  ].join('\n');
+  let key = hmac(`AWS4${keys.secretAccessKey}`, day);
+  for (const part of [region, 's3', 'aws4_request']) key = hmac(key, part);
+  const signature = createHmac('sha256', key).update(toSign).digest('hex');
+  return `${url.origin}${url.pathname}?${canonicalQuery}&X-Amz-Signature=${signature}`;
+}
+
+const ANONYMOUS_REFUSED = `<?xml version="1.0" encoding="UTF-8"?>
+<Error><Code>AccessDenied</Code><Message>Anonymous access is not allowed</Message></Error>`;
+
 export interface IssuedCredentials {
   accessKeyId: string;
   secretAccessKey: string;
@@ -43,6 +96,11 @@ export class LocalS3 implements S3Port {
   private server?: S3rver;
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly keys = new Set<string>();
+  // The service's own key pair, for object addresses and existence checks.
+  private readonly own = {
+    accessKeyId: `SERVICE${randomBytes(8).toString('hex').toUpperCase()}`,
+    secretAccessKey: randomBytes(30).toString('base64'),
+  };
 
   constructor(
     private readonly config: ServiceConfig['s3'],
@@ -75,6 +133,22 @@ export class LocalS3 implements S3Port {
       silent: true,
       configureBuckets: [{ name: this.config.bucket, configs: [CORS] }],
     });
+    // The server lets unsigned requests through; a real bucket is private. Only browser
+    // preflights and POST policy forms (whose signature sits in the form) go unsigned.
+    server.middleware.unshift(async (ctx, next) => {
+      const signed =
+        'authorization' in ctx.headers ||
+        'X-Amz-Algorithm' in ctx.query ||
+        'Signature' in ctx.query;
+      if (!signed && ctx.method !== 'OPTIONS' && ctx.method !== 'POST') {
+        ctx.status = 403;
+        ctx.type = 'application/xml';
+        ctx.body = ANONYMOUS_REFUSED;
+        return;
+      }
+      await next();
+    });
+    AWSAccount.DUMMY_ACCOUNT.createKeyPair(this.own.accessKeyId, this.own.secretAccessKey);
     await server.run();
     this.server = server;
   }
@@ -92,6 +166,7 @@ export class LocalS3 implements S3Port {
     this.timers.clear();
     for (const key of this.keys) AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(key);
     this.keys.clear();
+    AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(this.own.accessKeyId);
   }
 
   issueCredentials(): IssuedCredentials {
@@ -115,13 +190,17 @@ export class LocalS3 implements S3Port {
     };
   }
 
+  /** A presigned GET address of the object, as the app shows photos from it. */
   objectUrl(key: string): string {
-    return `${this.config.endpoint}/${this.config.bucket}/${encodeURIComponent(key)}`;
+    const url = `${this.config.endpoint}/${this.config.bucket}/${encodeURIComponent(key)}`;
+    return presign('GET', url, this.own, this.config.region, PRESIGNED_TTL_SECONDS);
   }
 
   async hasObject(key: string): Promise<boolean> {
     const local = `http://127.0.0.1:${this.config.port}/${this.config.bucket}/${encodeURIComponent(key)}`;
-    const response = await fetch(local, { method: 'HEAD' });
+    const response = await fetch(presign('HEAD', local, this.own, this.config.region, 60), {
+      method: 'HEAD',
+    });
     if (response.status === 200) return true;
     if (response.status === 404) return false;
     throw new Error(`S3 answered ${response.status}`);

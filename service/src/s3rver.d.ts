@@ -8,8 +8,18 @@ declare module '@20minutes/s3rver' {
     resetOnClose?: boolean;
     configureBuckets?: { name: string; configs?: (string | Buffer)[] }[];
   }
+  interface KoaContext {
+    method: string;
+    headers: Record<string, string | undefined>;
+    query: Record<string, string | undefined>;
+    status: number;
+    type: string;
+    body: unknown;
+  }
   export default class S3rver {
     constructor(options: S3rverOptions);
+    /** Koa's middleware stack, composed when the server starts listening. */
+    middleware: ((ctx: KoaContext, next: () => Promise<void>) => Promise<void>)[];
     run(): Promise<{ address: string; port: number }>;
     close(): Promise<void>;
   }
