@@ -26,7 +26,6 @@ import {
   conversation,
   documentsOf,
   hasUnread,
-  selectItems,
   itemGroups,
   itemNoText,
   itemsOf,
@@ -42,6 +41,7 @@ import {
   type OrderRow,
   photosOf,
   savePhotos,
+  selectItems,
   WALK_FROM,
   WALK_SELECT,
   walkRecord,
@@ -50,7 +50,7 @@ import {
 } from '../jobs';
 import { fullName, userById } from './account';
 
-const LISTS: Record<string, { statuses: string; order: string; adminOnly?: boolean }> = {
+const LISTS: Record<string, { statuses: string; order: string }> = {
   new: { statuses: '(1)', order: 'w.due_date, w.id' },
   unscheduled: { statuses: '(4)', order: 'w.due_date, w.id' },
   todo: { statuses: '(5, 6)', order: 'w.walk_status DESC, w.scheduled_begin, w.id' },
