@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { logger } from 'hono/logger';
 
 import { sessionOf } from './auth';
 import { type Deps, type Env, fail } from './http';
@@ -37,6 +38,7 @@ export function versionBelow(version: string, minimum: string): boolean {
 export function createApp(deps: Deps): Hono<Env> {
   const { db, config } = deps;
   const app = new Hono<Env>();
+  if (config.log) app.use('*', logger());
 
   app.use(
     '*',

@@ -29,6 +29,8 @@ export interface ServiceConfig {
   bodyLimitBytes: number;
   /** Enables /test-controls (token revocation, S3 stop and start) for end-to-end tests. */
   testControls: boolean;
+  /** One line per request on the console. */
+  log: boolean;
 }
 
 const number = (value: string | undefined, fallback: number): number => {
@@ -62,5 +64,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     checkInDistanceMeters: number(env.SERVICE_CHECKIN_DISTANCE_METERS, 500),
     bodyLimitBytes: number(env.SERVICE_BODY_LIMIT_BYTES, 8 * 1024 * 1024),
     testControls: env.SERVICE_TEST_CONTROLS === '1',
+    log: env.SERVICE_LOG === '1',
   };
 }
