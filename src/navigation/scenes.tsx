@@ -5,14 +5,14 @@ import { type ComponentType } from 'react';
 import { LaunchScene } from '@/app/LaunchScene';
 import { GeneralChoosePage } from '@/common/pagedList/GeneralChoosePage';
 import { ItemSelectListPage } from '@/common/pagedList/ItemSelectListPage';
-import { LoginPage } from '@/screens/account/login/LoginPage';
-import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
 import { FindPasswordPage } from '@/screens/account/findPassword/FindPasswordPage';
 import { PrivacyPolicyPage } from '@/screens/account/legal/PrivacyPolicyPage';
+import { LoginPage } from '@/screens/account/login/LoginPage';
 import { RegisterPage } from '@/screens/account/register/RegisterPage';
 import { AcceptPage } from '@/screens/scope/accept/AcceptPage';
 import { CheckInPage } from '@/screens/scope/checkIn/CheckInPage';
 import { CheckOutPage } from '@/screens/scope/checkIn/CheckOutPage';
+import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
 import { SchedulePage } from '@/screens/scope/schedule/SchedulePage';
 
 import { RouterName as R } from './routes';
