@@ -48,7 +48,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     host,
     port,
     dataDir: env.SERVICE_DATA_DIR ?? join(SERVICE_ROOT, 'data'),
-    publicUrl: env.SERVICE_PUBLIC_URL ?? `http://${host}:${port}`,
+    // Document addresses must share the viewer's origin, which is the app's base address.
+    publicUrl: env.SERVICE_PUBLIC_URL ?? env.EXPO_PUBLIC_API_URL ?? `http://${host}:${port}`,
     s3: {
       port: s3Port,
       endpoint: env.EXPO_PUBLIC_S3_ENDPOINT ?? `http://${host}:${s3Port}`,
