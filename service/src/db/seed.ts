@@ -123,7 +123,14 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
       const id = 201 + i;
       db.run(
         'INSERT INTO properties (id, address, latitude, longitude, lockbox_code, gate_code) VALUES (?, ?, ?, ?, ?, ?)',
-        [id, address, 39.7817 + i * 0.013, -89.6501 - i * 0.011, `LB-${4100 + i}`, `#${2200 + i}`],
+        [
+          id,
+          address,
+          Number((39.7817 + i * 0.013).toFixed(4)),
+          Number((-89.6501 - i * 0.011).toFixed(4)),
+          `LB-${4100 + i}`,
+          `#${2200 + i}`,
+        ],
       );
       db.run('INSERT INTO turn_projects (id, property_id) VALUES (?, ?)', [3001 + i, id]);
       LOCATIONS.forEach((name) =>
