@@ -62,6 +62,14 @@ export function listRows(
   return rows;
 }
 
+/** An id as text: a finite number or non-empty text; undefined otherwise. */
+export function idText(value: unknown): string | undefined {
+  return (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+    ? String(value)
+    : undefined;
+}
+
 /** An id as text, or undefined (reported) when the row has none usable. */
 export function rowId(
   row: Record<string, unknown>,
@@ -69,12 +77,9 @@ export function rowId(
   section: string,
   actionType: string,
 ): string | undefined {
-  const id = row[field];
-  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) {
-    return String(id);
-  }
-  reportBadAnswer(section, 'row without id', actionType);
-  return undefined;
+  const id = idText(row[field]);
+  if (id === undefined) reportBadAnswer(section, 'row without id', actionType);
+  return id;
 }
 
 /**

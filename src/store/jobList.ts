@@ -1,7 +1,7 @@
 // What the scope walk and work order slices share: the list-names table, list loads that
 // fold one page at a time, removal from a list, and the visible-list builder.
 
-import { isPlainObject, numbersFromText, pageRows, rowId } from './badAnswer';
+import { idText, isPlainObject, numbersFromText, pageRows, rowId } from './badAnswer';
 import type { Handler } from './createReducer';
 import {
   EMPTY_ID_LIST,
@@ -110,13 +110,6 @@ export function listSuccess<S extends Slice, R extends object>(
       [area.byIdField]: byId,
     });
   };
-}
-
-export function idText(value: unknown): string | undefined {
-  return (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value !== '')
-    ? String(value)
-    : undefined;
 }
 
 export function removeFromList<S extends Slice>(state: S, field: ListField, id: unknown): S {

@@ -1,5 +1,12 @@
 import { RESET_STORE, type AnyAction } from '../action';
-import { numbersFromText, pageRows, reportBadAnswer, rowId } from '../badAnswer';
+import {
+  idText,
+  isPlainObject,
+  numbersFromText,
+  pageRows,
+  reportBadAnswer,
+  rowId,
+} from '../badAnswer';
 import { createReducer, type ReducerTable } from '../createReducer';
 import { EMPTY_LIST, freezeList, mapSetAll, merge, type TextMap } from '../record';
 import { SCOPE_NEW_LIST } from '../scope/actionTypes';
@@ -22,10 +29,6 @@ const NUMBER_FIELDS = ['notificationType', 'scopeListIndex'] as const;
 const COUNTERS = ['notificationNum', 'scopeNewNum', 'workorderNewNum'] as const;
 type Counter = (typeof COUNTERS)[number];
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A base-10 whole number, from a number or its text; undefined when it is neither. */
 export function wholeNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
@@ -46,11 +49,7 @@ const addToCounter = (key: Counter, by: number) => (state: NotifyState) =>
 
 /** The notification's id as text, or undefined when the row has none usable. */
 export function notificationIdOf(row: unknown): string | undefined {
-  if (!isObject(row)) return undefined;
-  const id = row.notificationId;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id !== '') return id;
-  return undefined;
+  return isPlainObject(row) ? idText(row.notificationId) : undefined;
 }
 
 /** Row fields with the numeric ones read as numbers, so "50" and 50 mean the same type. */
@@ -71,9 +70,9 @@ const mergedInfo = (
 
 function receiveOverdue(state: NotifyState, { payload }: AnyAction): NotifyState {
   const counted = addToCounter('notificationNum', 1)(state);
-  const row = isObject(payload) ? payload.data : undefined;
+  const row = isPlainObject(payload) ? payload.data : undefined;
   const id = notificationIdOf(row);
-  if (id === undefined || !isObject(row)) return counted;
+  if (id === undefined || !isPlainObject(row)) return counted;
   const notifyById = mapSetAll(counted.notifyById, [[id, mergedInfo(counted.notifyById, id, row)]]);
   const ids = counted.ids.includes(id) ? counted.ids : freezeList([id, ...counted.ids]);
   return merge(counted, { notifyById, ids });
@@ -109,7 +108,7 @@ function listLoaded(state: NotifyState, { type, payload }: AnyAction): NotifySta
 
 function markedRead(state: NotifyState, { payload }: AnyAction): NotifyState {
   const counted = addToCounter('notificationNum', -1)(state);
-  const id = isObject(payload) ? notificationIdOf({ notificationId: payload.id }) : undefined;
+  const id = isPlainObject(payload) ? notificationIdOf({ notificationId: payload.id }) : undefined;
   const info = id === undefined ? undefined : counted.notifyById[id];
   if (id === undefined || info === undefined) return counted;
   return merge(counted, {
@@ -118,7 +117,7 @@ function markedRead(state: NotifyState, { payload }: AnyAction): NotifyState {
 }
 
 function countsLoaded(state: NotifyState, { type, payload }: AnyAction): NotifyState {
-  if (!isObject(payload)) {
+  if (!isPlainObject(payload)) {
     reportBadAnswer(NOTIFICATION_SECTION, 'answer without data', type);
     return state;
   }
@@ -133,7 +132,7 @@ function countsLoaded(state: NotifyState, { type, payload }: AnyAction): NotifyS
 }
 
 function listRequested(state: NotifyState, { payload }: AnyAction): NotifyState {
-  const page = isObject(payload) ? wholeNumber(payload.pageIndex) : undefined;
+  const page = isPlainObject(payload) ? wholeNumber(payload.pageIndex) : undefined;
   return page === 1 ? merge(state, { ids: EMPTY_LIST as readonly string[] }) : state;
 }
 

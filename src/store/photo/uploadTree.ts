@@ -1,5 +1,6 @@
 // The queue's tree: where a photo's key is listed, and the order in which it is walked.
 
+import { idText } from '../badAnswer';
 import { EMPTY_LIST, EMPTY_MAP, mapDelete, mapSet } from '../record';
 import type { UploadNode, UploadTree } from './records';
 
@@ -23,22 +24,16 @@ export interface PhotoPlace {
   operationType?: unknown;
 }
 
-const segment = (value: unknown): string | undefined =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : undefined;
-
 /** The path of the leaf that lists a photo, or undefined when a part of it is missing. */
 export function leafPath(place: PhotoPlace): string[] | undefined {
-  const op = segment(place.operationType);
+  const op = idText(place.operationType);
   const parts =
     op !== undefined && ITEM_OPERATIONS.has(op)
       ? [place.category, place.categoryId, place.entityType, place.entityId, op]
       : [place.category, place.categoryId, op];
   const out: string[] = [];
   for (const part of parts) {
-    const text = segment(part);
+    const text = idText(part);
     if (text === undefined) return undefined;
     out.push(text);
   }

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { RESET_STORE, type AnyAction } from '../action';
 import {
+  idText,
   isPlainObject,
   listRows,
   numbersFromText,
@@ -14,7 +15,6 @@ import { idListAppend, idMapGet, idMapSet } from '../idMap';
 import {
   assignSuccess,
   foldRows,
-  idText,
   listRequest,
   listSuccess,
   removeFromList,

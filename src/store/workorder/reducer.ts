@@ -2,17 +2,10 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { RESET_STORE, type AnyAction } from '../action';
-import { isPlainObject } from '../badAnswer';
+import { idText, isPlainObject } from '../badAnswer';
 import { createReducer, type ReducerTable } from '../createReducer';
 import { idMapGet, idMapSet } from '../idMap';
-import {
-  assignSuccess,
-  idText,
-  listRequest,
-  listSuccess,
-  removeFromList,
-  type JobArea,
-} from '../jobList';
+import { assignSuccess, listRequest, listSuccess, removeFromList, type JobArea } from '../jobList';
 import { merge } from '../record';
 import {
   ACCEPT,

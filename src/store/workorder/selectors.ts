@@ -1,5 +1,6 @@
+import { idText } from '../badAnswer';
 import { idMapGet } from '../idMap';
-import { idText, isListField, listSelector } from '../jobList';
+import { isListField, listSelector } from '../jobList';
 import type { RootState } from '../rootState';
 import { WorkOrderInfoRecord, type WorkOrderInfo } from './records';
 
