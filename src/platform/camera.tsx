@@ -3,7 +3,7 @@ import { CameraView, Camera } from 'expo-camera';
 
 import type { CameraPort, CameraSurfaceProps } from './camera.types';
 
-function Surface({ ref, style, testID }: CameraSurfaceProps) {
+function Surface({ ref, style, testID, onReady }: CameraSurfaceProps) {
   const view = useRef<CameraView>(null);
   useImperativeHandle(ref, () => ({
     async capture({ quality, exif }) {
@@ -27,6 +27,7 @@ function Surface({ ref, style, testID }: CameraSurfaceProps) {
       ratio="16:9"
       autofocus="on"
       mute
+      onCameraReady={onReady}
     />
   );
 }

@@ -23,6 +23,8 @@ export interface CameraSurfaceProps {
   ref?: Ref<CameraSurfaceHandle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Called once the live picture runs; a capture before then fails. */
+  onReady?: () => void;
 }
 
 export interface CameraPort {

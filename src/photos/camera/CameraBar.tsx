@@ -27,6 +27,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.5)',
     backgroundColor: whiteColor,
   },
+  shutterWaiting: { opacity: 0.4 },
   shutterSpace: { width: 70, height: 70 },
 });
 
@@ -55,8 +56,16 @@ export function BarButton({
   );
 }
 
-export function Shutter({ onPress }: { onPress: () => void }) {
-  return <Tappable style={styles.shutter} onPress={onPress} testID="camera.shutter" />;
+/** Dimmed and inert until the live picture runs, so an early press is not silently lost. */
+export function Shutter({ onPress, ready = true }: { onPress: () => void; ready?: boolean }) {
+  return (
+    <Tappable
+      style={[styles.shutter, !ready && styles.shutterWaiting]}
+      onPress={onPress}
+      disabled={!ready}
+      testID="camera.shutter"
+    />
+  );
 }
 
 export function CameraBar({

@@ -22,12 +22,16 @@ export function OnePhotoCamera({ onDone, onCancel }: OnePhotoCameraProps) {
   const surface = useRef<CameraSurfaceHandle>(null);
   const busy = useRef(false);
   const [photo, setPhoto] = useState<CapturedPhoto>();
+  // Each live view (again after "Retake") reports when it can take pictures.
+  const [ready, setReady] = useState(false);
 
   const shoot = async () => {
-    if (busy.current || !surface.current) return;
+    if (busy.current || !surface.current || !ready) return;
     busy.current = true;
     try {
-      setPhoto(await surface.current.capture(CAPTURE));
+      const taken = await surface.current.capture(CAPTURE);
+      setReady(false);
+      setPhoto(taken);
     } catch {
       // No picture: the live view stays.
     } finally {
@@ -52,7 +56,12 @@ export function OnePhotoCamera({ onDone, onCancel }: OnePhotoCameraProps) {
     <CameraModal onBack={() => (photo ? setPhoto(undefined) : onCancel([]))}>
       <View style={cameraStyles.screen} testID="camera.single">
         {granted && !photo && (
-          <camera.Surface ref={surface} style={cameraStyles.fill} testID="camera.surface" />
+          <camera.Surface
+            ref={surface}
+            style={cameraStyles.fill}
+            testID="camera.surface"
+            onReady={() => setReady(true)}
+          />
         )}
         {photo && (
           <Image source={{ uri: photo.uri }} style={cameraStyles.picture} testID="camera.preview" />
@@ -71,7 +80,7 @@ export function OnePhotoCamera({ onDone, onCancel }: OnePhotoCameraProps) {
         ) : (
           <CameraBar
             left={<BarButton label="Cancel" onPress={() => onCancel([])} testID="camera.cancel" />}
-            middle={<Shutter onPress={shoot} />}
+            middle={<Shutter onPress={shoot} ready={ready} />}
           />
         )}
       </View>

@@ -33,11 +33,12 @@ export function SeriesCamera({ onDone }: SeriesCameraProps) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [series, setSeries] = useState<Picture[]>([]);
   const [preview, setPreview] = useState<string>();
+  const [ready, setReady] = useState(false);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const shoot = async () => {
-    if (busy.current || !surface.current) return;
+    if (busy.current || !surface.current || !ready) return;
     busy.current = true;
     try {
       const photo = await surface.current.capture(CAPTURE);
@@ -68,14 +69,19 @@ export function SeriesCamera({ onDone }: SeriesCameraProps) {
     <CameraModal onBack={finish}>
       <View style={cameraStyles.screen} testID="camera.multiple">
         {granted && (
-          <camera.Surface ref={surface} style={cameraStyles.fill} testID="camera.surface" />
+          <camera.Surface
+            ref={surface}
+            style={cameraStyles.fill}
+            testID="camera.surface"
+            onReady={() => setReady(true)}
+          />
         )}
         {preview !== undefined && (
           <Image source={{ uri: preview }} style={cameraStyles.picture} testID="camera.preview" />
         )}
         <CameraBar
           left={<BarButton label="Cancel" onPress={finish} testID="camera.cancel" />}
-          middle={<Shutter onPress={shoot} />}
+          middle={<Shutter onPress={shoot} ready={ready} />}
           right={
             <BarButton label="Done" onPress={finish} testID="camera.done">
               <Text style={barTextStyle} testID="camera.count">

@@ -15,13 +15,19 @@ const mockReact = require('react') as typeof React;
 
 // The fake surface hands each capture to the test, which settles it when it likes.
 const mockCaptures: { options: unknown; resolve: (photo: CapturedPhoto) => void }[] = [];
+// The live view reports readiness at once unless a test holds it back.
+const mockLiveView: { holdReady: boolean; ready?: () => void } = { holdReady: false };
 jest.mock('@/platform/camera', () => ({
   camera: {
-    Surface: function FakeSurface({ ref }: CameraSurfaceProps) {
+    Surface: function FakeSurface({ ref, onReady }: CameraSurfaceProps) {
       mockReact.useImperativeHandle(ref, () => ({
         capture: (options) =>
           new Promise<CapturedPhoto>((resolve) => mockCaptures.push({ options, resolve })),
       }));
+      mockReact.useEffect(() => {
+        if (mockLiveView.holdReady) mockLiveView.ready = onReady;
+        else onReady?.();
+      }, [onReady]);
       return null;
     },
   },
@@ -60,6 +66,7 @@ async function capture(n: number) {
 
 beforeEach(() => {
   mockCaptures.length = 0;
+  mockLiveView.holdReady = false;
   jest.clearAllMocks();
   act(() => CameraHost.hide());
 });
@@ -83,6 +90,16 @@ describe('one-photo camera', () => {
     const [pictures] = doneEvent.mock.calls[0];
     expect(pictures).toHaveLength(1);
     expect(pictures[0].localPath).toMatch(/^file:\/\/\/docs\/Camera\/[0-9a-f-]{36}\.jpg$/);
+  });
+
+  test('the shutter does nothing until the live picture runs', async () => {
+    mockLiveView.holdReady = true;
+    await open('single');
+    fireEvent.press(screen.getByTestId('camera.shutter'));
+    expect(mockCaptures).toHaveLength(0);
+    act(() => mockLiveView.ready?.());
+    fireEvent.press(screen.getByTestId('camera.shutter'));
+    expect(mockCaptures).toHaveLength(1);
   });
 
   test('"Retake" hands over nothing and shows the live view again; "Cancel" gives an empty list', async () => {
