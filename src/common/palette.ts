@@ -20,6 +20,8 @@ export const blackColor = '#000';
 export const focusLineColor = '#4CAF50';
 /** Underline of an idle form field, hairlines and dividers. */
 export const lineColor = '#DDDDDD';
+/** Hint text of an empty field, lighter than typed text. */
+export const placeholderColor = '#B5B8BB';
 export const tabActiveColor = textButtonColor;
 export const tabInactiveColor = titleGreyColor;
 export const badgeColor = '#F5222D';

@@ -14,7 +14,14 @@ import {
 } from 'react-native';
 
 import { firstToUpperCase } from '../utils';
-import { blackColor, errorColor, focusLineColor, greyColor, lineColor } from '../palette';
+import {
+  blackColor,
+  errorColor,
+  focusLineColor,
+  greyColor,
+  lineColor,
+  placeholderColor,
+} from '../palette';
 
 const styles = StyleSheet.create({
   container: { paddingVertical: 8 },
@@ -205,6 +212,7 @@ export function FormField({
         style={[styles.input, !editable && styles.readOnly]}
         value={shown}
         placeholder={placeholder ?? label}
+        placeholderTextColor={placeholderColor}
         onChangeText={handleChange}
         onFocus={() => {
           setFocused(true);

@@ -2,7 +2,13 @@
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { type FieldInjectedProps } from '@/common/form';
-import { blackColor, errorColor, focusLineColor, greyColor } from '@/common/palette';
+import {
+  blackColor,
+  errorColor,
+  focusLineColor,
+  greyColor,
+  placeholderColor,
+} from '@/common/palette';
 import { firstToUpperCase } from '@/common/utils';
 import { cleanFieldText, type FieldMeta } from '@/common/widgets';
 
@@ -63,6 +69,7 @@ export function LoginField({
         style={[styles.input, { borderBottomColor: loginLineColor(meta) }]}
         value={value}
         placeholder={placeholder}
+        placeholderTextColor={placeholderColor}
         // Blanks at either end never reach the form.
         onChangeText={(text) => input?.onChange?.(cleanFieldText(text))}
         onFocus={() => input?.onFocus?.()}
