@@ -107,6 +107,8 @@ export function DefaultTabBar({
             style={styles.tabInner}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            // The browser build reads only the ARIA form.
+            aria-selected={active}
             onPress={() => jumpTo(route.key)}
             testID={`${testIDPrefix}.${route.key}`}
           >
