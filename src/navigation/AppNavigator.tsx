@@ -119,29 +119,20 @@ function AuthRouter() {
   );
 }
 
-function ScopingTab() {
-  return (
-    <TabStack.Navigator id={R.SCOPING_PAGE}>
-      <TabStack.Screen
-        name={R.SCOPING_LIST_PAGE}
-        component={scenes[R.SCOPING_LIST_PAGE]}
-        options={{ header: () => <TabHeader label="List" category="scope" /> }}
-      />
-    </TabStack.Navigator>
-  );
+/** A home tab holding one list scene under the tab header. */
+function listTab(id: string, scene: string, category: 'scope' | 'workOrder') {
+  const options = { header: () => <TabHeader label="List" category={category} /> };
+  return function ListTab() {
+    return (
+      <TabStack.Navigator id={id}>
+        <TabStack.Screen name={scene} component={scenes[scene]} options={options} />
+      </TabStack.Navigator>
+    );
+  };
 }
 
-function WorkOrderTab() {
-  return (
-    <TabStack.Navigator id={R.WORK_ORDER_PAGE}>
-      <TabStack.Screen
-        name={R.WORK_ORDER_LIST_PAGE}
-        component={scenes[R.WORK_ORDER_LIST_PAGE]}
-        options={{ header: () => <TabHeader label="List" category="workOrder" /> }}
-      />
-    </TabStack.Navigator>
-  );
-}
+const ScopingTab = listTab(R.SCOPING_PAGE, R.SCOPING_LIST_PAGE, 'scope');
+const WorkOrderTab = listTab(R.WORK_ORDER_PAGE, R.WORK_ORDER_LIST_PAGE, 'workOrder');
 
 type IconName = React.ComponentProps<typeof FontAwesome>['name'];
 const tabIcon =
@@ -251,10 +242,6 @@ export function AppNavigator() {
               SCENE_BARS[key]?.bar === 'param'
                 ? ({ route }) => ({
                     ...barOptions(key),
-                    headerShown: true,
-                    headerTitleAlign: 'center',
-                    headerBackButtonDisplayMode: 'minimal',
-                    headerTintColor: '#000',
                     title: String((route.params as { title?: unknown } | undefined)?.title ?? ''),
                   })
                 : barOptions(key)
