@@ -233,6 +233,29 @@ export function photosOf(
     }));
 }
 
+/** Registers the one photo that proves a step (check-in, check-out); it waits for upload. */
+export function registerPhoto(
+  db: Database,
+  vendorId: number,
+  entityType: string,
+  entityId: number,
+  operationType: string,
+  fileKey: string,
+): void {
+  const owner = db.get<{ entity_id: number; vendor_id: number }>(
+    'SELECT entity_id, vendor_id FROM photos WHERE file_key = ?',
+    [fileKey],
+  );
+  if (owner && (owner.entity_id !== entityId || owner.vendor_id !== vendorId))
+    fail(400, 'fileKey belongs to another photo');
+  if (!owner)
+    db.run(
+      `INSERT INTO photos (file_key, vendor_id, entity_type, entity_id, operation_type, status)
+       VALUES (?, ?, ?, ?, ?, 0)`,
+      [fileKey, vendorId, entityType, entityId, operationType],
+    );
+}
+
 /** Makes the stored photos of one field the list the app sent; new ones wait for upload. */
 export function savePhotos(
   db: Database,

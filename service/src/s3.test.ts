@@ -66,6 +66,24 @@ function signedPut(
   });
 }
 
+/** Checks in on casey's scheduled walk 1007 with the photo's key, which registers the photo. */
+async function checkIn(
+  service: Awaited<ReturnType<typeof testService>>,
+  token: string,
+  fileKey: string,
+) {
+  const answer = await service.call('POST', '/scopewalks/1007/checkin', {
+    token,
+    body: {
+      checkInTime: new Date().toISOString(),
+      latitude: 39.8727,
+      longitude: -89.7271,
+      fileKey,
+    },
+  });
+  expect(answer.status).toBe(200);
+}
+
 describe('credential cipher', () => {
   test("the app's AES library reads what the service enciphers", () => {
     const sealed = encipher('LOCALABCDEF0123456789', 'devlocalkey12345', 'devlocaliv123456');
@@ -122,7 +140,8 @@ describe('signed upload to the local S3', () => {
       region: sts.region,
     };
     const fileKey = '9b2f7c3e-1d4a-4e8b-a6f0-2c5d8e1b7a90';
-    const photo = { entityType: 'scopeWalk', entityId: 1009, operationType: 'checkIn', fileKey };
+    const photo = { entityType: 'scopeWalk', entityId: 1007, operationType: 'checkIn', fileKey };
+    await checkIn(service, casey, fileKey);
 
     expect(
       (await service.call('PUT', '/Document/uploaded', { token: casey, body: photo })).status,
@@ -159,12 +178,13 @@ describe('signed upload to the local S3', () => {
   test('with the S3 server stopped the confirmation answers 503, not a crash', async () => {
     const service = await testService({}, s3);
     const casey = await service.signIn('casey@demo.test');
+    await checkIn(service, casey, '9b2f7c3e-1d4a-4e8b-a6f0-2c5d8e1b7a91');
     await s3.stop();
     const answer = await service.call('PUT', '/Document/uploaded', {
       token: casey,
       body: {
         entityType: 'scopeWalk',
-        entityId: 1009,
+        entityId: 1007,
         operationType: 'checkIn',
         fileKey: '9b2f7c3e-1d4a-4e8b-a6f0-2c5d8e1b7a91',
       },

@@ -435,18 +435,47 @@ describe('photo confirmation', () => {
   const photo = {
     entityType: 'scopeWalk',
     entityId: 1009,
-    operationType: 'checkIn',
+    operationType: 'water',
     fileKey: '3f2504e0-4f89-41d3-9a0c-0305e82c3301',
   };
+  const confirm = (token: string, body: object = photo) =>
+    service.call('PUT', '/Document/uploaded', { token, body });
+  // Saving the utilities registers their meter photos, which then wait for upload.
+  const saveMeterPhoto = (token: string) =>
+    service.call('PUT', '/scopewalks/taskboard/1009/checkUtilities', {
+      token,
+      body: { scopeWalkId: 1009, waterMeterFiles: [{ fileKey: photo.fileKey, status: 2 }] },
+    });
 
-  test('a photo is confirmed only once its object is in the bucket', async () => {
+  test('a photo is confirmed once a step registered it and its object is in the bucket', async () => {
     const casey = await service.signIn('casey@demo.test');
-    expect(
-      (await service.call('PUT', '/Document/uploaded', { token: casey, body: photo })).status,
-    ).toBe(404);
     s3.objects.add(photo.fileKey);
-    const answer = await service.call('PUT', '/Document/uploaded', { token: casey, body: photo });
-    expect(answer.json).toMatchObject({ fileKey: photo.fileKey, status: 1 });
+    expect((await confirm(casey)).status).toBe(404);
+    await saveMeterPhoto(casey);
+    s3.objects.delete(photo.fileKey);
+    expect((await confirm(casey)).json).toMatchObject({
+      code: 404,
+      message: expect.stringContaining('bucket'),
+    });
+    s3.objects.add(photo.fileKey);
+    expect((await confirm(casey)).json).toMatchObject({ fileKey: photo.fileKey, status: 1 });
+    const stored = (
+      await service.call('GET', '/scopewalks/taskboard/1009/checkUtilities', { token: casey })
+    ).json;
+    expect(stored.waterMeterFiles).toEqual([
+      expect.objectContaining({
+        fileKey: photo.fileKey,
+        status: 1,
+        preSignedDocumentUrl: expect.any(String),
+      }),
+    ]);
+  });
+
+  test('a photo cannot be confirmed for a job other than the one it was saved with', async () => {
+    const casey = await service.signIn('casey@demo.test');
+    await saveMeterPhoto(casey);
+    s3.objects.add(photo.fileKey);
+    expect((await confirm(admin, { ...photo, entityId: 1010 })).status).toBe(400);
   });
 
   test("a photo of another vendor's job is refused", async () => {

@@ -328,7 +328,7 @@ describe('photo upload', () => {
   const hmac = (key: string | Buffer, data: string) =>
     createHmac('sha256', key).update(data).digest();
 
-  test('a small JPEG signed with the deciphered credentials lands in the bucket and is confirmed', async () => {
+  test('after a check-in, its JPEG signed with the deciphered credentials lands in the bucket and is confirmed', async () => {
     await signIn('casey@demo.test');
     await run(account.getS3Config());
     const aws = state().userReducer.aws as {
@@ -379,7 +379,17 @@ describe('photo upload', () => {
       });
     };
 
-    const photo = { entityType: 'scopeWalk', entityId: 1009, operationType: 'checkIn', fileKey };
+    // The check-in registers its photo; the upload and its confirmation follow.
+    await run(
+      scope.checkIn({
+        scopeWalkId: 1007,
+        checkInTime: new Date().toISOString(),
+        latitude: 39.8727,
+        longitude: -89.7271,
+        fileKey,
+      }),
+    );
+    const photo = { entityType: 'scopeWalk', entityId: 1007, operationType: 'checkIn', fileKey };
     expect(await failureOf(run(scope.updatePhotoInfo(photo)))).toMatchObject({ status: 404 });
     expect((await put('wrong-secret')).status).toBe(403);
     expect((await put(secretKey)).status).toBe(200);

@@ -39,7 +39,13 @@ export function documentRoutes(app: Hono<Env>, { db, s3 }: Deps): void {
       'SELECT vendor_id, entity_type, entity_id FROM photos WHERE file_key = ?',
       [photo.fileKey],
     );
-    if (stored && (stored.vendor_id !== session.vendorId || stored.entity_id !== photo.entityId))
+    // Only photos a saved step registered can be confirmed, each for its own job.
+    if (!stored) fail(404, 'No saved step has this photo.');
+    if (
+      stored.vendor_id !== session.vendorId ||
+      stored.entity_type !== photo.entityType ||
+      stored.entity_id !== photo.entityId
+    )
       fail(400, 'fileKey belongs to another photo');
     let inBucket: boolean;
     try {
@@ -48,13 +54,7 @@ export function documentRoutes(app: Hono<Env>, { db, s3 }: Deps): void {
       fail(503, 'The file store is not available.');
     }
     if (!inBucket) fail(404, 'The file was not found in the bucket.');
-    db.tx(() =>
-      db.run(
-        `INSERT INTO photos (file_key, vendor_id, entity_type, entity_id, operation_type, status)
-         VALUES (?, ?, ?, ?, ?, 1) ON CONFLICT (file_key) DO UPDATE SET status = 1`,
-        [photo.fileKey, session.vendorId, photo.entityType, photo.entityId, photo.operationType],
-      ),
-    );
+    db.tx(() => db.run('UPDATE photos SET status = 1 WHERE file_key = ?', [photo.fileKey]));
     return c.json({
       fileKey: photo.fileKey,
       status: 1,

@@ -40,6 +40,7 @@ import {
   orderScope,
   type OrderRow,
   photosOf,
+  registerPhoto,
   savePhotos,
   selectItems,
   WALK_FROM,
@@ -281,7 +282,8 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       mayAct(session, row.assigned_user_id);
       if (row.walk_status !== 5) fail(409, 'This scope walk is not ready for check-in.');
       const body = c.req.valid('json');
-      db.tx(() =>
+      db.tx(() => {
+        registerPhoto(db, session.vendorId, 'scopeWalk', row.id, 'checkIn', body.fileKey);
         db.run(
           `UPDATE scope_walks SET walk_status = 6, check_in_time = ?, check_in_latitude = ?,
           check_in_longitude = ?, check_in_file_key = ? WHERE id = ?`,
@@ -292,8 +294,8 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
             body.fileKey,
             row.id,
           ],
-        ),
-      );
+        );
+      });
       return c.json(walk(session, row.id));
     },
   );
@@ -309,13 +311,14 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       if (taskBoard(row).checkOutPermission !== 2) fail(400, 'please complete task board!');
       const body = c.req.valid('json');
       const at = new Date(body.checkOutTime).toISOString();
-      db.tx(() =>
+      db.tx(() => {
+        registerPhoto(db, session.vendorId, 'scopeWalk', row.id, 'checkout', body.fileKey);
         db.run(
           `UPDATE scope_walks SET walk_status = 7, completed_at = ?, check_out_time = ?,
           check_out_latitude = ?, check_out_longitude = ?, check_out_file_key = ? WHERE id = ?`,
           [at, at, body.latitude, body.longitude, body.fileKey, row.id],
-        ),
-      );
+        );
+      });
       return c.json(walk(session, row.id));
     },
   );
