@@ -8,6 +8,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { OverlayLayer } from '@/common/overlays';
+import { whiteColor } from '@/common/palette';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { CameraLayer } from '@/photos/camera';
 import { badge } from '@/platform/badge';
@@ -34,7 +35,7 @@ export function Root() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
+          <StatusBar barStyle="dark-content" backgroundColor={whiteColor} />
           <PersistGate persistor={persistor}>
             <View style={styles.fill}>
               <PaperProvider theme={MD3LightTheme} settings={paperSettings}>

@@ -15,7 +15,13 @@ import {
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { badgeColor, tabActiveColor, tabInactiveColor, whiteColor } from '@/common/palette';
+import {
+  badgeColor,
+  blackColor,
+  tabActiveColor,
+  tabInactiveColor,
+  whiteColor,
+} from '@/common/palette';
 import { useAppSelector } from '@/store/hooks';
 
 import {
@@ -79,7 +85,7 @@ function barOptions(key: string): NativeStackNavigationOptions {
     title: bar.title,
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
-    headerTintColor: '#000',
+    headerTintColor: blackColor,
   };
   if (bar.closeIcon) {
     options.headerLeft = () => (
@@ -90,7 +96,7 @@ function barOptions(key: string): NativeStackNavigationOptions {
         testID={`${key}.close`}
         onPress={() => goBack()}
       >
-        <MaterialCommunityIcons name="close" size={24} color="#000" />
+        <MaterialCommunityIcons name="close" size={24} color={blackColor} />
       </Pressable>
     );
   }

@@ -13,7 +13,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { goBack } from '@/navigation/operations';
 
-import { greyColor, mainBGC, textButtonColor, titleGreyColor, whiteColor } from '../palette';
+import {
+  blackColor,
+  greyColor,
+  mainBGC,
+  textButtonColor,
+  titleGreyColor,
+  whiteColor,
+} from '../palette';
 
 /** The search text settles this long after the last change before `perform` runs. */
 export const SEARCH_SETTLE_MS = 300;
@@ -36,7 +43,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: mainBGC,
   },
-  input: { flex: 1, height: 36, marginLeft: 6, fontSize: 14, color: '#000', paddingVertical: 0 },
+  input: {
+    flex: 1,
+    height: 36,
+    marginLeft: 6,
+    fontSize: 14,
+    color: blackColor,
+    paddingVertical: 0,
+  },
   right: { marginLeft: 12 },
   rightText: { fontSize: 15, color: textButtonColor },
 });
