@@ -48,6 +48,14 @@ export interface RegisterViewProps {
   onResend: () => void;
 }
 
+/** Both password fields: hidden, and offered to password managers as a new password. */
+const NEW_PASSWORD_INPUT = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  textContentType: 'newPassword',
+  autoComplete: 'new-password',
+} as const;
+
 type Inputs = Partial<Record<keyof RegisterValues, TextInput | null>>;
 
 export function RegisterView(props: RegisterViewProps) {
@@ -88,6 +96,14 @@ function RegisterForm({
     inputs.current[name] = input;
   };
   const focus = (name: keyof RegisterValues) => () => inputs.current[name]?.focus();
+  const field = (name: keyof RegisterValues) => ({
+    form,
+    name,
+    component: FormField,
+    label: REGISTER_LABELS[name],
+    inputRef: bind(name),
+    containerStyle: styles.field,
+  });
 
   return (
     <ScrollView
@@ -98,52 +114,34 @@ function RegisterForm({
       testID="register.form"
     >
       <Field
-        form={form}
-        name="firstName"
-        component={FormField}
-        label={REGISTER_LABELS.firstName}
+        {...field('firstName')}
         isRequire
         maxLength={NAME_MAX_LENGTH}
         returnKeyType="next"
         onSubmitEditing={focus('middleName')}
-        inputRef={bind('firstName')}
         textContentType="givenName"
         autoComplete="given-name"
-        containerStyle={styles.field}
         testID="register.first_name"
       />
       <Field
-        form={form}
-        name="middleName"
-        component={FormField}
-        label={REGISTER_LABELS.middleName}
+        {...field('middleName')}
         maxLength={NAME_MAX_LENGTH}
-        inputRef={bind('middleName')}
         textContentType="middleName"
         autoComplete="additional-name"
-        containerStyle={styles.field}
         testID="register.middle_name"
       />
       <Field
-        form={form}
-        name="lastName"
-        component={FormField}
-        label={REGISTER_LABELS.lastName}
+        {...field('lastName')}
         isRequire
         maxLength={NAME_MAX_LENGTH}
         returnKeyType="next"
         onSubmitEditing={focus('email')}
-        inputRef={bind('lastName')}
         textContentType="familyName"
         autoComplete="family-name"
-        containerStyle={styles.field}
         testID="register.last_name"
       />
       <Field
-        form={form}
-        name="email"
-        component={FormField}
-        label={REGISTER_LABELS.email}
+        {...field('email')}
         isRequire
         keyboardType="email-address"
         autoCapitalize="none"
@@ -151,15 +149,10 @@ function RegisterForm({
         autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={focus('phoneNumber')}
-        inputRef={bind('email')}
-        containerStyle={styles.field}
         testID="register.email"
       />
       <Field
-        form={form}
-        name="phoneNumber"
-        component={FormField}
-        label={REGISTER_LABELS.phoneNumber}
+        {...field('phoneNumber')}
         keyboardType="number-pad"
         onlyNum
         maxLength={PHONE_LENGTH}
@@ -168,50 +161,28 @@ function RegisterForm({
         returnKeyType="next"
         // The vendor cannot be typed in, so the return key goes on to the password.
         onSubmitEditing={focus('password')}
-        inputRef={bind('phoneNumber')}
-        containerStyle={styles.field}
         testID="register.phone_number"
       />
       <Field
-        form={form}
-        name="vendor"
-        component={FormField}
-        label={REGISTER_LABELS.vendor}
+        {...field('vendor')}
         isRequire
         constValue={vendorName}
         handleOnPress={onChooseVendor}
         renderBackIcon={<MaterialCommunityIcons name="chevron-down" size={22} color={greyColor} />}
-        containerStyle={styles.field}
         testID="register.vendor"
       />
       <Field
-        form={form}
-        name="password"
-        component={FormField}
-        label={REGISTER_LABELS.password}
+        {...field('password')}
         isRequire
-        secureTextEntry
-        autoCapitalize="none"
-        textContentType="newPassword"
-        autoComplete="new-password"
+        {...NEW_PASSWORD_INPUT}
         returnKeyType="next"
         onSubmitEditing={focus('confirmPassword')}
-        inputRef={bind('password')}
-        containerStyle={styles.field}
         testID="register.password"
       />
       <Field
-        form={form}
-        name="confirmPassword"
-        component={FormField}
-        label={REGISTER_LABELS.confirmPassword}
+        {...field('confirmPassword')}
         isRequire
-        secureTextEntry
-        autoCapitalize="none"
-        textContentType="newPassword"
-        autoComplete="new-password"
-        inputRef={bind('confirmPassword')}
-        containerStyle={styles.field}
+        {...NEW_PASSWORD_INPUT}
         testID="register.confirm_password"
       />
       <LegalNotice onOpenLegal={onOpenLegal} />
