@@ -4,6 +4,7 @@ import { createHash, createHmac } from 'node:crypto';
 import { store } from '@/app/store';
 import { decipherCredential } from '@/photos/cipher';
 import * as account from '@/services/account';
+import { resetBadAnswerReports } from '@/services/badAnswer';
 import { httpClient } from '@/services/http';
 import * as notification from '@/services/notification';
 import * as scope from '@/services/scope';
@@ -13,6 +14,7 @@ import { getLocationHistory, getScopingById, getScopingListByType } from '@/stor
 import { getWorkOrderListByType } from '@/store/workorder/selectors';
 
 import { tinyJpeg } from '../../service/src/tinyJpeg';
+import { reports, resetCrashReports } from '../fakes/crashReporter';
 import { type LocalService, startLocalService } from './localService';
 
 jest.mock('@/common/overlays', () => ({
@@ -38,8 +40,15 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  resetCrashReports();
+  resetBadAnswerReports();
   store.dispatch(action(RESET_STORE));
   await service.raw.post(`${service.url}/test-controls/reset`);
+});
+
+// The app reports answers it cannot use (a list that is no list, a row without its id).
+afterEach(() => {
+  expect(reports).toEqual([]);
 });
 
 // Operations are thunks; the store's dispatch runs them and hands back their promise.
@@ -394,6 +403,149 @@ describe('photo upload', () => {
     expect((await put('wrong-secret')).status).toBe(403);
     expect((await put(secretKey)).status).toBe(200);
     expect(await run(scope.updatePhotoInfo(photo))).toMatchObject({ fileKey });
+  });
+});
+
+describe('the other calls of the screens', () => {
+  test('answer what the app reads', async () => {
+    await signIn('admin@demo.test');
+    const items = await run<{ locationName: string; items: { maintenanceItemId: number }[] }[]>(
+      scope.getMaintenanceItems({ scopeWalkId: 1010 }),
+    );
+    const itemId = items[0].items[0].maintenanceItemId;
+    expect(await run(scope.getMaintenanceItemsById({ maintenanceItemId: itemId }))).toMatchObject({
+      maintenanceItemNoStr: 'SW-1010-01',
+      maintenanceItemIssueDetail: expect.any(Object),
+      itemSkus: expect.any(Array),
+    });
+    const walk = { propertyId: 203, scopeWalkId: 1010 };
+    expect(await run(scope.getHvacFilters({ propertyId: walk.propertyId }))).toEqual([
+      expect.objectContaining({ size: '16x25x1' }),
+      expect.objectContaining({ size: '20x20x1' }),
+    ]);
+    expect(await run(scope.fetchUtilities(walk))).toMatchObject({
+      waterMeterSerialNumber: 'WM-88120',
+    });
+    const docs = await run<{ fileType: number; fileUrl: string }[]>(
+      scope.getMaintenancePdf({ id: 1010, type: 1 }),
+    );
+    expect(docs.map((d) => d.fileType)).toEqual([1, 2, 3, 4, 5]);
+    expect(await run(scope.getMaintenancePdf({ id: 1010, type: 0 }))).toHaveLength(1);
+
+    await run(
+      scope.addScopeConversation({ scopeWalkId: 1010, notes: 'On site', maintenanceItemId: '' }),
+    );
+    const talk = await run<{ data: { notes: string; isMe: boolean }[] }>(
+      scope.fetchScopeConversationList({ scopeWalkId: 1010 }),
+    );
+    expect(talk.data.at(-1)).toMatchObject({ notes: 'On site', isMe: true });
+    const select = await run<{ data: unknown[] }>(
+      scope.fetchScopeMaintenanceSelectItem({ scopeWalkId: 1010 }),
+    );
+    expect(select.data).toHaveLength(2);
+
+    const permissions = await run(workorder.getWorkOrderPermission({ id: 5007 }));
+    expect(permissions).toEqual([
+      { code: 'Workorder_NewItem', permission: 2 },
+      { code: 'Workorder_ExportItems', permission: 2 },
+    ]);
+    expect(await run(workorder.fetchExportItems({ id: 5007 }))).toMatchObject({
+      message: expect.any(String),
+    });
+    expect(await run(workorder.getWorkOrderPdf({ workorderId: 5007, type: 1 }))).toHaveLength(3);
+    const groups = await run<unknown[]>(
+      workorder.fetchWorkOrderMaintenanceItem({ workorderId: 5007 }),
+    );
+    expect(groups.length).toBeGreaterThan(0);
+    const assignable = await run<{ data: { maintenanceItemId: number }[] }>(
+      workorder.getWorkOrderItemListAssign({ id: 5007, pageIndex: 1, pageSize: 1000 }),
+    );
+    await run(
+      workorder.workOrderAssign({
+        workorderId: 5007,
+        assignedItems: assignable.data.map((i) => ({
+          maintenanceItemId: i.maintenanceItemId,
+          assigneeId: 6,
+          assigneeName: 'Jordan Blake',
+        })),
+      }),
+    );
+    const after = await run<{ data: { assigneeName: string }[] }>(
+      workorder.getWorkOrderItemListAssign({ id: 5007, pageIndex: 1, pageSize: 1000 }),
+    );
+    expect(new Set(after.data.map((i) => i.assigneeName))).toEqual(new Set(['Jordan Blake']));
+    await run(
+      workorder.AddWorkOrderConversation({
+        workorderId: 5007,
+        notes: 'Parts ordered',
+        noteObjectId: 5007,
+        noteObjectType: 1,
+      }),
+    );
+    const woTalk = await run<{ data: { notes: string }[] }>(
+      workorder.fetchWorkOrderConversationList({ workorderId: 5007 }),
+    );
+    expect(woTalk.data.at(-1)).toMatchObject({ notes: 'Parts ordered' });
+
+    const contractors = await run<{ data: { userId: number }[] }>(
+      account.getContactersList({
+        vendorId: 1,
+        search: '',
+        isActive: true,
+        pageIndex: 1,
+        pageSize: 20,
+      }),
+    );
+    expect(contractors.data.map((r) => r.userId)).not.toContain(3);
+    const vendors = await run<{ data: { vendorName: string }[] }>(
+      account.getVendorsList({ search: 'Cedar', pageIndex: 1, pageSize: 20 }),
+    );
+    expect(vendors.data).toEqual([expect.objectContaining({ vendorName: 'Cedar Home Works' })]);
+    await run(account.saveFeedBack({ Description: 'Works well', Files: [] }));
+  });
+
+  test('an item is created, edited and deleted through the editor calls', async () => {
+    await signIn('admin@demo.test');
+    const locations = await run<{ data: { locationId: number }[] }>(
+      scope.getLocationsList({ projectId: 3003, pageIndex: 1, pageSize: 20 }),
+    );
+    const record = {
+      turnProjectId: 3003,
+      sourceId: 1010,
+      locationId: locations.data[1].locationId,
+      locationDetail: 'Window',
+      description: 'Cracked pane',
+      measurement: '1',
+      documents: [],
+      sourceType: 2,
+      custom: true,
+      customPayload: {
+        loc: { locationId: locations.data[1].locationId },
+        storeKey: 'scopeWalkId1010',
+      },
+    };
+    const created = await run<{ maintenanceItemId: number; maintenanceItemNoStr: string }>(
+      scope.createMaintenanceItem(record),
+    );
+    expect(created.maintenanceItemNoStr).toBe('SW-1010-03');
+    await run(
+      scope.editMaintenanceItem({
+        ...record,
+        maintenanceItemId: created.maintenanceItemId,
+        description: 'Cracked pane, north side',
+      }),
+    );
+    expect(
+      await run(scope.getMaintenanceItemsById({ maintenanceItemId: created.maintenanceItemId })),
+    ).toMatchObject({
+      description: 'Cracked pane, north side',
+    });
+    await run(scope.deleteMaintenanceItem({ maintenanceItemId: created.maintenanceItemId }));
+    expect(
+      await failureOf(
+        run(scope.getMaintenanceItemsById({ maintenanceItemId: created.maintenanceItemId })),
+      ),
+    ).toMatchObject({ status: 404 });
   });
 });
 
