@@ -65,15 +65,8 @@ export function WebView({
   const goingBack = useRef(false);
   // The address the next load is known to show, when the app itself chose it.
   const expected = useRef<string | undefined>(undefined);
-  const callbacks = useRef({
-    onExternalLink,
-    onLoadStart,
-    onLoadProgress,
-    onLoadEnd,
-    onError,
-    onNavigationStateChange,
-  });
-  callbacks.current = {
+  // The latest callbacks, read by the frame's listeners without re-binding them.
+  const latest = {
     onExternalLink,
     onLoadStart,
     onLoadProgress,
@@ -81,6 +74,8 @@ export function WebView({
     onError,
     onNavigationStateChange,
   };
+  const callbacks = useRef(latest);
+  callbacks.current = latest;
   const origins = useRef(allowedOrigins);
   origins.current = allowedOrigins;
 
