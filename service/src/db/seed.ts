@@ -11,6 +11,7 @@ export const DEMO_ACCOUNTS = [
   { id: 3, email: 'robin@demo.test', role: 'contractor, inactive (sign-in refused)' },
   { id: 4, email: 'other@demo.test', role: 'administrator of the second vendor' },
   { id: 5, email: 'unconfirmed@demo.test', role: 'contractor whose e-mail is not confirmed' },
+  { id: 6, email: 'jordan@demo.test', role: 'contractor' },
 ] as const;
 
 const DAY_MS = 24 * 3600 * 1000;
