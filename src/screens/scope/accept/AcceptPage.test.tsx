@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST, EVENT_REFRESH_WORKORDER_LIST } from '@/common/events';
-import { hide, hideToast, ModalHost, OverlayLayer } from '@/common/overlays';
+import { ModalHost, OverlayLayer } from '@/common/overlays';
 import { overlayStore } from '@/common/overlays/state';
 import { goBack, jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
@@ -14,6 +14,7 @@ import { getScopingListByType } from '@/store/scope/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 import { aPage, aScopeWalk, aWorkOrder, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
 
 import { AcceptPage, type AcceptParams } from './AcceptPage';
 
@@ -50,11 +51,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  act(() => {
-    hideToast();
-    hide();
-    ModalHost.hide();
-  });
+  closeOverlays();
   http.restore();
   eventBus.removeListener(EVENT_REFRESH_LIST, onWalks);
   eventBus.removeListener(EVENT_REFRESH_WORKORDER_LIST, onWorkOrders);

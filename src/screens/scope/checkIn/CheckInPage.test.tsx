@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
-import { hide, hideToast, ModalHost, OverlayLayer } from '@/common/overlays';
+import { ModalHost, OverlayLayer } from '@/common/overlays';
 import { overlayStore } from '@/common/overlays/state';
 import { goBack, replaceScene } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
@@ -17,6 +17,7 @@ import { TODO_LIST } from '@/store/scope/actionTypes';
 import { getScopingById } from '@/store/scope/selectors';
 import { aPage, aPhoto, aScopeWalk, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
 
 import { CHECK_IN_WAIT_MS } from './checkInRace';
 import { CheckInPage, type CheckInParams } from './CheckInPage';
@@ -59,11 +60,7 @@ beforeEach(() => {
   eventBus.on(EVENT_REFRESH_LIST, onRefresh);
 });
 afterEach(() => {
-  act(() => {
-    hideToast();
-    hide();
-    ModalHost.hide();
-  });
+  closeOverlays();
   http.restore();
   eventBus.removeListener(EVENT_REFRESH_LIST, onRefresh);
   jest.useRealTimers();

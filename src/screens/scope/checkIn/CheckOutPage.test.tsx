@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
-import { hide, hideToast, ModalHost, OverlayLayer } from '@/common/overlays';
+import { OverlayLayer } from '@/common/overlays';
 import { overlayStore } from '@/common/overlays/state';
 import { goBackTo } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
@@ -13,6 +13,7 @@ import { createAppStore, type AppStore } from '@/store';
 import { getSyncPhotoList } from '@/store/photo/selectors';
 import { aPhoto, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
 
 import { CheckOutPage, type CheckOutParams } from './CheckOutPage';
 
@@ -47,11 +48,7 @@ beforeEach(() => {
   eventBus.on(EVENT_REFRESH_LIST, onRefresh);
 });
 afterEach(() => {
-  act(() => {
-    hideToast();
-    hide();
-    ModalHost.hide();
-  });
+  closeOverlays();
   http.restore();
   eventBus.removeListener(EVENT_REFRESH_LIST, onRefresh);
 });

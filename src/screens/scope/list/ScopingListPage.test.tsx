@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
-import { hide, hideToast, ModalHost, OverlayLayer } from '@/common/overlays';
+import { OverlayLayer } from '@/common/overlays';
 import { buttonDisableBGC } from '@/common/palette';
 import { jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
@@ -16,6 +16,7 @@ import { getScopingListByType } from '@/store/scope/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 import { aPage, aScopeWalk, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
 
 import { ScopingListPage, type ScopingListParams } from './ScopingListPage';
 
@@ -47,11 +48,7 @@ beforeEach(() => {
   http.mock.onPut('/notification/dispatchread').reply(200);
 });
 afterEach(() => {
-  act(() => {
-    hideToast();
-    hide();
-    ModalHost.hide();
-  });
+  closeOverlays();
   http.restore();
   for (const key of [EVENT_REFRESH_LIST]) eventBus.removeAllListener(key);
 });

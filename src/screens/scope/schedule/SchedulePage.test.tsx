@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
-import { hide, hideToast, ModalHost, OverlayLayer } from '@/common/overlays';
+import { OverlayLayer } from '@/common/overlays';
 import { overlayStore } from '@/common/overlays/state';
 import { goBack } from '@/navigation/operations';
 import { createAppStore, type AppStore } from '@/store';
@@ -12,6 +12,7 @@ import { UNSCHEDULE_LIST } from '@/store/scope/actionTypes';
 import { getScopingById, getScopingListByType } from '@/store/scope/selectors';
 import { aPage, aScopeWalk, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
 
 import { SchedulePage, type ScheduleParams } from './SchedulePage';
 
@@ -43,11 +44,7 @@ beforeEach(() => {
   eventBus.on(EVENT_REFRESH_LIST, onRefresh);
 });
 afterEach(() => {
-  act(() => {
-    hideToast();
-    hide();
-    ModalHost.hide();
-  });
+  closeOverlays();
   http.restore();
   eventBus.removeListener(EVENT_REFRESH_LIST, onRefresh);
   jest.useRealTimers();

@@ -7,11 +7,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { hide, hideToast, ModalHost, OverlayLayer } from '@/common/overlays';
+import { OverlayLayer } from '@/common/overlays';
 import { getPositionProxy } from '@/photos/camera/proxies';
 import { createAppStore } from '@/store';
 import { aPhoto, aScopeWalk } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
 
 import { CHECK_IN_WAIT_MS } from '../checkIn/checkInRace';
 import { CheckInPage } from '../checkIn/CheckInPage';
@@ -50,11 +51,7 @@ beforeEach(() => {
   (getPositionProxy as jest.Mock).mockResolvedValue(undefined);
 });
 afterEach(() => {
-  act(() => {
-    hideToast();
-    hide();
-    ModalHost.hide();
-  });
+  closeOverlays();
   http.restore();
   jest.useRealTimers();
 });
