@@ -19,13 +19,16 @@ import {
   TIMEOUT_TEXT,
   TOKEN_EXPIRED_TEXT,
 } from './strings';
-import { type ErrorBody } from './types/common';
+import { type ErrorBody, type Id } from './types/common';
 import { UpdatePrompt } from './updatePrompt';
 
 export { NO_NETWORK_TEXT } from './strings';
 export type { ErrorBody } from './types/common';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** An id placed in a path, encoded so it can only ever fill its own segment. */
+export const pathSegment = (id: Id): string => encodeURIComponent(String(id));
 
 export interface RequestOptions {
   /** A path under the base address, or a full address. */

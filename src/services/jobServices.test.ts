@@ -573,9 +573,7 @@ test('every operation of both areas is in the tables', () => {
       typeof value === 'function' &&
       !name.endsWith('Request') &&
       !name.endsWith('Requeset') &&
-      !['segment', 'addPhoto', 'scopeViewedTrackingUrl', 'workOrderViewedTrackingUrl'].includes(
-        name,
-      ),
+      !['addPhoto', 'scopeViewedTrackingUrl', 'workOrderViewedTrackingUrl'].includes(name),
   );
   expect(operations.filter(([, op]) => !covered.has(op as Operation)).map(([n]) => n)).toEqual([]);
 });

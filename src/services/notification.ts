@@ -7,7 +7,7 @@ import {
   READ_NOTIFY,
 } from '@/store/notification/actionTypes';
 
-import { request } from './http';
+import { pathSegment, request } from './http';
 import { type Id, type PagedAnswer } from './types/common';
 import {
   type MarkClearNotifyParams,
@@ -17,9 +17,6 @@ import {
   type NotifyListParams,
   type UnReadCountAnswer,
 } from './types/notification';
-
-/** An id placed in a path; encoded so it can only ever fill its one segment. */
-export const pathSegment = (id: Id): string => encodeURIComponent(String(id));
 
 export const notifyListRequest = (params: NotifyListParams) =>
   request<PagedAnswer<NotificationRow>>({

@@ -36,7 +36,7 @@ import {
   UPDATE_CHECK_UTILITIES_TYPE,
 } from '@/store/scope/actionTypes';
 
-import { request } from './http';
+import { pathSegment, request } from './http';
 import { markReadNewRequest } from './notification';
 import { type Id } from './types/common';
 import {
@@ -75,10 +75,8 @@ import {
   type UtilitiesParams,
 } from './types/scope';
 
-/** An id placed in a path, encoded so it can only ever fill its own segment. */
-export const segment = (id: Id): string => encodeURIComponent(String(id));
-
-const walkPath = (scopeWalkId: Id, rest: string) => `/scopewalks/${segment(scopeWalkId)}${rest}`;
+const walkPath = (scopeWalkId: Id, rest: string) =>
+  `/scopewalks/${pathSegment(scopeWalkId)}${rest}`;
 
 /** The document viewer page; the checklist viewer appends the encoded file address. */
 export const pdfViewUrl = `${API_URL}/web/viewer.html?file=`;
@@ -152,7 +150,7 @@ export const getDistanceRequest = (params: DistanceParams) =>
 
 export const taskBoardRequest = (params: TaskBoardParams) =>
   request<TaskBoardAnswer>({
-    url: `/scopewalks/taskboard/${segment(params.scopeWalkId)}`,
+    url: `/scopewalks/taskboard/${pathSegment(params.scopeWalkId)}`,
     method: 'GET',
     params: { ...params },
   });
@@ -165,7 +163,7 @@ export const getCompliancePdfRequest = (params: DocumentsParams) =>
   });
 
 const utilitiesPath = (scopeWalkId: Id) =>
-  `/scopewalks/taskboard/${segment(scopeWalkId)}/checkUtilities`;
+  `/scopewalks/taskboard/${pathSegment(scopeWalkId)}/checkUtilities`;
 
 /** Sends the path only: neither the property nor the walk id goes into a query. */
 export const utilitiesGetRequest = (params: UtilitiesParams) =>
@@ -185,7 +183,7 @@ export const getMaintenanceItemsRequest = (params: MaintenanceItemsParams) =>
 
 export const getMaintenanceItemsByIdRequest = (params: MaintenanceItemByIdParams) =>
   request<Record<string, unknown>>({
-    url: `/MaintenanceItems/${segment(params.maintenanceItemId)}`,
+    url: `/MaintenanceItems/${pathSegment(params.maintenanceItemId)}`,
     method: 'GET',
     params: { ...params },
   });
@@ -201,14 +199,14 @@ export const editMaintenanceItemRequest = (
   params: MaintenanceItemParams & { maintenanceItemId: Id },
 ) =>
   request<unknown>({
-    url: `/maintenanceitems/v2/${segment(params.maintenanceItemId)}`,
+    url: `/maintenanceitems/v2/${pathSegment(params.maintenanceItemId)}`,
     method: 'PUT',
     data: params,
   });
 
 export const deleteMaintenanceItemRequest = (params: MaintenanceItemByIdParams) =>
   request<unknown>({
-    url: `/maintenanceitems/${segment(params.maintenanceItemId)}`,
+    url: `/maintenanceitems/${pathSegment(params.maintenanceItemId)}`,
     method: 'DELETE',
   });
 

@@ -31,9 +31,8 @@ import {
   WORK_ORDER_PERMISSION,
 } from '@/store/workorder/actionTypes';
 
-import { request } from './http';
+import { pathSegment, request } from './http';
 import { markReadNewRequest } from './notification';
-import { segment } from './scope';
 import { type Id, type PagedAnswer } from './types/common';
 import { type ConversationRow, type DocumentRow } from './types/scope';
 import {
@@ -67,7 +66,8 @@ import {
   type WorkOrderSearchParams,
 } from './types/workorder';
 
-const orderPath = (workorderId: Id, rest: string) => `/workorder/${segment(workorderId)}${rest}`;
+const orderPath = (workorderId: Id, rest: string) =>
+  `/workorder/${pathSegment(workorderId)}${rest}`;
 
 // Lists and search ------------------------------------------------------------------------
 
@@ -128,7 +128,7 @@ export const scheduleRequest = (params: WorkOrderScheduleParams) =>
 
 export const getWorkOrderBaseDetailInfoRequest = (params: IdParams) =>
   request<WorkOrderBaseDetail>({
-    url: `/workorder/baseDetailInfo/${segment(params.id)}`,
+    url: `/workorder/baseDetailInfo/${pathSegment(params.id)}`,
     method: 'GET',
     params: { ...params },
   });
@@ -142,7 +142,7 @@ export const detailRequest = (params: WorkOrderDetailParams) =>
 
 export const getWorkOrderPermissionRequest = (params: IdParams) =>
   request<PermissionEntry[]>({
-    url: `/permission/workorder/${segment(params.id)}`,
+    url: `/permission/workorder/${pathSegment(params.id)}`,
     method: 'GET',
     params: { ...params },
   });
@@ -183,7 +183,7 @@ export const getWorkOrderAssignItemListRequest = (params: AssignItemListParams) 
   });
 
 const progressPath = (maintenanceItemId: Id) =>
-  `/maintenanceitems/${segment(maintenanceItemId)}/progress`;
+  `/maintenanceitems/${pathSegment(maintenanceItemId)}/progress`;
 
 /** Sends the path only. */
 export const fetchProgressDetailRequest = (params: ProgressParams) =>
@@ -226,7 +226,7 @@ export const addInvoiceRequest = (params: InvoiceParams) =>
 
 export const getInvoiceRequest = (params: GetInvoiceParams) =>
   request<Record<string, unknown>>({
-    url: `/invoice/${segment(params.invoiceId)}`,
+    url: `/invoice/${pathSegment(params.invoiceId)}`,
     method: 'GET',
     params: { ...params },
   });
