@@ -199,8 +199,7 @@ export function orderRecord(o: OrderRow, session: Session) {
     hasSchedulePermission: mine && [35, 36].includes(o.status_id),
     hasAssignPermission: session.isAdmin && [35, 36, 71].includes(o.status_id),
     isViewBegin: o.status_id === 71,
-    // The app's type says number; the cards show this text as it comes.
-  } satisfies Omit<WorkOrderRow, 'invoiceStatus'> & { invoiceStatus: string };
+  } satisfies WorkOrderRow;
 }
 
 // Photos. status 0: registered, file still on the phone; 1: in the bucket.
@@ -402,9 +401,8 @@ export function documentsOf(
           documentName: d.document_name,
           fileName: d.file_name,
           fileUrl: `${publicUrl}/files/${d.file_name}`,
-          // A number, 1 PDF to 4 spreadsheet, as the viewer compares it; the app's type says text.
           fileType: d.file_type,
-        }) satisfies Omit<DocumentRow, 'fileType'> & { fileType: number },
+        }) satisfies DocumentRow,
     );
 }
 

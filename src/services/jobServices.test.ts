@@ -31,6 +31,13 @@ type Row = [
 
 const paged = { pageIndex: 2, pageSize: 10 };
 const contractor = { userId: 44, userName: 'Bo', userEmail: 'bo@example.com' };
+const invoice = {
+  workorderId: 5,
+  invoiceType: 1,
+  tax: 10,
+  taxPercentage: 0,
+  invoiceNumber: 'MY-7',
+};
 
 const scopeRows: Row[] = [
   [
@@ -280,11 +287,22 @@ const scopeRows: Row[] = [
   [
     'addScopeConversation',
     scope.addScopeConversation,
-    { scopeWalkId: 7, description: 'hi' },
+    { scopeWalkId: 7, notes: 'hi', maintenanceItemId: '' },
     {
       method: 'POST',
       url: '/scopewalks/7/conversation',
-      body: { scopeWalkId: 7, description: 'hi' },
+      body: { scopeWalkId: 7, notes: 'hi', maintenanceItemId: '' },
+    },
+    S.POST_CONVERSATION_TYPE,
+  ],
+  [
+    'addScopeConversation about an item',
+    scope.addScopeConversation,
+    { scopeWalkId: 7, notes: 'hi', maintenanceItemId: 90 },
+    {
+      method: 'POST',
+      url: '/scopewalks/7/conversation',
+      body: { scopeWalkId: 7, notes: 'hi', maintenanceItemId: 90 },
     },
     S.POST_CONVERSATION_TYPE,
   ],
@@ -472,8 +490,23 @@ const workOrderRows: Row[] = [
   [
     'AddWorkOrderConversation (id in the body only)',
     workorder.AddWorkOrderConversation,
-    { workorderId: 5, description: 'hi' },
-    { method: 'POST', url: '/workorder/conversation', body: { workorderId: 5, description: 'hi' } },
+    { workorderId: 5, notes: 'hi', noteObjectId: 5, noteObjectType: 1 },
+    {
+      method: 'POST',
+      url: '/workorder/conversation',
+      body: { workorderId: 5, notes: 'hi', noteObjectId: 5, noteObjectType: 1 },
+    },
+    W.ADD_CONVERSATION,
+  ],
+  [
+    'AddWorkOrderConversation about an item, without the work order id',
+    workorder.AddWorkOrderConversation,
+    { notes: 'hi', noteObjectId: 90, noteObjectType: 2 },
+    {
+      method: 'POST',
+      url: '/workorder/conversation',
+      body: { notes: 'hi', noteObjectId: 90, noteObjectType: 2 },
+    },
     W.ADD_CONVERSATION,
   ],
   [
@@ -486,15 +519,15 @@ const workOrderRows: Row[] = [
   [
     'previewWorkOrderInvoice',
     workorder.previewWorkOrderInvoice,
-    { workorderId: 5, invoiceTypeId: 1 },
-    { method: 'GET', url: '/invoice/Preview', query: { workorderId: 5, invoiceTypeId: 1 } },
+    invoice,
+    { method: 'GET', url: '/invoice/Preview', query: invoice },
     W.PREVIEW_INVOICE,
   ],
   [
     'AddWorkOrderInvoice',
     workorder.AddWorkOrderInvoice,
-    { workorderId: 5, invoiceTypeId: 1 },
-    { method: 'POST', url: '/invoice', body: { workorderId: 5, invoiceTypeId: 1 } },
+    invoice,
+    { method: 'POST', url: '/invoice', body: invoice },
     W.ADD_INVOICE,
   ],
   [

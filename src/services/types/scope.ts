@@ -139,7 +139,8 @@ export interface DocumentRow {
   documentName?: string;
   fileName?: string;
   fileUrl?: string;
-  fileType?: string;
+  /** 1 PDF, 2 picture, 3 word-processor document, 4 spreadsheet; any other cannot be shown. */
+  fileType?: number;
   [field: string]: unknown;
 }
 
@@ -208,14 +209,23 @@ export interface ScopeConversationParams extends PagedParams {
 }
 export interface AddScopeConversationParams {
   scopeWalkId: Id;
-  [field: string]: unknown;
+  /** The comment text. */
+  notes: string;
+  /** The item the comment is about; empty text for a comment about the walk. */
+  maintenanceItemId: Id;
 }
+/** One comment of a scope walk or work order conversation. */
 export interface ConversationRow {
   id?: Id;
   fromUserName?: string;
-  description?: string;
+  /** The comment text. */
+  notes?: string;
   createdAtStr?: string;
   isMe?: boolean;
+  /** 1 about the job itself, 2 about a maintenance item. */
+  noteObjectType?: number;
+  /** The item's name when `noteObjectType` is 2. */
+  noteObjectName?: string;
   [field: string]: unknown;
 }
 

@@ -26,7 +26,8 @@ export interface WorkOrderRow {
   /** 0 new, 1 to do, 2 completed, 3 unscheduled. */
   scheduleStatus?: number;
   isViewBegin?: boolean;
-  invoiceStatus?: number;
+  /** Display text, shown as it comes ("Sent", "Not Sent"). */
+  invoiceStatus?: string;
   gateCode?: string;
 }
 
@@ -108,10 +109,14 @@ export interface WorkOrderItemRow {
 }
 export type WorkOrderDetailAnswer = PagedAnswer<WorkOrderItemRow>;
 
+/** 0 None, 1 Read, 2 Write. */
+export type PermissionLevel = 0 | 1 | 2;
+
 /** One permission entry of the work order. */
 export interface PermissionEntry {
+  /** "Workorder_NewItem", "Workorder_ExportItems", ... */
   code?: string;
-  permission?: string;
+  permission?: PermissionLevel;
   [field: string]: unknown;
 }
 
@@ -149,14 +154,16 @@ export interface UpdateProgressParams {
 export interface WorkOrderConversationParams extends PagedParams {
   workorderId: Id;
 }
-/** The message record; its work order id travels in the body only. */
+/** The message record; the work order's id, when given, travels in the body only. */
 export interface AddWorkOrderConversationParams {
-  workorderId: Id;
-  description?: string;
-  noteObjectType?: number;
-  noteObjectId?: Id;
-  noteObjectName?: string;
-  [field: string]: unknown;
+  /** The comment text. */
+  notes: string;
+  /** The item's `maintenanceItemId` for an item comment, else the work order's id. */
+  noteObjectId: Id;
+  /** 1 about the work order itself, 2 about a maintenance item. */
+  noteObjectType: 1 | 2;
+  /** The service finds the work order from `noteObjectId` without it. */
+  workorderId?: Id;
 }
 
 export interface InvoiceBudgetParams {
@@ -164,20 +171,23 @@ export interface InvoiceBudgetParams {
   [field: string]: unknown;
 }
 export interface InvoiceBudget {
+  totalBudget?: number;
   laborBudget?: number;
   materialBudget?: number;
-  totalBudget?: number;
-  budgetTotal?: number;
+  upfrontDeposit?: number;
   [field: string]: unknown;
 }
 
+/** The preview request; sending the invoice posts the same record again. */
 export interface InvoiceParams {
-  workorderId?: Id;
-  invoiceTypeId?: number;
-  invoiceTitle?: string;
-  items?: Record<string, unknown>[];
-  taxRate?: number;
-  [field: string]: unknown;
+  workorderId: Id;
+  /** 1 Regular Invoice, 2 Upfront Deposit. */
+  invoiceType: number;
+  /** The tax amount; 0 when not typed. */
+  tax: number;
+  taxPercentage: number;
+  /** The vendor's own invoice number, as typed. */
+  invoiceNumber: string;
 }
 
 export interface GetInvoiceParams {
@@ -187,10 +197,16 @@ export interface GetInvoiceParams {
 export interface InvoiceHistoryParams extends PagedParams {
   workorderId: Id;
 }
+/** One sent invoice; amounts are money texts such as "127.50". */
 export interface InvoiceHistoryRow {
   invoiceId: Id;
+  invoiceTitle?: string;
+  subTotal?: string;
+  tax?: string;
+  total?: string;
+  /** When it was sent, as display text. */
+  sendTime?: string;
+  /** The vendor's own invoice number. */
   invoiceNumber?: string;
-  invoiceDate?: string;
-  total?: number;
   [field: string]: unknown;
 }

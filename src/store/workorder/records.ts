@@ -29,7 +29,8 @@ export const WorkOrderInfoRecord = defineRecord('WorkOrderInfoRecord', {
   /** Which list the work order belongs to: 0 new, 1 to do, 2 completed, 3 unscheduled. */
   scheduleStatus: undefined as number | undefined,
   isViewBegin: undefined as boolean | undefined,
-  invoiceStatus: undefined as number | undefined,
+  /** Display text ("Sent", "Not Sent"). */
+  invoiceStatus: undefined as Text,
   gateCode: undefined as Text,
 });
 export type WorkOrderInfo = Rec<ReturnType<typeof WorkOrderInfoRecord>>;
@@ -38,7 +39,6 @@ export type WorkOrderInfo = Rec<ReturnType<typeof WorkOrderInfoRecord>>;
 export const WORK_ORDER_NUMBER_FIELDS = [
   'workorderStatusId',
   'scheduleStatus',
-  'invoiceStatus',
   'itemCount',
   'completedCount',
 ] as const;
