@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
 });
 
-/** The tab that carries the new-walk badge. */
+/** The new-walk badge sits on the first tab, whichever it is (a contractor's Unscheduled). */
 const BADGE_TABS: readonly number[] = [0];
 
 export interface ScopingListParams {
@@ -111,7 +111,6 @@ export function ScopingListPage({ route }: ScopingListPageProps) {
         listCard={tab.listCard}
         type={tab.type}
         uniqueKey="scopeWalkId"
-        showBadge={tab.showBadge}
         fetchParams={tab.fetchParams}
         testID={`scope_list.list.${tab.type}`}
       />

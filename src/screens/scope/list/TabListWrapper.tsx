@@ -46,7 +46,6 @@ export interface ListSettings<T, A> {
   listCard: ListCard<T, A>;
   type: string;
   uniqueKey: string;
-  showBadge?: boolean;
   /** Extra request parameters of every page. */
   fetchParams?: PageParams;
   testID?: string;

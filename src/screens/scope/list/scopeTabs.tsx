@@ -26,7 +26,6 @@ export interface ScopeTab {
   type: Exclude<ScopeListType, 'search'>;
   eventKey: EventKey;
   listCard: ListCard<ScopewalksInfo, ScopeListActions>;
-  showBadge?: boolean;
   fetchParams?: PageParams;
 }
 
@@ -60,7 +59,6 @@ const NEW_TAB: ScopeTab = {
   type: 'new',
   eventKey: SCOPE_LIST_NEW_KEY,
   listCard: scopeListCard(NewCard),
-  showBadge: true,
   fetchParams: NEW_LIST_PARAMS,
 };
 
