@@ -3,7 +3,11 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
-import type { DistanceAnswer, TaskBoardAnswer } from '../../../src/services/types/scope';
+import type {
+  AddScopeConversationParams,
+  DistanceAnswer,
+  TaskBoardAnswer,
+} from '../../../src/services/types/scope';
 import type { Session } from '../auth';
 import { distanceMeters } from '../format';
 import {
@@ -719,7 +723,7 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
         notes: z.string().trim().min(1).max(2000),
         maintenanceItemId: z.union([z.literal(''), id]).optional(),
         scopeWalkId: id.optional(),
-      }),
+      } satisfies Record<keyof AddScopeConversationParams, z.ZodType>),
     ),
     (c) => {
       const session = c.get('session');

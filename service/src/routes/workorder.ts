@@ -3,6 +3,13 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
+import type {
+  AddWorkOrderConversationParams,
+  InvoiceBudget,
+  InvoiceHistoryRow,
+  InvoiceParams,
+  PermissionEntry,
+} from '../../../src/services/types/workorder';
 import type { Session } from '../auth';
 import { dateText, dateTimeText, money, moneyText, parseScheduleTime } from '../format';
 import {
@@ -69,13 +76,14 @@ const photoList = z
   )
   .max(40);
 
+// Keyed by the app's request type, so both sides name the same fields.
 const invoiceQuery = z.object({
   workorderId: id,
   invoiceType: z.coerce.number().pipe(z.union([z.literal(1), z.literal(2)])),
   tax: z.coerce.number().min(0).max(1e9).optional(),
   taxPercentage: z.coerce.number().min(0).max(100).optional(),
   invoiceNumber: text(30).optional(),
-});
+} satisfies Record<keyof InvoiceParams, z.ZodType>);
 
 export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
   const record = (session: Session, orderId: number) =>
@@ -318,7 +326,7 @@ export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void 
     return c.json([
       { code: 'Workorder_NewItem', permission: write ? 2 : 1 },
       { code: 'Workorder_ExportItems', permission: session.isAdmin ? 2 : 0 },
-    ]);
+    ] satisfies PermissionEntry[]);
   });
 
   app.post(
@@ -480,7 +488,7 @@ export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void 
         noteObjectId: id,
         noteObjectType: z.coerce.number().pipe(z.union([z.literal(1), z.literal(2)])),
         workorderId: id.optional(),
-      }),
+      } satisfies Record<keyof AddWorkOrderConversationParams, z.ZodType>),
     ),
     (c) => {
       const session = c.get('session');
@@ -615,7 +623,7 @@ export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void 
       laborBudget: order.labor_budget,
       materialBudget: order.material_budget,
       upfrontDeposit: order.upfront_deposit,
-    });
+    } satisfies InvoiceBudget);
   });
 
   app.get('/invoice/Preview', valid('query', invoiceQuery), (c) => {
@@ -671,7 +679,7 @@ export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void 
         [order.id],
         'sent_at DESC, id DESC',
         pageOf(q, 20),
-        (r) => ({
+        (r): InvoiceHistoryRow => ({
           invoiceId: r.id as number,
           invoiceTitle: `${r.invoice_type === 2 ? 'Upfront Deposit' : 'Regular Invoice'} #${r.id}`,
           subTotal: moneyText(r.sub_total as number),
