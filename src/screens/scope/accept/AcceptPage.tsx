@@ -18,10 +18,10 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getCurrentUser } from '@/store/user/selectors';
 
 import { AcceptView, type Answer } from './AcceptView';
-import { assigneeText, assignQuestion, nextReason, workOrderAcceptArgs } from './assignees';
+import { ASSIGN_TITLE, assignQuestion, type ContractorRow } from '../assignContractor';
+import { assigneeText, nextReason, workOrderAcceptArgs } from './assignees';
 import { useSubmitGuard } from './useSubmitGuard';
 
-export const ASSIGN_TITLE = 'Assign Contractor';
 /** The item assignment page opened from here assigns the items of a new work order. */
 export const ASSIGN_SOURCE_NEW = 'new';
 
@@ -31,13 +31,6 @@ export interface AcceptParams {
   workorder?: boolean;
   /** Handed back by the item assignment page. */
   assignedItems?: ItemAssignment[];
-}
-
-/** A contractor row of the chooser. */
-interface ContractorRow {
-  userId?: Id;
-  userName?: string;
-  [field: string]: unknown;
 }
 
 const NO_ITEMS: readonly ItemAssignment[] = [];

@@ -44,6 +44,3 @@ export function nextReason(previous: string, typed: string): string {
   if (typed.length <= REASON_MAX_LENGTH) return typed;
   return previous.length >= REASON_MAX_LENGTH ? previous : typed.slice(0, REASON_MAX_LENGTH);
 }
-
-export const assignQuestion = (userName: unknown) =>
-  `Assign the task to \u201C${userName ?? ''}\u201D?`;

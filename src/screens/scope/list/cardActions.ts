@@ -7,6 +7,7 @@ import { jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { checkInProxy } from '@/photos/camera/proxies';
 
+import { ASSIGN_TITLE, assignQuestion, type ContractorRow } from '../assignContractor';
 import {
   PageType,
   walkStatusOf,
@@ -26,21 +27,9 @@ export interface CardOperations {
   getContactersList(args: Params): Promise<unknown>;
 }
 
-/** A contractor row handed back by the chooser. */
-export interface ContractorRow {
-  userId?: string | number;
-  userName?: string;
-  [field: string]: unknown;
-}
-
 /** Documents of a walk, as the scope walk lists ask for them. */
 export const WALK_DOCUMENTS_TYPE = 1;
 export const NO_FILES_TEXT = 'No files';
-export const ASSIGN_TITLE = 'Assign Contractor';
-
-export function assignQuestion(userName: unknown): string {
-  return `Assign the task to \u201C${userName ?? ''}\u201D?`;
-}
 
 /** Opens the page that `pageType` names for `item`. */
 export function handleJumpPage(

@@ -4,6 +4,7 @@ import { memo, useMemo, type ComponentType } from 'react';
 
 import { type UserInfo } from '@/store/user/records';
 
+import { type ContractorRow } from '../../assignContractor';
 import {
   assignCallback,
   handleAssign,
@@ -11,7 +12,6 @@ import {
   jumpPDFView,
   type AssignContext,
   type CardOperations,
-  type ContractorRow,
 } from '../cardActions';
 import { type PageTypeName, type ScopeListType, type ScopeWalkRow } from '../walk';
 
