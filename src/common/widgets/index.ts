@@ -1,4 +1,5 @@
 export { Tappable, type TappableProps } from './Tappable';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { PageHeader, PAGE_HEADER_HEIGHT, type PageHeaderProps } from './PageHeader';
 export {
   FormField,

@@ -2,9 +2,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { whiteColor } from '@/common/palette';
-import { FormField } from '@/common/widgets';
+import { FormField, PrimaryButton } from '@/common/widgets';
 
-import { ErrorLine, PrimaryButton } from '../register/formParts';
+import { ErrorLine } from '../register/formParts';
 import { ResendNotice } from '../register/ResendNotice';
 import { CONFIRM_BUTTON, REGISTER_LABELS, SENT_STATE_TEXTS } from '../strings';
 

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { Field, type FormApi } from '@/common/form';
 import { greyColor, textButtonColor, whiteColor } from '@/common/palette';
-import { FormField } from '@/common/widgets';
+import { FormField, PrimaryButton } from '@/common/widgets';
 
 import {
   CONFIRM_STATE_TEXTS,
@@ -14,7 +14,7 @@ import {
   SIGN_IN_BUTTON,
   SIGN_UP_BUTTON,
 } from '../strings';
-import { ErrorLine, PrimaryButton, TextButton } from './formParts';
+import { ErrorLine, TextButton } from './formParts';
 import { NAME_MAX_LENGTH, PHONE_LENGTH, type RegisterValues } from './registerValidation';
 import { ResendNotice } from './ResendNotice';
 

@@ -2,9 +2,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { greyColor, textButtonColor } from '@/common/palette';
+import { PrimaryButton } from '@/common/widgets';
 
 import { CLICK_HERE, SIGN_IN_BUTTON } from '../strings';
-import { ErrorLine, PrimaryButton } from './formParts';
+import { ErrorLine } from './formParts';
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 24, paddingTop: 32 },

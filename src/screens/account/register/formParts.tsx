@@ -1,33 +1,16 @@
-// Buttons and the error line shared by the registration and password recovery scenes.
+// The text button and the error line shared by the registration and password recovery scenes.
 import { StyleSheet, Text } from 'react-native';
 
-import { errorColor, mainColor, textButtonColor, whiteColor } from '@/common/palette';
+import { errorColor, textButtonColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const styles = StyleSheet.create({
-  button: {
-    height: 44,
-    marginTop: 16,
-    borderRadius: 4,
-    backgroundColor: mainColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: whiteColor, fontSize: 16 },
   textButton: { alignSelf: 'flex-end', paddingVertical: 12 },
   textButtonText: { color: textButtonColor, fontSize: 14 },
   errorLine: { marginTop: 12, fontSize: 13, lineHeight: 18, color: errorColor },
 });
-
-export function PrimaryButton(props: { title: string; onPress: () => void; testID: string }) {
-  return (
-    <Tappable style={styles.button} onPress={props.onPress} testID={props.testID}>
-      <Text style={styles.buttonText}>{props.title}</Text>
-    </Tappable>
-  );
-}
 
 export function TextButton(props: { title: string; onPress: () => void; testID: string }) {
   return (

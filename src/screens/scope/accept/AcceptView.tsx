@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { blackColor, greyColor, lineColor, mainColor, whiteColor } from '@/common/palette';
-import { Tappable } from '@/common/widgets';
+import { PrimaryButton, Tappable } from '@/common/widgets';
 
 import { REASON_MAX_LENGTH } from './assignees';
-import { PrimaryButton } from './PrimaryButton';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },

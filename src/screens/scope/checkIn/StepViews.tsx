@@ -2,9 +2,8 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { blackColor, greyColor, lineColor, loadingBGC, whiteColor } from '@/common/palette';
+import { PrimaryButton } from '@/common/widgets';
 import { useDisplayUri } from '@/photos/useDisplayUri';
-
-import { PrimaryButton } from '../accept/PrimaryButton';
 
 const PHOTO_RATIO = 3 / 4;
 

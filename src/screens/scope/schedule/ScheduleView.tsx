@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { blackColor, whiteColor } from '@/common/palette';
+import { PrimaryButton } from '@/common/widgets';
 
-import { PrimaryButton } from '../accept/PrimaryButton';
 import { DatePickerField } from './DatePickerField';
 import { TIME_FORMAT } from './scheduleTime';
 

@@ -1,8 +1,8 @@
-// The full-width action button of the accept, schedule, check-in and check-out pages.
+// The full-width main action button of a page.
 import { StyleSheet, Text } from 'react-native';
 
 import { buttonDisableBGC, mainColor, whiteColor } from '@/common/palette';
-import { Tappable } from '@/common/widgets';
+import { Tappable } from './Tappable';
 
 const styles = StyleSheet.create({
   area: { marginTop: 16 },
