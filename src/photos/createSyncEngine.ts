@@ -1,4 +1,5 @@
 // Uploads queued photos one at a time, retries, parks repeated failures and pauses on photo scenes.
+import { RouterName } from '@/navigation/routes';
 import { action, type AnyAction } from '@/store/action';
 import { RESET_PHOTO_STATUS, UPDATE_PHOTO_STATUS } from '@/store/photo/actionTypes';
 
@@ -26,12 +27,12 @@ export const UPLOAD_RESTART_MS = 180_000;
 
 /** Scenes that take photos or pick from lists: uploads wait while one is on top. */
 export const PAUSE_SCENES: readonly string[] = [
-  'check_in_page',
-  'check_out_page',
-  'work_order_progress_page',
-  'create_maintenance_item',
-  'check_utilities_page',
-  'item_select_list',
+  RouterName.CHECK_IN_PAGE,
+  RouterName.CHECK_OUT_PAGE,
+  RouterName.WORK_ORDER_PROGRESS_PAGE,
+  RouterName.CREATE_MAINTENANCE_ITEM,
+  RouterName.CHECK_UTILITIES_PAGE,
+  RouterName.ITEM_SELECT_LIST,
 ];
 
 export interface SyncEnginePorts {
