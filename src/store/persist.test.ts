@@ -203,6 +203,23 @@ describe('writing', () => {
     expect(storage.data.get(PERSIST_KEY)).toContain('"t49"');
   });
 
+  it('a refused write is retried, backing off, until the tree is stored', async () => {
+    const { options, storage, report } = ports();
+    const { store } = await restoredStore(options);
+    const setItem = storage.setItem.bind(storage);
+    let refusals = 3;
+    storage.setItem = async (key: string, value: string) => {
+      if (refusals-- > 0) throw new Error('disk full');
+      return setItem(key, value);
+    };
+    store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'kept' }));
+    await jest.advanceTimersByTimeAsync(100 + 200 + 400);
+    expect(storage.data.get(PERSIST_KEY)).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(800);
+    expect(report).toHaveBeenCalledTimes(3);
+    expect(storage.data.get(PERSIST_KEY)).toContain('"kept"');
+  });
+
   it('an urgent action is written at once; a change of the form slice alone is never written', async () => {
     const { options, storage } = ports();
     const { store } = await restoredStore(options);

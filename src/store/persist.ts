@@ -21,6 +21,8 @@ export const PERSIST_KEY = 'KEY_PREFIX';
 export const CREDENTIALS_KEY = 'KEY_PREFIX.credentials';
 export const REHYDRATE = 'persist/REHYDRATE';
 export const WRITE_INTERVAL_MS = 100;
+/** Longest wait between retries while storage keeps refusing writes. */
+export const MAX_RETRY_MS = 30_000;
 
 export interface PersistorPorts {
   storage: KvStoragePort;
@@ -73,6 +75,7 @@ export function createPersistor(ports: PersistorPorts) {
   let dirty = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastWriteAt = -Infinity;
+  let failures = 0;
   let writeCount = 0;
   let lastSlices: Partial<Record<SliceName, unknown>> = {};
   let lastCredentials: readonly unknown[] = [];
@@ -111,8 +114,13 @@ export function createPersistor(ports: PersistorPorts) {
           await ports.secure.setItem(CREDENTIALS_KEY, JSON.stringify(saved));
         }
       }
+      failures = 0;
     } catch (error) {
+      // Not written: try again, backing off, until a write goes through.
       ports.report(error);
+      failures++;
+      lastSlices = {};
+      dirty = true;
     }
   }
 
@@ -140,7 +148,8 @@ export function createPersistor(ports: PersistorPorts) {
       return;
     }
     if (timer || writing) return; // the pending timer, or the end of this write, carries the latest tree
-    timer = setTimeout(tick, Math.max(0, lastWriteAt + WRITE_INTERVAL_MS - Date.now()));
+    const interval = Math.min(MAX_RETRY_MS, WRITE_INTERVAL_MS * 2 ** failures);
+    timer = setTimeout(tick, Math.max(0, lastWriteAt + interval - Date.now()));
   }
 
   function tick() {
