@@ -22,9 +22,7 @@ export function showLoading(text = 'Loading...'): LoadingHandle {
   const id = overlayStore.newId();
   overlayStore.set({ loading: { id, kind: 'spinner', text } });
   return {
-    hide() {
-      if (overlayStore.getState().loading?.id === id) overlayStore.set({ loading: undefined });
-    },
+    hide: () => overlayStore.clear('loading', id),
   };
 }
 
@@ -49,5 +47,5 @@ export function showSuccess(text = 'success', delayMs = SUCCESS_DELAY_MS): Promi
 /** Removes the loading overlay, if any; a pending success delay ends with it. */
 export function hide(): void {
   finishSuccessDelay();
-  if (overlayStore.getState().loading !== undefined) overlayStore.set({ loading: undefined });
+  overlayStore.clear('loading');
 }

@@ -15,14 +15,10 @@ export const ModalHost = {
   show(options: ModalOptions = {}): DialogHandle {
     const id = overlayStore.newId();
     overlayStore.set({ dialog: { id, options } });
-    return {
-      hide() {
-        if (overlayStore.getState().dialog?.id === id) overlayStore.set({ dialog: undefined });
-      },
-    };
+    return { hide: () => overlayStore.clear('dialog', id) };
   },
 
   hide(): void {
-    if (overlayStore.getState().dialog !== undefined) overlayStore.set({ dialog: undefined });
+    overlayStore.clear('dialog');
   },
 };

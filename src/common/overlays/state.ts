@@ -77,5 +77,11 @@ export const overlayStore = {
     state = { ...state, ...patch };
     for (const listener of [...listeners]) listener();
   },
+  /** Removes the face in `slot`; given an `id`, only while that face is still the one shown. */
+  clear(slot: keyof OverlayState, id?: number): void {
+    const face = state[slot];
+    if (face === undefined || (id !== undefined && face.id !== id)) return;
+    overlayStore.set({ [slot]: undefined });
+  },
   newId: (): number => nextId++,
 };

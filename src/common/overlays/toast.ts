@@ -30,12 +30,12 @@ export function showToast(textOrOptions?: string | ToastOptions, durationMs?: nu
   });
   timer = setTimeout(() => {
     timer = undefined;
-    if (overlayStore.getState().toast?.id === id) overlayStore.set({ toast: undefined });
+    overlayStore.clear('toast', id);
   }, options.duration ?? TOAST_DURATION_MS);
 }
 
 /** Removes the current toast, if any. */
 export function hideToast(): void {
   clearTimer();
-  if (overlayStore.getState().toast !== undefined) overlayStore.set({ toast: undefined });
+  overlayStore.clear('toast');
 }
