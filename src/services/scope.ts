@@ -37,7 +37,7 @@ import {
 } from '@/store/scope/actionTypes';
 
 import { pathSegment, request } from './http';
-import { markReadNewRequest } from './notification';
+import { markNewListRead } from './notification';
 import { type Id } from './types/common';
 import {
   type AddScopeConversationParams,
@@ -85,10 +85,8 @@ export const pdfViewUrl = `${API_URL}/web/viewer.html?file=`;
 
 export function getScopeNewRequest(params: ScopeListParams) {
   const { needResetNewNumber, ...query } = params;
-  if (needResetNewNumber) {
-    // Fire and forget: the list must not wait for, or fail with, the read mark.
-    markReadNewRequest({ notificationType: 11 }).catch(() => undefined);
-  }
+  // Fire and forget: the list must not wait for, or fail with, the read mark.
+  if (needResetNewNumber) markNewListRead(11);
   return request<ScopeListAnswer>({ url: '/scopewalks/new', method: 'GET', params: query });
 }
 

@@ -32,7 +32,7 @@ import {
 } from '@/store/workorder/actionTypes';
 
 import { pathSegment, request } from './http';
-import { markReadNewRequest } from './notification';
+import { markNewListRead } from './notification';
 import { type Id, type PagedAnswer } from './types/common';
 import { type ConversationRow, type DocumentRow } from './types/scope';
 import {
@@ -73,10 +73,8 @@ const orderPath = (workorderId: Id, rest: string) =>
 
 export function newListRequest(params: WorkOrderListParams) {
   const { needResetNewNumber, ...query } = params;
-  if (needResetNewNumber) {
-    // Fire and forget: the list must not wait for, or fail with, the read mark.
-    markReadNewRequest({ notificationType: 21 }).catch(() => undefined);
-  }
+  // Fire and forget: the list must not wait for, or fail with, the read mark.
+  if (needResetNewNumber) markNewListRead(21);
   return request<WorkOrderListAnswer>({
     url: '/workorder/newschedulelist',
     method: 'GET',
