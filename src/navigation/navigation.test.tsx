@@ -151,8 +151,9 @@ describe('back and reset', () => {
     await atHome();
     await nav(() => jumpPage(R.CREATE_MAINTENANCE_ITEM, { scopeWalkId: '5' }));
     await nav(() => jumpPage(R.ITEM_SELECT_LIST, { title: 'Location' }));
-    await nav(() => goBack({ location: { id: 3 } }));
-    // Takes effect one millisecond later.
+    // Takes effect one millisecond later; a synchronous act gives that timer no chance to
+    // fire before the first check, however slow the machine.
+    act(() => goBack({ location: { id: 3 } }));
     expect(currentSceneKey()).toBe(R.ITEM_SELECT_LIST);
     await waitFor(() => expect(currentSceneKey()).toBe(R.CREATE_MAINTENANCE_ITEM));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
