@@ -27,6 +27,7 @@ import {
   UPDATE_USER_INFO_TYPE,
 } from '@/store/user/actionTypes';
 
+import { aPage } from '../../test/builders';
 import { reports, resetCrashReports } from '../../test/fakes/crashReporter';
 import { mockHttp, type HttpMock } from '../../test/httpMock';
 import * as account from './account';
@@ -66,7 +67,6 @@ afterEach(() => http.restore());
 const sentAddress = () => http.address(0).slice(API_URL.length);
 
 const signIn = { accessToken: 'a', tokenType: 'Bearer', expiresIn: 60, userId: 7 };
-const page = (rows: unknown[]) => ({ data: rows, totalPages: 1 });
 const feedback = {
   Description: 'Number-12345678,Camera fails',
   Files: [{ FileName: 'a.jpg', ContentType: 'image/jpeg', FileDataBase64: 'QQ==', fileKey: 'k' }],
@@ -190,7 +190,7 @@ describe('every service operation sends its call and dispatches its triple', () 
       '/vendors?search=ac+me&pageIndex=1&pageSize=20',
       undefined,
       GET_VENDORS_TYPE,
-      page([{ vendorId: 1, vendorName: 'Acme' }]),
+      aPage([{ vendorId: 1, vendorName: 'Acme' }]),
     ],
     [
       'getContactersList',
@@ -206,7 +206,7 @@ describe('every service operation sends its call and dispatches its triple', () 
       '/vendors/Contacters?vendorId=3&search=&isActive=true&pageIndex=2&pageSize=20',
       undefined,
       GET_VENDORS_TYPE,
-      page([{ userId: 5, userName: 'Bo' }]),
+      aPage([{ userId: 5, userName: 'Bo' }]),
     ],
     [
       'getVendorContractors',
@@ -215,7 +215,7 @@ describe('every service operation sends its call and dispatches its triple', () 
       '/vendors/Contacters?vendorId=3&Search=bo&pageSize=10&pageIndex=1',
       undefined,
       GET_VENDOR_CONTRACTORS_LIST_TYPE,
-      page([{ userId: 5, isActive: false }]),
+      aPage([{ userId: 5, isActive: false }]),
     ],
     [
       'getContractorsList',
@@ -224,7 +224,7 @@ describe('every service operation sends its call and dispatches its triple', () 
       '/users/contractors?email=bo%40&pageIndex=1&pageSize=20',
       undefined,
       GET_CONTRACTORS_LIST_TYPE,
-      page([{ userId: 5, userName: 'Bo', userEmail: 'bo@x' }]),
+      aPage([{ userId: 5, userName: 'Bo', userEmail: 'bo@x' }]),
     ],
     [
       'changeContacterActive',
@@ -278,7 +278,7 @@ describe('every service operation sends its call and dispatches its triple', () 
       '/notification/list?pageIndex=1&pageSize=10',
       undefined,
       GET_NOTIFY_LIST,
-      page([{ notificationId: 1 }]),
+      aPage([{ notificationId: 1 }]),
     ],
     [
       'fetchUnReadNotifyCount puts the user id in the path and sends no query',
@@ -425,7 +425,7 @@ describe('bad answers reach the caller and are reported once per kind', () => {
   });
 
   test('a good page reports nothing', async () => {
-    http.mock.onAny().reply(200, page([{ userId: '5' }, { userId: 6 }]));
+    http.mock.onAny().reply(200, aPage([{ userId: '5' }, { userId: 6 }]));
     await run(account.getContractorsList({ pageIndex: 1 }));
     expect(reports).toEqual([]);
   });
