@@ -1,7 +1,8 @@
 // Password recovery scene: asks the service to e-mail a link for setting a password.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { hide, showLoading, showSuccess } from '@/common/overlays';
+import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack } from '@/navigation/operations';
 import { forgotPassword } from '@/services/account';
 import { failureMessage } from '@/services/http';
@@ -18,24 +19,21 @@ export function FindPasswordPage() {
   const [email, setEmail] = useState('');
   const [errorLine, setErrorLine] = useState('');
   const [sent, setSent] = useState(false);
-  const busy = useRef(false);
+  const guard = useSubmitGuard();
 
   // The HTTP client shows no toast on this scene, so every failure is told here.
-  const send = async (onSent: () => void) => {
-    if (busy.current) return;
-    busy.current = true;
-    showLoading();
-    try {
-      await dispatch(forgotPassword({ email }));
-      setErrorLine('');
-      onSent();
-    } catch (error) {
-      setErrorLine(failureMessage(error) ?? '');
-      hide();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const send = (onSent: () => void) =>
+    guard(async () => {
+      showLoading();
+      try {
+        await dispatch(forgotPassword({ email }));
+        setErrorLine('');
+        onSent();
+      } catch (error) {
+        setErrorLine(failureMessage(error) ?? '');
+        hide();
+      }
+    });
 
   const confirm = () => {
     const invalid = recoveryEmailError(email);

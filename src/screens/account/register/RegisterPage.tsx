@@ -1,10 +1,11 @@
 // Registration scene: sign-up form, vendor chooser, then the e-mail confirmation notice.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type RouteProp } from '@react-navigation/native';
 
 import { useForm } from '@/common/form';
 import { hide, showLoading, showSuccess } from '@/common/overlays';
 import { type PageParams } from '@/common/pagedList';
+import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack, jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { confirmEmail, getVendorsList, signUp } from '@/services/account';
@@ -47,7 +48,7 @@ export function RegisterPage({
   const [confirming, setConfirming] = useState(isConfirmEmail === true);
   const [answerMessage, setAnswerMessage] = useState('');
   const [vendor, setVendor] = useState<Vendor>(NO_VENDOR);
-  const busy = useRef(false);
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     if (chosen && chosen.vendorId !== undefined && chosen.vendorId !== null) {
@@ -101,21 +102,18 @@ export function RegisterPage({
     void submit();
   };
 
-  const resend = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    showLoading();
-    try {
-      const email = isConfirmEmail ? unConfirmEmail : (form.values.email ?? '');
-      await dispatch(confirmEmail({ email }));
-      void showSuccess(SENT_SUCCESSFULLY_TEXT, SENT_NOTICE_MS);
-    } catch {
-      // The HTTP client has already shown what went wrong.
-      hide();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const resend = () =>
+    guard(async () => {
+      showLoading();
+      try {
+        const email = isConfirmEmail ? unConfirmEmail : (form.values.email ?? '');
+        await dispatch(confirmEmail({ email }));
+        void showSuccess(SENT_SUCCESSFULLY_TEXT, SENT_NOTICE_MS);
+      } catch {
+        // The HTTP client has already shown what went wrong.
+        hide();
+      }
+    });
 
   return (
     <RegisterView

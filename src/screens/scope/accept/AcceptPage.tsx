@@ -7,6 +7,7 @@ import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST, EVENT_REFRESH_WORKORDER_LIST } from '@/common/events';
 import { hide, ModalHost, showLoading, showToast } from '@/common/overlays';
 import { type PageParams } from '@/common/pagedList';
+import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack, jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { getContactersList } from '@/services/account';
@@ -20,7 +21,6 @@ import { getCurrentUser } from '@/store/user/selectors';
 import { AcceptView, type Answer } from './AcceptView';
 import { ASSIGN_TITLE, assignQuestion, type ContractorRow } from '../assignContractor';
 import { assigneeText, nextReason, workOrderAcceptArgs } from './assignees';
-import { useSubmitGuard } from './useSubmitGuard';
 
 /** The item assignment page opened from here assigns the items of a new work order. */
 export const ASSIGN_SOURCE_NEW = 'new';

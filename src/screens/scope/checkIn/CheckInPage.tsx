@@ -6,6 +6,7 @@ import { type RouteProp } from '@react-navigation/native';
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
 import { hide, ModalHost, showLoading } from '@/common/overlays';
+import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack, replaceScene } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { checkInProxy, getPositionProxy } from '@/photos/camera/proxies';
@@ -15,7 +16,6 @@ import { type DistanceParams } from '@/services/types/scope';
 import { useAppDispatch } from '@/store/hooks';
 import { type Picture } from '@/store/photo/picture';
 
-import { useSubmitGuard } from '../accept/useSubmitGuard';
 import { type CheckInRacePorts } from './checkInRace';
 import { stepPhotoAction } from './stepPhoto';
 import { clockText, utcStamp } from './stepTime';

@@ -5,6 +5,7 @@ import { type RouteProp } from '@react-navigation/native';
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
 import { hide, showLoading } from '@/common/overlays';
+import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBackTo } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { checkOutProxy, getPositionProxy } from '@/photos/camera/proxies';
@@ -13,7 +14,6 @@ import { type Id } from '@/services/types/common';
 import { useAppDispatch } from '@/store/hooks';
 import { type Picture } from '@/store/photo/picture';
 
-import { useSubmitGuard } from '../accept/useSubmitGuard';
 import { type Coordinates } from './checkInRace';
 import { stepPhotoAction } from './stepPhoto';
 import { clockText, utcStamp } from './stepTime';

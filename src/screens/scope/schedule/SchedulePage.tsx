@@ -5,12 +5,12 @@ import { type RouteProp } from '@react-navigation/native';
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
 import { hide, showLoading, showSuccess, showToast } from '@/common/overlays';
+import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack } from '@/navigation/operations';
 import { scopeSchedule } from '@/services/scope';
 import { type Id } from '@/services/types/common';
 import { useAppDispatch } from '@/store/hooks';
 
-import { useSubmitGuard } from '../accept/useSubmitGuard';
 import {
   dateMinimum,
   endMinimum,
