@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -21,6 +21,7 @@ import {
   titleGreyColor,
   whiteColor,
 } from '../palette';
+import { debounce } from '../utils';
 
 /** The search text settles this long after the last change before `perform` runs. */
 export const SEARCH_SETTLE_MS = 300;
@@ -85,28 +86,25 @@ export function SearchHeader({
   testID = 'search_header',
 }: SearchHeaderProps) {
   const [text, setText] = useState(forValue);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestPerform = useRef(perform);
   useEffect(() => {
     latestPerform.current = perform;
   });
+  const settle = useMemo(
+    () => debounce((next: string) => latestPerform.current(next), SEARCH_SETTLE_MS),
+    [],
+  );
 
   useEffect(() => {
     latestPerform.current(forValue);
-    return () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    };
+    return settle.cancel;
     // Once, with the initial text.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const change = (next: string) => {
     setText(next);
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      latestPerform.current(next);
-    }, SEARCH_SETTLE_MS);
+    settle(next);
   };
 
   return (
