@@ -23,13 +23,13 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { useAppSelector } from '@/store/hooks';
-
 import {
-  badgeText,
-  selectNotificationBadge,
-  selectScopeBadge,
-  selectWorkOrderBadge,
-} from './badges';
+  selectNotificationNum,
+  selectScopeNewNum,
+  selectWorkorderNewNum,
+} from '@/store/notification/selectors';
+
+import { badgeText } from './badges';
 import { stateHandler } from './onStateChange';
 import { currentSceneKey, goBack, navigationRef } from './operations';
 import { AUTH_SCENES, MAIN_STACK_SCENES, RouterName as R } from './routes';
@@ -146,9 +146,9 @@ const tabIcon =
   ({ color }: { color: string }) => <FontAwesome name={name} size={22} color={color} />;
 
 function HomeTabs() {
-  const scopeCount = useAppSelector(selectScopeBadge);
-  const workOrderCount = useAppSelector(selectWorkOrderBadge);
-  const notificationCount = useAppSelector(selectNotificationBadge);
+  const scopeCount = useAppSelector(selectScopeNewNum);
+  const workOrderCount = useAppSelector(selectWorkorderNewNum);
+  const notificationCount = useAppSelector(selectNotificationNum);
   return (
     <Tabs.Navigator
       id={R.HOME_TABS}

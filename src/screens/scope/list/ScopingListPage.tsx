@@ -7,9 +7,9 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { eventBus } from '@/common/eventBus';
 import { CURRENT_SCOPE_TAB_KEY } from '@/common/events';
 import { mainBGC } from '@/common/palette';
-import { selectScopeBadge } from '@/navigation/badges';
 import { syncPhotos } from '@/photos/syncEngine';
 import { useAppSelector } from '@/store/hooks';
+import { selectScopeNewNum } from '@/store/notification/selectors';
 import { getCurrentIsAdmin } from '@/store/user/selectors';
 
 import { AuthorizedLoginBanner } from './AuthorizedLoginBanner';
@@ -54,7 +54,7 @@ function followTabs(
 
 export function ScopingListPage({ route }: ScopingListPageProps) {
   const isAdmin = useAppSelector(getCurrentIsAdmin) === true;
-  const scopeNewNum = useAppSelector(selectScopeBadge);
+  const scopeNewNum = useAppSelector(selectScopeNewNum);
   const { width } = useWindowDimensions();
   const tabs = scopeTabs(isAdmin);
 
