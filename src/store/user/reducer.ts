@@ -1,5 +1,5 @@
 import { RESET_STORE, type AnyAction } from '../action';
-import { createReducer, type ReducerTable } from '../createReducer';
+import { createReducer, type Handler, type ReducerTable } from '../createReducer';
 import { mapSet, merge, type Rec } from '../record';
 import {
   CHANGE_USER_COMPANY,
@@ -56,6 +56,10 @@ function signIn(state: UserState, { payload }: AnyAction): UserState {
   return withProfile(next, userId, { ...payload, isAdmin: payload.isAdmin });
 }
 
+/** A profile answer (fetched or just saved) merged into the signed-in user's record. */
+const profileAnswer: Handler<UserState> = (state, { payload }) =>
+  isObject(payload) ? withProfile(state, state.currentUserId, payload) : state;
+
 const table: ReducerTable<UserState> = {
   [LOGIN_ACTION_TYPE.SUCCESS]: signIn,
   [SET_STORE_MOCK_SUCCESS]: signIn,
@@ -66,10 +70,8 @@ const table: ReducerTable<UserState> = {
       expiresIn: undefined,
       currentUserId: undefined,
     }),
-  [GET_USER_INFO_TYPE.SUCCESS]: (state, { payload }) =>
-    isObject(payload) ? withProfile(state, state.currentUserId, payload) : state,
-  [UPDATE_USER_INFO_TYPE.SUCCESS]: (state, { payload }) =>
-    isObject(payload) ? withProfile(state, state.currentUserId, payload) : state,
+  [GET_USER_INFO_TYPE.SUCCESS]: profileAnswer,
+  [UPDATE_USER_INFO_TYPE.SUCCESS]: profileAnswer,
   [CHANGE_USER_COMPANY]: (state, { payload }) =>
     withProfile(state, state.currentUserId, { vendorCompanyName: payload }),
   [GET_AWS_ACCESS.SUCCESS]: (state, { payload }) => {
