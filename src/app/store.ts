@@ -18,6 +18,3 @@ export const { store, persistor } = createAppStore({
 AppState.addEventListener('change', (next) => {
   if (next === 'background') void persistor?.flush();
 });
-
-export const dispatch = store.dispatch;
-export const getState = store.getState;
