@@ -1,5 +1,5 @@
 // What the scope walk cards read of a walk, its status values and the card targets.
-import { titleGreyColor } from '@/common/palette';
+import { buttonDisableBGC, titleGreyColor } from '@/common/palette';
 
 /** The fields of a scope walk record that the cards show or act on. */
 export interface ScopeWalkRow {
@@ -38,7 +38,8 @@ const STATUS_BADGE_COLORS: Readonly<Record<number, string>> = {
   6: '#FAAD14',
   7: '#6DB83D',
 };
-const OTHER_STATUS_COLOR = '#ccc';
+// Any other status shows in the greyed-out colour.
+const OTHER_STATUS_COLOR = buttonDisableBGC;
 
 /** Background of the status badge. */
 export function statusBadgeColor(walkStatus: number | undefined): string {
