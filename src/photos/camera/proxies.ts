@@ -20,6 +20,15 @@ function openWithPhoto(key: string, params: Record<string, unknown>) {
   CameraHost.hide();
 }
 
+/** Takes one photo, then opens the scene of `key` with `params` and the photo. */
+function photoForScene(key: string, params: Record<string, unknown>) {
+  CameraHost.show({
+    type: 'single',
+    doneEvent: (pictures) => openWithPhoto(key, { ...params, photo: pictures[0] }),
+    cancelEvent: () => CameraHost.hide(),
+  });
+}
+
 export interface CheckInContext {
   scopeWalkId: string | number;
   propertyAddress?: string;
@@ -28,18 +37,8 @@ export interface CheckInContext {
 /** Asks for camera and position, takes one photo and opens the check-in page with it. */
 export const checkInProxy = withPermissions(
   CAMERA_AND_POSITION,
-  ({ scopeWalkId, propertyAddress }: CheckInContext) => {
-    CameraHost.show({
-      type: 'single',
-      doneEvent: (pictures) =>
-        openWithPhoto(RouterName.CHECK_IN_PAGE, {
-          scopeWalkId,
-          address: propertyAddress,
-          photo: pictures[0],
-        }),
-      cancelEvent: () => CameraHost.hide(),
-    });
-  },
+  ({ scopeWalkId, propertyAddress }: CheckInContext) =>
+    photoForScene(RouterName.CHECK_IN_PAGE, { scopeWalkId, address: propertyAddress }),
 );
 
 export interface CheckOutContext {
@@ -49,14 +48,7 @@ export interface CheckOutContext {
 /** Asks for camera and position, takes one photo and opens the check-out page with it. */
 export const checkOutProxy = withPermissions(
   CAMERA_AND_POSITION,
-  ({ scopeWalkId }: CheckOutContext) => {
-    CameraHost.show({
-      type: 'single',
-      doneEvent: (pictures) =>
-        openWithPhoto(RouterName.CHECK_OUT_PAGE, { scopeWalkId, photo: pictures[0] }),
-      cancelEvent: () => CameraHost.hide(),
-    });
-  },
+  ({ scopeWalkId }: CheckOutContext) => photoForScene(RouterName.CHECK_OUT_PAGE, { scopeWalkId }),
 );
 
 const readPosition = withPermissions(POSITION, () =>
