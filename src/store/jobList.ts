@@ -1,5 +1,6 @@
 // What the scope walk and work order slices share: the list-names table, list loads that
-// fold one page at a time, removal from a list, and the visible-list builder.
+// fold one page at a time, removal from a list on accept and assign, and the visible-list
+// builder.
 
 import { idText, isPlainObject, numbersFromText, pageRows, rowId } from './badAnswer';
 import type { Handler } from './createReducer';
@@ -116,6 +117,12 @@ export function removeFromList<S extends Slice>(state: S, field: ListField, id: 
   const key = idText(id);
   if (key === undefined) return state;
   return mergeSlice(state, { [field]: idListRemove(fieldOf(state, field) as IdList, key) });
+}
+
+/** ACCEPT SUCCESS: an accepted job leaves the New list. */
+export function acceptSuccess<S extends Slice>(idField: string): Handler<S> {
+  return (state, { payload }) =>
+    isPlainObject(payload) ? removeFromList(state, 'newListIds', payload[idField]) : state;
 }
 
 /** The list named by an assign's `type`, when it names one. */

@@ -13,6 +13,7 @@ import {
 import { createReducer, type ReducerTable } from '../createReducer';
 import { idListAppend, idMapGet, idMapSet } from '../idMap';
 import {
+  acceptSuccess,
   assignSuccess,
   foldRows,
   listRequest,
@@ -131,8 +132,7 @@ const table: ReducerTable<ScopeWalkState> = {
   [SEARCH_PAGE.REQUEST]: listRequest('searchIds'),
   [SEARCH_PAGE.SUCCESS]: searchPage,
   [CHECK_IN.SUCCESS]: checkIn,
-  [ACCEPT.SUCCESS]: (state, { payload }) =>
-    isPlainObject(payload) ? removeFromList(state, 'newListIds', payload.scopeWalkId) : state,
+  [ACCEPT.SUCCESS]: acceptSuccess('scopeWalkId'),
   [SCHEDULE.SUCCESS]: schedule,
   [ASSIGN.SUCCESS]: assignSuccess('scopeWalkId'),
   [CREATE_MAINTENANCE_ITEM.SUCCESS]: (state, { payload }) => {

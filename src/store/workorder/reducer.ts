@@ -5,7 +5,7 @@ import { RESET_STORE, type AnyAction } from '../action';
 import { idText, isPlainObject } from '../badAnswer';
 import { createReducer, type ReducerTable } from '../createReducer';
 import { idMapGet, idMapSet } from '../idMap';
-import { assignSuccess, listRequest, listSuccess, removeFromList, type JobArea } from '../jobList';
+import { acceptSuccess, assignSuccess, listRequest, listSuccess, type JobArea } from '../jobList';
 import { merge } from '../record';
 import {
   ACCEPT,
@@ -67,8 +67,7 @@ const table: ReducerTable<WorkOrderState> = {
   [SEARCH_WORK_ORDER.REQUEST]: listRequest('searchIds'),
   [SEARCH_WORK_ORDER.SUCCESS]: listSuccess('searchIds', workOrderArea),
   [SCHEDULE.SUCCESS]: schedule,
-  [ACCEPT.SUCCESS]: (state, { payload }) =>
-    isPlainObject(payload) ? removeFromList(state, 'newListIds', payload.workorderId) : state,
+  [ACCEPT.SUCCESS]: acceptSuccess('workorderId'),
   [ASSIGN.SUCCESS]: assignSuccess('workorderId'),
   [RESET_STORE]: () => WorkOrderRecord(),
 };
