@@ -6,7 +6,7 @@ import {
   CardButtons,
   CardHeader,
   CardLine,
-  HeaderIcon,
+  DocumentsIcon,
   StatusBadge,
 } from './parts';
 
@@ -16,12 +16,7 @@ export function CompletedCard({ item, jumpPDFView, handleJumpPage }: ScopeCardPr
   return (
     <CardBox testID={id}>
       <CardHeader address={item.propertyAddress} testID={id}>
-        <HeaderIcon
-          name="file-document-outline"
-          label="Documents"
-          onPress={jumpPDFView}
-          testID={`${id}.documents`}
-        />
+        <DocumentsIcon id={id} onPress={jumpPDFView} />
       </CardHeader>
       <CardLine
         label="Completed Date: "

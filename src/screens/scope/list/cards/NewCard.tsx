@@ -1,6 +1,6 @@
 import { PageType, walkKey } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
-import { CardBox, CardButton, CardButtons, CardHeader, CardLine, HeaderIcon } from './parts';
+import { CardBox, CardButton, CardButtons, CardHeader, CardLine, DocumentsIcon } from './parts';
 
 /** A new walk: an administrator accepts or rejects it. */
 export function NewCard({ item, jumpPDFView, handleJumpPage }: ScopeCardProps) {
@@ -8,12 +8,7 @@ export function NewCard({ item, jumpPDFView, handleJumpPage }: ScopeCardProps) {
   return (
     <CardBox testID={id}>
       <CardHeader address={item.propertyAddress} testID={id}>
-        <HeaderIcon
-          name="file-document-outline"
-          label="Documents"
-          onPress={jumpPDFView}
-          testID={`${id}.documents`}
-        />
+        <DocumentsIcon id={id} onPress={jumpPDFView} />
       </CardHeader>
       <CardLine label="Due Date: " value={item.dueDateFormated} testID={`${id}.due_date`} />
       <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />

@@ -2,12 +2,13 @@ import { mayAct } from '../../mayAct';
 import { PageType, walkKey, walkStatusOf, WALK_READY_FOR_CHECK_IN, WALK_UNDER_WAY } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {
+  AssignIcon,
   CardBox,
   CardButton,
   CardButtons,
   CardHeader,
   CardLine,
-  HeaderIcon,
+  DocumentsIcon,
   StatusBadge,
 } from './parts';
 
@@ -35,18 +36,8 @@ export function TodoCard({
   return (
     <CardBox testID={id}>
       <CardHeader address={item.propertyAddress} testID={id}>
-        <HeaderIcon
-          name="account"
-          label="Assign"
-          onPress={() => handleAssign(userInfo.vendorId, isAdmin)}
-          testID={`${id}.assign`}
-        />
-        <HeaderIcon
-          name="file-document-outline"
-          label="Documents"
-          onPress={jumpPDFView}
-          testID={`${id}.documents`}
-        />
+        <AssignIcon id={id} onPress={() => handleAssign(userInfo.vendorId, isAdmin)} />
+        <DocumentsIcon id={id} onPress={jumpPDFView} />
       </CardHeader>
       <CardLine label="Due Date: " value={item.dueDateFormated} testID={`${id}.due_date`}>
         <StatusBadge walkStatus={status} name={item.walkStatusName} testID={`${id}.status`} />

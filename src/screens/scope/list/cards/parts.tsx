@@ -86,7 +86,7 @@ export function CardHeader({
   );
 }
 
-export function HeaderIcon({
+function HeaderIcon({
   name,
   label,
   onPress,
@@ -108,6 +108,23 @@ export function HeaderIcon({
       <MaterialCommunityIcons name={name} size={22} color={titleBlueColor} />
     </Tappable>
   );
+}
+
+/** The header icon that opens the walk's documents; `id` is the card's test id. */
+export function DocumentsIcon({ id, onPress }: { id: string; onPress: () => void }) {
+  return (
+    <HeaderIcon
+      name="file-document-outline"
+      label="Documents"
+      onPress={onPress}
+      testID={`${id}.documents`}
+    />
+  );
+}
+
+/** The header icon that hands the walk to a contractor; `id` is the card's test id. */
+export function AssignIcon({ id, onPress }: { id: string; onPress: () => void }) {
+  return <HeaderIcon name="account" label="Assign" onPress={onPress} testID={`${id}.assign`} />;
 }
 
 /** A label and its value; a missing value shows as empty text. */
