@@ -9,10 +9,9 @@ import { failureMessage } from '@/services/http';
 import { useAppDispatch } from '@/store/hooks';
 
 import { recoveryEmailError } from '../register/registerValidation';
+import { SENT_NOTICE_MS } from '../register/ResendNotice';
 import { SENT_SUCCESSFULLY_TEXT } from '../strings';
 import { FindPasswordView } from './FindPasswordView';
-
-export const SENT_NOTICE_MS = 2000;
 
 export function FindPasswordPage() {
   const dispatch = useAppDispatch();

@@ -15,11 +15,11 @@ import { useAppDispatch } from '@/store/hooks';
 
 import { SELECT_VENDOR_TITLE, SENT_SUCCESSFULLY_TEXT } from '../strings';
 import { RegisterView, type LegalLink } from './RegisterView';
+import { SENT_NOTICE_MS } from './ResendNotice';
 import { firstRegisterError, validateRegister, type RegisterValues } from './registerValidation';
 import { VendorItem } from './vendorChooser';
 
 export const REGISTER_FORM = 'registerForm';
-export const SENT_NOTICE_MS = 2000;
 
 export interface RegisterPageParams {
   /** Open on the e-mail confirmation notice (the sign-in found the address unconfirmed). */

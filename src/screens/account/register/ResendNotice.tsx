@@ -7,6 +7,9 @@ import { PrimaryButton } from '@/common/widgets';
 import { CLICK_HERE, SIGN_IN_BUTTON } from '../strings';
 import { ErrorLine } from './formParts';
 
+/** How long the "Sent successfully" notice stays after a resend. */
+export const SENT_NOTICE_MS = 2000;
+
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 24, paddingTop: 32 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
