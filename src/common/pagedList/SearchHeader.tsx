@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -90,9 +90,9 @@ export function SearchHeader({
   useEffect(() => {
     latestPerform.current = perform;
   });
-  const settle = useMemo(
-    () => debounce((next: string) => latestPerform.current(next), SEARCH_SETTLE_MS),
-    [],
+  // Held in state, not a memo: React may drop a memo, and with it the pending timer.
+  const [settle] = useState(() =>
+    debounce((next: string) => latestPerform.current(next), SEARCH_SETTLE_MS),
   );
 
   useEffect(() => {
