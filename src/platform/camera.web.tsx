@@ -5,7 +5,7 @@ import type { CameraPort, CameraSurfaceProps } from './camera.types';
 
 // expo-camera's browser support streams getUserMedia into a <video>; captures come back as
 // JPEG data URLs, which the file system port stores.
-function Surface({ ref, style, testID }: CameraSurfaceProps) {
+function Surface({ ref, style, testID, onReady }: CameraSurfaceProps) {
   const view = useRef<CameraView>(null);
   useImperativeHandle(ref, () => ({
     async capture({ quality, exif }) {
@@ -19,7 +19,17 @@ function Surface({ ref, style, testID }: CameraSurfaceProps) {
       return { uri: picture.uri, width: picture.width, height: picture.height };
     },
   }));
-  return <CameraView ref={view} style={style} testID={testID} facing="back" mode="picture" mute />;
+  return (
+    <CameraView
+      ref={view}
+      style={style}
+      testID={testID}
+      facing="back"
+      mode="picture"
+      mute
+      onCameraReady={onReady}
+    />
+  );
 }
 
 export const camera = {
