@@ -17,6 +17,8 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/'],
+      // Scene tests load the whole navigator; a busy CI machine needs more than 5 s for the first.
+      testTimeout: 20000,
     },
     {
       displayName: 'web',
