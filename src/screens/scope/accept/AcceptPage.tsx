@@ -6,7 +6,7 @@ import { type RouteProp } from '@react-navigation/native';
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST, EVENT_REFRESH_WORKORDER_LIST } from '@/common/events';
 import { hide, ModalHost, showLoading, showToast } from '@/common/overlays';
-import { type PageParams } from '@/common/pagedList';
+import { type Contractor, type PageParams } from '@/common/pagedList';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack, jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
@@ -19,7 +19,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getCurrentUser } from '@/store/user/selectors';
 
 import { AcceptView, type Answer } from './AcceptView';
-import { ASSIGN_TITLE, assignQuestion, type ContractorRow } from '../assignContractor';
+import { ASSIGN_TITLE, assignQuestion } from '../assignContractor';
 import { assigneeText, nextReason, workOrderAcceptArgs } from './assignees';
 
 /** The item assignment page opened from here assigns the items of a new work order. */
@@ -64,7 +64,7 @@ export function AcceptPage({
   );
 
   const assignCallback = useCallback(
-    (row: ContractorRow, close: () => void) => {
+    (row: Contractor, close: () => void) => {
       // Picking is choosing: a later "Confirm" accepts with this contractor even when the
       // assignment question is cancelled.
       setAssignee({ id: row.userId, name: row.userName });

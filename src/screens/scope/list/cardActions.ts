@@ -3,11 +3,12 @@
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
 import { hide, ModalHost, showLoading, showToast } from '@/common/overlays';
+import { type Contractor } from '@/common/pagedList';
 import { jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { checkInProxy } from '@/photos/camera/proxies';
 
-import { ASSIGN_TITLE, assignQuestion, type ContractorRow } from '../assignContractor';
+import { ASSIGN_TITLE, assignQuestion } from '../assignContractor';
 import {
   PageType,
   walkStatusOf,
@@ -90,7 +91,7 @@ export interface AssignContext {
 /** Asks before assigning the walk to the picked contractor; `close` closes the chooser. */
 export function assignCallback(
   { operations, item, type, isAdmin }: AssignContext,
-  row: ContractorRow,
+  row: Contractor,
   close: () => void,
 ): void {
   const confirm = async () => {
@@ -125,6 +126,6 @@ export function handleAssign(context: AssignContext, vendorId: string | number |
     title: ASSIGN_TITLE,
     fetchData: context.operations.getContactersList,
     vendorId,
-    assignCallback: (row: ContractorRow, close: () => void) => assignCallback(context, row, close),
+    assignCallback: (row: Contractor, close: () => void) => assignCallback(context, row, close),
   });
 }

@@ -2,9 +2,9 @@
 // list re-draws only the cards whose walk (or the user) changed.
 import { memo, useMemo, type ComponentType } from 'react';
 
+import { type Contractor } from '@/common/pagedList';
 import { type UserInfo } from '@/store/user/records';
 
-import { type ContractorRow } from '../../assignContractor';
 import {
   assignCallback,
   handleAssign,
@@ -25,7 +25,7 @@ export interface ScopeCardProps {
   jumpPDFView: () => void;
   handleJumpPage: (pageType: PageTypeName, isPermission?: boolean) => void;
   handleAssign: (vendorId: string | number | undefined, isAdmin: boolean) => void;
-  assignCallback: (row: ContractorRow, close: () => void) => void;
+  assignCallback: (row: Contractor, close: () => void) => void;
 }
 
 export type ScopeCard = ComponentType<ScopeCardProps>;
@@ -49,8 +49,7 @@ function CardFrameView({ Card, item, index, type, isAdmin, userInfo, operations 
         handleJumpPage(pageType, item, isPermission),
       handleAssign: (vendorId: string | number | undefined, admin: boolean) =>
         handleAssign({ ...context, isAdmin: admin }, vendorId),
-      assignCallback: (row: ContractorRow, close: () => void) =>
-        assignCallback(context, row, close),
+      assignCallback: (row: Contractor, close: () => void) => assignCallback(context, row, close),
     };
   }, [operations, item, type, isAdmin]);
   return (
