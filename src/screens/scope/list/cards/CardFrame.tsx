@@ -2,11 +2,9 @@
 // list re-draws only the cards whose walk (or the user) changed.
 import { memo, useMemo, type ComponentType } from 'react';
 
-import { type Contractor } from '@/common/pagedList';
 import { type UserInfo } from '@/store/user/records';
 
 import {
-  assignCallback,
   handleAssign,
   handleJumpPage,
   jumpPDFView,
@@ -25,7 +23,6 @@ export interface ScopeCardProps {
   jumpPDFView: () => void;
   handleJumpPage: (pageType: PageTypeName, isPermission?: boolean) => void;
   handleAssign: (vendorId: string | number | undefined, isAdmin: boolean) => void;
-  assignCallback: (row: Contractor, close: () => void) => void;
 }
 
 export type ScopeCard = ComponentType<ScopeCardProps>;
@@ -49,7 +46,6 @@ function CardFrameView({ Card, item, index, type, isAdmin, userInfo, operations 
         handleJumpPage(pageType, item, isPermission),
       handleAssign: (vendorId: string | number | undefined, admin: boolean) =>
         handleAssign({ ...context, isAdmin: admin }, vendorId),
-      assignCallback: (row: Contractor, close: () => void) => assignCallback(context, row, close),
     };
   }, [operations, item, type, isAdmin]);
   return (
