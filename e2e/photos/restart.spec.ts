@@ -9,7 +9,7 @@
  * again and the page reloaded once more (the Scoping tab starts the upload queue on its
  * first showing after a start).
  * Assertions: after the failed attempt and after the first reload the stored queue lists the
- * photo and neither the bucket nor the service has it; after the S3 is back, within 30 s the
+ * photo, the bucket does not have it and the service has not confirmed it; after the S3 is back, within 30 s the
  * bucket holds the object named by the photo's file key, the service has it confirmed and the
  * stored queue no longer lists it.
  */
@@ -59,7 +59,8 @@ journey(
       queued: true,
       operationType: 'checkIn',
     });
-    expect(service.photoStatus(fileKey)).toBeUndefined();
+    // Registered by the check-in, not confirmed: 1 would mean an upload went through.
+    expect(service.photoStatus(fileKey)).not.toBe(1);
 
     await service.control('s3/start');
     expect(await service.s3.hasObject(fileKey)).toBe(false);
