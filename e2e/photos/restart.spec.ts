@@ -9,9 +9,9 @@
  * again and the page reloaded once more (the Scoping tab starts the upload queue on its
  * first showing after a start).
  * Assertions: after the failed attempt and after the first reload the stored queue lists the
- * photo, the bucket does not have it and the service has not confirmed it; after the S3 is back, within 30 s the
- * bucket holds the object named by the photo's file key, the service has it confirmed and the
- * stored queue no longer lists it.
+ * photo, the bucket does not have it and the service has not confirmed it; after the S3 is
+ * back, within 30 s the bucket holds the object named by the photo's file key, the service has
+ * it confirmed and the stored queue no longer lists it.
  */
 import { Overlays } from '../pages/Overlays';
 import { ScopeListScreen } from '../pages/ScopeListScreen';
