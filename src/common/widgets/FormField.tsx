@@ -108,6 +108,11 @@ export function cleanFieldText(text: string, onlyNum = false): string {
   return (onlyNum ? text.replace(/[^0-9]/g, '') : text).trim();
 }
 
+/** The field's error, once the field was visited or a submit failed; undefined before. */
+export function shownError(meta: FieldMeta | undefined): string | undefined {
+  return meta?.error && (meta.visited || meta.submitFailed) ? meta.error : undefined;
+}
+
 /** Colour of the field's underline. */
 export function underlineColor(options: {
   inForm: boolean;
@@ -118,7 +123,7 @@ export function underlineColor(options: {
   const { inForm, focused, meta, setRedLine } = options;
   if (inForm) {
     if (focused) return focusLineColor;
-    if ((meta?.visited || meta?.submitFailed) && meta?.error) return errorColor;
+    if (shownError(meta)) return errorColor;
     return lineColor;
   }
   if (setRedLine) return errorColor;
@@ -199,8 +204,7 @@ export function FormField({
       : isValidElement(renderBackIcon)
         ? renderBackIcon
         : null;
-  const errorShown =
-    showError && meta?.error && (meta.visited || meta.submitFailed) ? meta.error : undefined;
+  const errorShown = showError ? shownError(meta) : undefined;
 
   const field = (
     <View

@@ -4,6 +4,7 @@ export { PageHeader, PAGE_HEADER_HEIGHT, type PageHeaderProps } from './PageHead
 export {
   FormField,
   cleanFieldText,
+  shownError,
   underlineColor,
   type FormFieldProps,
   type FieldInput,

@@ -10,7 +10,7 @@ import {
   placeholderColor,
 } from '@/common/palette';
 import { firstToUpperCase } from '@/common/utils';
-import { cleanFieldText, type FieldMeta } from '@/common/widgets';
+import { cleanFieldText, shownError, type FieldMeta } from '@/common/widgets';
 
 /** The underline of an idle sign-in field. */
 export const IDLE_LINE_COLOR = '#D8D8D8';
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
 /** Green while focused; the error colour for an empty field once visited or after a failed submit. */
 export function loginLineColor(meta: FieldMeta | undefined): string {
   if (meta?.active) return focusLineColor;
-  if (meta?.error && (meta.visited || meta.submitFailed)) return errorColor;
+  if (shownError(meta)) return errorColor;
   return IDLE_LINE_COLOR;
 }
 
