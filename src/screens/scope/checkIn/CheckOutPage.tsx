@@ -1,5 +1,5 @@
 // Checks out with the photo just taken and the phone's position, then returns to the lists.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { type RouteProp } from '@react-navigation/native';
 
 import { eventBus } from '@/common/eventBus';
@@ -37,15 +37,13 @@ export function CheckOutPage({
   const guard = useSubmitGuard();
   const now = useClock();
   const [position, setPosition] = useState(NO_POSITION);
-  const positionRef = useRef(NO_POSITION);
 
   useEffect(() => {
     let live = true;
     getPositionProxy()
       .then((fix) => {
         if (!live || !fix) return;
-        positionRef.current = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-        setPosition(positionRef.current);
+        setPosition({ latitude: fix.coords.latitude, longitude: fix.coords.longitude });
       })
       // No position: the check-out goes with 0 and 0.
       .catch(() => undefined);
@@ -58,7 +56,7 @@ export function CheckOutPage({
     () =>
       guard(async () => {
         showLoading();
-        const { latitude, longitude } = positionRef.current;
+        const { latitude, longitude } = position;
         try {
           await dispatch(
             checkOut({
@@ -79,7 +77,7 @@ export function CheckOutPage({
         eventBus.emit(EVENT_REFRESH_LIST);
         goBackTo(RouterName.SCOPING_LIST_PAGE);
       }),
-    [guard, dispatch, scopeWalkId, photo],
+    [guard, dispatch, scopeWalkId, photo, position],
   );
 
   const onRetake = useCallback(() => {
