@@ -60,6 +60,17 @@ describe('sign-in', () => {
     expect(getCurrentIsAdmin(store.getState())).toBe(true);
   });
 
+  it.each([[[]], [null], ['text']])(
+    'an unusable answer (%p) leaves the signed-in state alone',
+    (answer) => {
+      const store = setup();
+      store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, signInAnswer));
+      const before = store.getState().userReducer;
+      store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, answer));
+      expect(store.getState().userReducer).toBe(before);
+    },
+  );
+
   it('verifyToken turns false 18 seconds before expiry', () => {
     const store = setup();
     store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, signInAnswer));

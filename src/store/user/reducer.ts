@@ -1,4 +1,5 @@
 import { RESET_STORE, type AnyAction } from '../action';
+import { isPlainObject } from '../badAnswer';
 import { createReducer, type Handler, type ReducerTable } from '../createReducer';
 import { mapSet, merge, type Rec } from '../record';
 import {
@@ -22,10 +23,6 @@ import {
 /** Now in milliseconds, truncated to whole seconds. */
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000) * 1000;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function withProfile(
   state: UserState,
   userId: string | undefined,
@@ -37,7 +34,7 @@ function withProfile(
 }
 
 function signIn(state: UserState, { payload }: AnyAction): UserState {
-  if (!isObject(payload)) return state;
+  if (!isPlainObject(payload)) return state;
   const userId =
     payload.userId === undefined || payload.userId === null ? undefined : String(payload.userId);
   const expiresInSeconds = Number(payload.expiresIn);
@@ -58,7 +55,7 @@ function signIn(state: UserState, { payload }: AnyAction): UserState {
 
 /** A profile answer (fetched or just saved) merged into the signed-in user's record. */
 const profileAnswer: Handler<UserState> = (state, { payload }) =>
-  isObject(payload) ? withProfile(state, state.currentUserId, payload) : state;
+  isPlainObject(payload) ? withProfile(state, state.currentUserId, payload) : state;
 
 const table: ReducerTable<UserState> = {
   [LOGIN_ACTION_TYPE.SUCCESS]: signIn,
@@ -75,7 +72,7 @@ const table: ReducerTable<UserState> = {
   [CHANGE_USER_COMPANY]: (state, { payload }) =>
     withProfile(state, state.currentUserId, { vendorCompanyName: payload }),
   [GET_AWS_ACCESS.SUCCESS]: (state, { payload }) => {
-    const p = isObject(payload) ? payload : {};
+    const p = isPlainObject(payload) ? payload : {};
     return merge(state, {
       aws: S3ConfigRecord({
         accessKey: p.awsAccessKey,
@@ -88,7 +85,7 @@ const table: ReducerTable<UserState> = {
     });
   },
   [REGISTER_DEVICE_TOKEN]: (state, { payload }) => {
-    const token = isObject(payload) ? payload.deviceToken : undefined;
+    const token = isPlainObject(payload) ? payload.deviceToken : undefined;
     return typeof token === 'string' && token !== '' ? merge(state, { deviceToken: token }) : state;
   },
   [RESET_STORE]: (state) => UserRecord({ deviceToken: state.deviceToken }),
