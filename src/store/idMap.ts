@@ -275,13 +275,6 @@ export function idMapForEach<V>(map: IdMap<V>, fn: (value: V, key: string) => vo
   eachSlot(map.r, fn);
 }
 
-/** True for a value shaped like an `IdMap` (also after a round trip through JSON). */
-export function isIdMap(value: unknown): value is IdMap<unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Partial<IdMap<unknown>>;
-  return typeof v.n === 'number' && typeof v.r === 'object' && v.r !== null && Array.isArray(v.r.a);
-}
-
 // ---------------------------------------------------------------------------------------
 
 /** An ordered list of ids without repeats, with a membership index. */

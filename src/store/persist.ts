@@ -61,8 +61,6 @@ export interface Persistor {
   flush(): Promise<void>;
   /** Stops writing; for tests and shutdown. */
   stop(): void;
-  /** Count of storage writes so far. */
-  writes(): number;
 }
 
 export function createPersistor(ports: PersistorPorts) {
@@ -76,7 +74,6 @@ export function createPersistor(ports: PersistorPorts) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastWriteAt = -Infinity;
   let failures = 0;
-  let writeCount = 0;
   let lastSlices: Partial<Record<SliceName, unknown>> = {};
   let lastCredentials: readonly unknown[] = [];
   const listeners = new Set<() => void>();
@@ -98,7 +95,6 @@ export function createPersistor(ports: PersistorPorts) {
     const credentials = [user.accessToken, user.tokenType, user.aws];
     const credentialsChanged = credentials.some((v, i) => v !== lastCredentials[i]);
     lastSlices = slicesOf(state);
-    writeCount++;
     try {
       await ports.storage.setItem(PERSIST_KEY, encode(lastSlices as Record<SliceName, unknown>));
       if (credentialsChanged) {
@@ -240,7 +236,6 @@ export function createPersistor(ports: PersistorPorts) {
       stopped = true;
       if (timer) clearTimeout(timer);
     },
-    writes: () => writeCount,
     attach(target) {
       store = target;
       target.subscribe(() => {

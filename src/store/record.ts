@@ -139,10 +139,6 @@ export function mapDelete<V>(map: TextMap<V>, key: string): TextMap<V> {
   return Object.freeze(out);
 }
 
-export function mapHas(map: TextMap<unknown>, key: string): boolean {
-  return hasOwn.call(map, key);
-}
-
 export function freezeList<V>(list: V[]): readonly V[] {
   return Object.freeze(list);
 }
