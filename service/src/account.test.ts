@@ -41,12 +41,27 @@ describe('registration', () => {
   });
 
   test.each([
+    ['without a phone number', ''],
+    ['with a phone number of 10 digits', '2175550123'],
+  ])('registration %s is accepted', async (_case, phoneNumber) => {
+    const answer = await service.call('POST', '/users/signup', {
+      body: { ...registration, phoneNumber },
+    });
+    expect(answer.status).toBe(200);
+    expect(service.db.get('SELECT phone FROM users WHERE email = ?', [registration.email])).toEqual(
+      { phone: phoneNumber },
+    );
+  });
+
+  test.each([
     ['a password without a digit', { password: 'Abcdefgh', confirmPassword: 'Abcdefgh' }],
     ['a password with a blank', { password: 'Abcd efg1', confirmPassword: 'Abcd efg1' }],
     ['a confirmation that differs', { confirmPassword: 'Abcdefg2' }],
     ['an address already registered', { email: 'casey@demo.test' }],
     ['an unknown vendor', { vendorId: 999 }],
     ['a phone number of 9 digits', { phoneNumber: '217555019' }],
+    ['a phone number of 11 digits', { phoneNumber: '21755501990' }],
+    ['a phone number with letters', { phoneNumber: '217555019x' }],
   ])('%s is refused with a message', async (_case, change) => {
     const answer = await service.call('POST', '/users/signup', {
       body: { ...registration, ...change },

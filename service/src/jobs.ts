@@ -11,6 +11,8 @@ import type { S3Port } from './s3';
 export const WALK_STATUS_NAME: Record<number, string> = {
   0: 'Rejected',
   1: 'Pending',
+  2: 'On Hold',
+  3: 'Awaiting Access',
   4: 'Unscheduled',
   5: 'Scheduled',
   6: 'In Progress',
@@ -18,7 +20,7 @@ export const WALK_STATUS_NAME: Record<number, string> = {
 };
 
 /** Which list a walk is in: 0 new, 1 to do, 2 completed, 3 unscheduled. */
-export const WALK_VIEW: Record<number, number> = { 1: 0, 4: 3, 5: 1, 6: 1, 7: 2 };
+export const WALK_VIEW: Record<number, number> = { 0: 2, 1: 0, 2: 1, 3: 1, 4: 3, 5: 1, 6: 1, 7: 2 };
 
 export const WORK_ORDER_STATUS_NAME: Record<number, string> = {
   0: 'Rejected',

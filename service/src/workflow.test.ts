@@ -180,6 +180,54 @@ describe('scope walk workflow', () => {
     expect(await board()).toMatchObject({ checkOutPermission: 4 });
   });
 
+  test('the accept page assigns a new walk first, then accepts it with that contractor', async () => {
+    const contractor = { userId: 6, userName: 'Jordan Blake', userEmail: 'jordan@demo.test' };
+    const assigned = await service.call('PUT', '/scopewalks/1002/assign', {
+      token: admin,
+      body: { ...contractor, isActive: true, isManager: false, vendorId: 1, scopeWalkId: 1002 },
+    });
+    expect(assigned.status).toBe(200);
+    expect(assigned.json).toMatchObject({ walkStatus: 1, assignedUserId: 6, walkStatusView: 0 });
+    expect(ids(await list('/scopewalks/new'))).toContain(1002);
+
+    const accepted = await service.call('PUT', '/scopewalks/1002/accept', {
+      token: admin,
+      body: { custom: true, assignedUserId: 6, scopeWalkId: 1002 },
+    });
+    expect(accepted.json).toMatchObject({ walkStatus: 4, assignedUserId: 6 });
+    expect(
+      ids(await list('/scopewalks/unscheduled', await service.signIn('jordan@demo.test'))),
+    ).toContain(1002);
+  });
+
+  test('a contractor cannot assign a new walk', async () => {
+    const casey = await service.signIn('casey@demo.test');
+    const answer = await service.call('PUT', '/scopewalks/1002/assign', {
+      token: casey,
+      body: { userId: 2, scopeWalkId: 1002 },
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  test('walks on hold or awaiting access are To Do; a rejected walk is found by the search', async () => {
+    const todo = (await list('/scopewalks/todo')).data as Record<string, unknown>[];
+    expect(todo.filter((w) => [2, 3].includes(w.walkStatus as number))).toEqual([
+      expect.objectContaining({ scopeWalkId: 1012, walkStatusName: 'Awaiting Access' }),
+      expect.objectContaining({
+        scopeWalkId: 1011,
+        walkStatusView: 1,
+        propertyAddress: '',
+        lockboxCode: '',
+        gateCode: '',
+      }),
+    ]);
+    const found = (await list('/scopewalks/all')).data as Record<string, unknown>[];
+    expect(found.find((w) => w.scopeWalkId === 1013)).toMatchObject({
+      walkStatus: 0,
+      walkStatusName: 'Rejected',
+    });
+  });
+
   test('an HVAC size outside LxWxH is refused', async () => {
     const casey = await service.signIn('casey@demo.test');
     const answer = await service.call('POST', '/scopewalks/hvacfilters', {

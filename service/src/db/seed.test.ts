@@ -13,7 +13,7 @@ test.each([
   [
     'walk statuses of the first vendor',
     'SELECT DISTINCT walk_status AS v FROM scope_walks WHERE vendor_id = 1',
-    [1, 4, 5, 6, 7],
+    [0, 1, 2, 3, 4, 5, 6, 7],
   ],
   [
     'work order statuses',
@@ -56,4 +56,22 @@ test('every walk and work order stands on a property with coordinates and locati
        WHERE p.latitude IS NULL OR NOT EXISTS (SELECT 1 FROM locations l WHERE l.turn_project_id = w.turn_project_id)`,
     ),
   ).toEqual([]);
+});
+
+test('the cases the scope walk cards tell apart are seeded', () => {
+  expect(
+    db.get(
+      `SELECT w.walk_status AS status, p.address, p.lockbox_code AS lockbox, p.gate_code AS gate
+       FROM scope_walks w JOIN properties p ON p.id = w.property_id WHERE w.id = 1011`,
+    ),
+  ).toEqual({ status: 2, address: '', lockbox: '', gate: '' });
+  expect(values('SELECT id AS v FROM scope_walks WHERE walk_status IN (2, 3) ORDER BY id')).toEqual(
+    [1011, 1012],
+  );
+  // The vendor chooser pages by 20 and the demo vendor stays on the first page.
+  const names = db
+    .all<{ name: string }>('SELECT name FROM vendors ORDER BY name')
+    .map((r) => r.name);
+  expect(names.length).toBeGreaterThan(20);
+  expect(names.indexOf('Northwind Repairs LLC')).toBeLessThan(20);
 });

@@ -51,6 +51,37 @@ const STREETS = [
   '5012 Willow Way, Springfield, IL 62707',
 ];
 
+const NO_ADDRESS_PROPERTY = 209;
+
+const MORE_VENDORS = [
+  'Oak Valley Builders',
+  'Orchard Plumbing Co.',
+  'Osprey Roofing',
+  'Pinecrest Flooring',
+  'Pioneer Electric',
+  'Quarry Stone & Tile',
+  'Quick Fix Handyman',
+  'Redwood Carpentry',
+  'Ridgeline HVAC',
+  'River City Glass',
+  'Summit Painting',
+  'Sunrise Landscaping',
+  'Sycamore Cabinets',
+  'Timberline Decks',
+  'Trinity Appliance Repair',
+  'Union Street Locksmiths',
+  'Upland Pest Control',
+  'Valley View Windows',
+  'Vantage Insulation',
+  'Westfield Masonry',
+  'Willow Creek Fencing',
+  'Wright Drywall',
+  'Xpress Gutter Service',
+  'Yellowstone Restoration',
+  'Zenith Concrete',
+  'Zephyr Pool Care',
+];
+
 export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): void {
   db.tx(() => {
     const vendors: [number, string, string, string, string][] = [
@@ -77,6 +108,17 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
         'crew@prairie.test',
       ],
     ];
+    // More vendors so the registration chooser pages; they sort after Northwind, which stays
+    // on the first page.
+    MORE_VENDORS.forEach((name, i) =>
+      vendors.push([
+        5 + i,
+        name,
+        `${100 + i * 7} Commerce Drive, Springfield, IL 62704`,
+        `21755502${String(i).padStart(2, '0')}`,
+        `office${5 + i}@vendors.test`,
+      ]),
+    );
     for (const v of vendors)
       db.run('INSERT INTO vendors (id, name, address, phone, email) VALUES (?, ?, ?, ?, ?)', v);
 
@@ -138,6 +180,18 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
         db.run('INSERT INTO locations (turn_project_id, name) VALUES (?, ?)', [3001 + i, name]),
       );
     });
+    // A property the back office knows no address or codes of.
+    db.run(
+      'INSERT INTO properties (id, address, latitude, longitude, lockbox_code, gate_code) VALUES (?, ?, ?, ?, ?, ?)',
+      [NO_ADDRESS_PROPERTY, '', 39.7401, -89.6702, '', ''],
+    );
+    db.run('INSERT INTO turn_projects (id, property_id) VALUES (?, ?)', [
+      3009,
+      NO_ADDRESS_PROPERTY,
+    ]);
+    LOCATIONS.forEach((name) =>
+      db.run('INSERT INTO locations (turn_project_id, name) VALUES (?, ?)', [3009, name]),
+    );
     const propertyOf = (n: number) => 201 + (n % STREETS.length);
     const projectOf = (n: number) => 3001 + (n % STREETS.length);
 
@@ -158,6 +212,9 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
       [1052, 2, 5, 4, 3],
     ];
     for (let i = 0; i < 12; i += 1) walks.push([1020 + i, 1, 7, i % 2 ? 1 : 2, -3 - i]);
+    // The statuses the lists only show: on hold and awaiting access (To Do, no main button),
+    // rejected (found by the search only).
+    walks.push([1011, 1, 2, 2, 4], [1012, 1, 3, 1, 5], [1013, 1, 0, null, 2]);
     for (const [id, vendor, status, assignee, due] of walks) {
       const n = id % 100;
       const scheduled = status >= 5;
@@ -183,6 +240,12 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
         ],
       );
     }
+
+    db.run('UPDATE scope_walks SET property_id = ?, turn_project_id = ? WHERE id = 1011', [
+      NO_ADDRESS_PROPERTY,
+      3009,
+    ]);
+    db.run("UPDATE scope_walks SET reject_note = 'Outside our service area.' WHERE id = 1013");
 
     // Work orders. Status: 34 new, 35 unscheduled, 36 scheduled, 71 in progress,
     // 75 pending review, 91 pass, 92 not pass.

@@ -89,7 +89,8 @@ const signUpBody = z.object({
   middleName: text(20).optional(),
   lastName: z.string().trim().min(1).max(20),
   email,
-  phoneNumber: z.string().regex(/^\d{10}$/, 'expected 10 digits'),
+  // The phone number is optional at registration.
+  phoneNumber: z.string().regex(/^(\d{10})?$/, 'expected empty or 10 digits'),
   vendorId: id,
   password: text(20),
   confirmPassword: text(20),

@@ -58,7 +58,7 @@ import { fullName, userById } from './account';
 const LISTS: Record<string, { statuses: string; order: string }> = {
   new: { statuses: '(1)', order: 'w.due_date, w.id' },
   unscheduled: { statuses: '(4)', order: 'w.due_date, w.id' },
-  todo: { statuses: '(5, 6)', order: 'w.walk_status DESC, w.scheduled_begin, w.id' },
+  todo: { statuses: '(2, 3, 5, 6)', order: 'w.walk_status DESC, w.scheduled_begin, w.id' },
   completed: { statuses: '(7)', order: 'w.completed_at DESC, w.id' },
 };
 
@@ -158,7 +158,7 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     return c.json(
       listPage(
         c.get('session'),
-        "w.walk_status IN (1, 4, 5, 6, 7) AND p.address LIKE ? ESCAPE '\\'",
+        "w.walk_status IN (0, 1, 2, 3, 4, 5, 6, 7) AND p.address LIKE ? ESCAPE '\\'",
         [likeText(q.search)],
         'w.due_date DESC, w.id',
         q,
@@ -172,7 +172,7 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     const first = { pageIndex: 1, pageSize: 3 };
     const walks = listPage(
       session,
-      "w.walk_status IN (1, 4, 5, 6, 7) AND p.address LIKE ? ESCAPE '\\'",
+      "w.walk_status IN (0, 1, 2, 3, 4, 5, 6, 7) AND p.address LIKE ? ESCAPE '\\'",
       [likeText(q.search)],
       'w.due_date DESC, w.id',
       first,
@@ -245,7 +245,10 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     const session = c.get('session');
     const row = loadWalk(db, session, pathId(c, 'scopeWalkId'));
     mayAct(session, row.assigned_user_id);
-    if (![4, 5, 6].includes(row.walk_status)) fail(409, 'This scope walk cannot be assigned now.');
+    // The accept page assigns a new walk before accepting it; only administrators see those.
+    if (row.walk_status === 1 && !session.isAdmin) return forbidden();
+    if (![1, 4, 5, 6].includes(row.walk_status))
+      fail(409, 'This scope walk cannot be assigned now.');
     const assignee = activeColleague(session, c.req.valid('json').userId);
     db.tx(() =>
       db.run('UPDATE scope_walks SET assigned_user_id = ? WHERE id = ?', [assignee.id, row.id]),
