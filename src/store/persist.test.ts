@@ -1,7 +1,8 @@
 import { createMemoryStorage } from '../../test/fakes/memoryStorage';
 
 import { action } from './action';
-import { createEncoder, decode, recordTypeIndex } from './codec';
+import { createEncoder, decode, recordTypeIndex, type SliceName } from './codec';
+import { PhotoRecord } from './photo/records';
 import { createAppStore, recordMap, type PersistOptions } from './index';
 import { CREDENTIALS_KEY, PERSIST_KEY } from './persist';
 import { mapSet, merge, RECORD_TAG } from './record';
@@ -125,27 +126,65 @@ describe('restoring', () => {
     expect('retiredField' in user).toBe(false);
   });
 
+  // Entries of the current version with a proper type table, so each reaches the check it names.
+  const userTable = { a: ['UserRecord', UserRecord.keys.join(',')], b: ['UserInfoRecord', ''] };
   it.each([
-    ['truncated', '{"v":1,"s":{"userReducer":{"__t":"UserRe'],
-    ['not JSON', 'garbage'],
+    ['truncated', '{"v":2,"t":{"a":["UserRecord",""]},"s":{"userReducer":{"$t":"a","na', /JSON/],
+    ['not JSON', 'garbage', /JSON/],
     [
       'unknown record type',
-      JSON.stringify({ v: 1, s: { userReducer: { [RECORD_TAG]: 'MysteryRecord' } } }),
+      JSON.stringify({
+        v: 2,
+        t: { ...userTable, m: ['MysteryRecord', 'x'] },
+        s: { userReducer: { [RECORD_TAG]: 'm', x: 1 } },
+      }),
+      /Unknown record type in stored state: MysteryRecord/,
     ],
     [
       'slice of the wrong type',
-      JSON.stringify({ v: 1, s: { userReducer: { [RECORD_TAG]: 'UserInfoRecord' } } }),
+      JSON.stringify({ v: 2, t: userTable, s: { userReducer: { [RECORD_TAG]: 'b', name: 'X' } } }),
+      /Stored slice userReducer is not a UserRecord/,
     ],
   ])(
     'a %s entry leaves the slice initial, is reported and the start goes on',
-    async (_c, entry) => {
+    async (_c, entry, message) => {
       const { options, report } = ports(entry);
       const { store, persistor } = await restoredStore(options);
       expect(persistor!.isRestored()).toBe(true);
       expect(store.getState().userReducer).toEqual(UserRecord());
       expect(report).toHaveBeenCalled();
+      expect(String(report.mock.calls[0][0])).toMatch(message);
     },
   );
+
+  it('records nested in maps and lists come back as their types under another code table', async () => {
+    // Written by a build whose codes differ from this one's and whose types had other fields.
+    const stored = JSON.stringify({
+      v: 2,
+      t: {
+        x: ['UserRecord', 'userById,name,currentUserId'],
+        y: ['UserInfoRecord', 'email,retired'],
+      },
+      s: {
+        userReducer: {
+          [RECORD_TAG]: 'x',
+          name: 'A',
+          currentUserId: '5',
+          userById: { '5': { [RECORD_TAG]: 'y', email: 'e@x', retired: 1 } },
+        },
+        notifyReducer: null,
+      },
+    });
+    const { store } = await restoredStore(ports(stored).options);
+    const user = store.getState().userReducer;
+    expect(UserRecord.is(user)).toBe(true);
+    expect(UserInfoRecord.is(user.userById['5'])).toBe(true);
+    expect(user.userById['5'].email).toBe('e@x');
+    expect('retired' in user.userById['5']).toBe(false);
+    // A later profile answer still reaches the nested record.
+    store.dispatch(action('USER_INFO_SUCCESS', { userId: 5, email: 'new@x' }));
+    expect(store.getState().userReducer.userById['5'].email).toBe('new@x');
+  });
 
   it('an unreadable credential entry means signed out', async () => {
     const first = ports();
@@ -168,6 +207,39 @@ describe('restoring', () => {
     b.store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'early' }));
     await b.persistor!.restored;
     expect(b.store.getState().userReducer.deviceToken).toBe('stored');
+  });
+
+  it('a slice missing from the entry keeps what an action set before restoring finished', async () => {
+    // The entry holds the photo slice only; protected storage still holds a token.
+    const entry = createEncoder(recordMap)({
+      photosReducer: PhotoRecord(),
+    } as Record<SliceName, unknown>);
+    const made = createAppStore(ports(entry, JSON.stringify({ accessToken: 'old' })).options);
+    made.store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'early' }));
+    await made.persistor!.restored;
+    expect(made.store.getState().userReducer.deviceToken).toBe('early');
+    expect(made.store.getState().userReducer.accessToken).toBeUndefined();
+  });
+
+  it('a restore that throws still opens the gate and is reported', async () => {
+    const entry = createEncoder(recordMap)({ photosReducer: PhotoRecord() } as Record<
+      SliceName,
+      unknown
+    >);
+    const { options, report } = ports(entry);
+    const made = createAppStore(options);
+    const opened = jest.fn();
+    made.persistor!.onRestored(opened);
+    // The first write back to the store (restoring's own) throws in the listener.
+    made.store.dispatch = ((a: never) => {
+      throw new Error(`cannot apply ${String((a as { type: string }).type)}`);
+    }) as never;
+    await made.persistor!.restored;
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(made.persistor!.isRestored()).toBe(true);
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('cannot apply') }),
+    );
   });
 });
 

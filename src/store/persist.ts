@@ -15,7 +15,7 @@ import {
 } from './codec';
 import type { RootState } from './rootReducer';
 import { merge } from './record';
-import { S3ConfigRecord, UserRecord, type UserState } from './user/records';
+import { S3ConfigRecord, type UserState } from './user/records';
 
 export const PERSIST_KEY = 'KEY_PREFIX';
 export const CREDENTIALS_KEY = 'KEY_PREFIX.credentials';
@@ -192,11 +192,15 @@ export function createPersistor(ports: PersistorPorts) {
         tokenType: credentials?.tokenType,
         aws: S3ConfigRecord(credentials?.aws ?? {}),
       });
-    } else if (credentials?.accessToken) {
-      // Credentials without the rest of the account cannot be used: stay signed out.
-      slices.userReducer = UserRecord();
     }
+    // Credentials without the rest of the account cannot be used: the account slice keeps its
+    // current value (signed out, with a device token registered while restoring).
     if (Object.keys(slices).length > 0) target.dispatch({ type: REHYDRATE, payload: slices });
+  }
+
+  // Whatever restoring met, the scenes show: with what could be read, initial slices elsewhere.
+  function finishRestore(target: StoreLike) {
+    if (restored) return;
     lastSlices = slicesOf(target.getState());
     const user = target.getState().userReducer;
     lastCredentials = [user.accessToken, user.tokenType, user.aws];
@@ -241,11 +245,9 @@ export function createPersistor(ports: PersistorPorts) {
       target.subscribe(() => {
         if (restored && changed(target.getState())) schedule(false);
       });
-      restore(target).catch((error: unknown) => {
-        ports.report(error);
-        restored = true;
-        resolveRestored();
-      });
+      restore(target)
+        .catch((error: unknown) => ports.report(error))
+        .finally(() => finishRestore(target));
     },
     noteAction(action) {
       if (restored && ports.isUrgent?.(action) && store && changed(store.getState()))

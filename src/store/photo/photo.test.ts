@@ -107,16 +107,21 @@ describe('ADD_PHOTO', () => {
     expect(photos()).toBe(before);
   });
 
-  test('photos removed in the form leave the store; old ones are not re-added', () => {
-    const [gone] = checkIn(7);
+  test('photos removed in the form leave the store; the others listed stay, none re-added', () => {
+    const [gone, kept, uploaded] = checkIn(7, [aPhoto(), aPhoto(), aPhoto()]);
+    dispatch(UPDATE_PHOTO_SUCCESS, { fileKey: uploaded.fileKey });
     checkIn(7, [
       { ...gone, status: 3 },
+      { ...kept, isCreate: false },
+      { ...uploaded, status: 1, isCreate: false },
       aPhoto({ status: 1, isCreate: false }),
       aPhoto({ isCreate: false }),
     ]);
     expect(photos().photoByFileKey[gone.fileKey]).toBeUndefined();
-    expect(Object.keys(photos().photoByFileKey)).toEqual([]);
-    expect(queueKeys()).toEqual([]);
+    expect(Object.keys(photos().photoByFileKey).sort()).toEqual(
+      [kept.fileKey, uploaded.fileKey].sort(),
+    );
+    expect(queueKeys()).toEqual([kept.fileKey]);
   });
 
   test('adding the same photo twice keeps one key and puts it back to waiting', () => {
@@ -155,6 +160,24 @@ describe('walking order', () => {
     const [walk] = checkIn(2);
     const [order2] = itemPhoto(1, 4);
     expect(queueKeys()).toEqual([order2, order, walk].map((p) => p.fileKey));
+  });
+
+  test('a category keeps its place after its last photo was confirmed', () => {
+    const [walk] = checkIn(2);
+    const [order] = itemPhoto(3, 1);
+    dispatch(UPDATE_PHOTO_SUCCESS, { fileKey: walk.fileKey });
+    const [walk2] = checkIn(5);
+    expect(queueKeys()).toEqual([walk2, order].map((p) => p.fileKey));
+  });
+
+  test('a stored tree with a text or number where a list belongs is walked past', () => {
+    const [kept] = checkIn(9);
+    const broken = {
+      ...photos(),
+      uploadList: { text: 'abc', n: 5, scopeWalk: photos().uploadList.scopeWalk },
+    };
+    const keys = getSyncPhotoList({ ...state(), photosReducer: broken } as never);
+    expect(keys.map((p) => p.fileKey)).toEqual([kept.fileKey]);
   });
 
   test('within a leaf, keys keep the order they were added', () => {

@@ -66,20 +66,35 @@ export function addToLeaf(
   return next === child && tree[head] !== undefined ? tree : mapSet(tree, head, next);
 }
 
-/** Removes a key from a leaf; branches left empty are dropped so the stored tree stays small. */
-export function removeFromLeaf(tree: UploadTree, path: readonly string[], key: string): UploadTree {
+function hasKeys(node: UploadNode): boolean {
+  if (isLeaf(node)) return node.length > 0;
+  if (typeof node !== 'object' || node === null) return false;
+  for (const key in node) if (hasKeys(node[key])) return true;
+  return false;
+}
+
+/**
+ * Removes a key from a leaf. A job whose last photo went is dropped so the stored tree stays
+ * small; its category stays (emptied), keeping its place among the categories, and a job
+ * that still lists photos keeps its emptied leaves, keeping their order.
+ */
+export function removeFromLeaf(
+  tree: UploadTree,
+  path: readonly string[],
+  key: string,
+  depth = 0,
+): UploadTree {
   const [head, ...rest] = path;
   const node = tree[head];
   if (node === undefined) return tree;
   if (rest.length === 0) {
     if (!isLeaf(node) || !node.includes(key)) return tree;
-    const leaf = node.filter((k) => k !== key);
-    return leaf.length === 0 ? mapDelete(tree, head) : mapSet(tree, head, Object.freeze(leaf));
+    return mapSet(tree, head, Object.freeze(node.filter((k) => k !== key)));
   }
   if (isLeaf(node)) return tree;
-  const next = removeFromLeaf(node, rest, key);
+  const next = removeFromLeaf(node, rest, key, depth + 1);
   if (next === node) return tree;
-  return Object.keys(next).length === 0 ? mapDelete(tree, head) : mapSet(tree, head, next);
+  return depth === 1 && !hasKeys(next) ? mapDelete(tree, head) : mapSet(tree, head, next);
 }
 
 function isWhole(key: string): boolean {
@@ -124,16 +139,17 @@ export function walkOrder(tree: UploadTree): string[] {
 
 /** Every key of the subtree, depth first in walking order. */
 export function collectKeys(node: UploadNode | undefined, out: string[] = []): string[] {
-  if (node === undefined) return out;
   if (isLeaf(node)) {
-    for (const key of node) out.push(key);
+    for (const key of node) if (typeof key === 'string') out.push(key);
     return out;
   }
+  // A stored tree may hold anything: only maps are walked into.
+  if (typeof node !== 'object' || node === null) return out;
   for (const key of walkOrder(node)) collectKeys(node[key], out);
   return out;
 }
 
 export function childrenInOrder(node: UploadNode | undefined): [string, UploadNode][] {
-  if (node === undefined || isLeaf(node)) return [];
+  if (typeof node !== 'object' || node === null || isLeaf(node)) return [];
   return walkOrder(node).map((key) => [key, node[key]]);
 }
