@@ -237,6 +237,45 @@ describe('scope walk workflow', () => {
     expect(answer.status).toBe(400);
   });
 
+  test.each([['16X25X1'], ['16 x 25 x 1'], ['16x25'], ['.5x25x1'], ['']])(
+    'the HVAC size %j is refused with its message, as the app refuses it',
+    async (size) => {
+      const casey = await service.signIn('casey@demo.test');
+      const answer = await service.call('POST', '/scopewalks/hvacfilters', {
+        token: casey,
+        body: {
+          hvacFilters: [{ size: '16x25x1' }, { size }],
+          propertyId: 202,
+          scopeWalkId: 1009,
+        },
+      });
+      expect(answer).toMatchObject({
+        status: 400,
+        json: { code: 400, message: 'hvacFilters.1.size: Format is incorrect' },
+      });
+      const kept = await service.call('GET', '/scopewalks/hvacfilters?propertyId=202', {
+        token: casey,
+      });
+      expect(kept.json).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a meter number over 30 characters', { waterMeterSerialNumber: 'W'.repeat(31) }],
+    ['a photo list that is not a list', { waterMeterFiles: 'photo' }],
+    ['a status that is not true or false', { gasMeterTurnOn: 'maybe' }],
+  ])('a utilities save with %s is refused with a message', async (_case, fields) => {
+    const casey = await service.signIn('casey@demo.test');
+    const answer = await service.call('PUT', '/scopewalks/taskboard/1009/checkUtilities', {
+      token: casey,
+      body: { propertyId: 202, scopeWalkId: 1009, ...fields },
+    });
+    expect(answer).toMatchObject({
+      status: 400,
+      json: { code: 400, message: expect.stringContaining(Object.keys(fields)[0]) },
+    });
+  });
+
   test('paging answers data and totalPages, pages never overlap', async () => {
     const first = (
       await service.call('GET', '/scopewalks/completed?pageIndex=1&pageSize=10', { token: admin })

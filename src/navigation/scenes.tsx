@@ -12,8 +12,10 @@ import { RegisterPage } from '@/screens/account/register/RegisterPage';
 import { AcceptPage } from '@/screens/scope/accept/AcceptPage';
 import { CheckInPage } from '@/screens/scope/checkIn/CheckInPage';
 import { CheckOutPage } from '@/screens/scope/checkIn/CheckOutPage';
+import { HvacFiltersPage } from '@/screens/scope/hvac/HvacFiltersPage';
 import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
 import { SchedulePage } from '@/screens/scope/schedule/SchedulePage';
+import { CheckUtilitiesPage } from '@/screens/scope/utilities/CheckUtilitiesPage';
 
 import { RouterName as R } from './routes';
 import { placeholderScene } from './ScenePlaceholder';
@@ -67,8 +69,8 @@ export const scenes: Readonly<Record<string, ComponentType<any>>> = {
   [R.TASK_BOARD_PAGE]: todo(R.TASK_BOARD_PAGE),
   [R.MAINTENANCE_ITEMS_PAGE]: todo(R.MAINTENANCE_ITEMS_PAGE),
   [R.CREATE_MAINTENANCE_ITEM]: todo(R.CREATE_MAINTENANCE_ITEM),
-  [R.HVAC_FILTERS_LIST_PAGE]: todo(R.HVAC_FILTERS_LIST_PAGE),
-  [R.CHECK_UTILITIES_PAGE]: todo(R.CHECK_UTILITIES_PAGE),
+  [R.HVAC_FILTERS_LIST_PAGE]: HvacFiltersPage,
+  [R.CHECK_UTILITIES_PAGE]: CheckUtilitiesPage,
   [R.CHECK_PDF_PAGE]: todo(R.CHECK_PDF_PAGE),
   [R.WORK_ORDER_DETAIL_PAGE]: todo(R.WORK_ORDER_DETAIL_PAGE),
   [R.WORK_ORDER_PROGRESS_PAGE]: todo(R.WORK_ORDER_PROGRESS_PAGE),

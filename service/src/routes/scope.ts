@@ -661,7 +661,7 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
         hvacFilters: z
           .array(
             z.object({
-              size: z.string().trim().max(30).regex(FILTER_SIZE, 'expected LxWxH'),
+              size: z.string().trim().max(30).regex(FILTER_SIZE, 'Format is incorrect'),
               hvacFilterId: id.optional(),
             }),
           )

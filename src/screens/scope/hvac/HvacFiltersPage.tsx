@@ -1,0 +1,194 @@
+// The HVAC filter sizes of the walk's property: edit, add and remove rows, then send the
+// whole list at once.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { type RouteProp } from '@react-navigation/native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import {
+  blackColor,
+  errorColor,
+  greyColor,
+  mainBGC,
+  textButtonColor,
+  titleBlueColor,
+  titleGreyColor,
+  whiteColor,
+} from '@/common/palette';
+import { hide, showLoading, showToast } from '@/common/overlays';
+import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { FormField, PageHeader, Tappable } from '@/common/widgets';
+import { goBack } from '@/navigation/operations';
+import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
+import { createHvacFilters, getHvacFilters } from '@/services/scope';
+import { type Id } from '@/services/types/common';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import {
+  appendStored,
+  checkRows,
+  emptyRow,
+  typeSize,
+  type FilterRow,
+  type StoredFilter,
+} from './hvacRules';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: mainBGC },
+  body: { paddingBottom: 40 },
+  card: { marginTop: 10, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: whiteColor },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
+  headingText: { fontSize: 16, fontWeight: 'bold', color: blackColor },
+  addNew: { fontSize: 15, color: textButtonColor },
+  addNewOff: { color: titleGreyColor },
+  confirm: { color: titleBlueColor },
+  confirmOff: { color: titleGreyColor },
+  empty: { paddingVertical: 16, fontSize: 14, color: greyColor, textAlign: 'center' },
+  trash: { paddingLeft: 8 },
+});
+
+export interface HvacFiltersParams {
+  scopeWalkId: Id;
+  /** The walk record; its `propertyId` names the filters' property. */
+  info?: { propertyId?: Id };
+  isPreview?: boolean;
+  isPermission?: boolean;
+  /** The task board's fetch, called after a save. */
+  fatherFetchTask?: () => unknown;
+}
+
+export const SUCCESS_TEXT = 'Success';
+
+export function HvacFiltersPage({
+  route,
+}: {
+  route: RouteProp<Record<string, HvacFiltersParams | undefined>, string>;
+}) {
+  const params = route.params ?? ({} as HvacFiltersParams);
+  const { scopeWalkId, info, isPreview = false, isPermission = true, fatherFetchTask } = params;
+  const propertyId = info?.propertyId;
+  const dispatch = useAppDispatch();
+  const guard = useSubmitGuard();
+  const operationUserId = useAppSelector((state) => state.userReducer.currentUserId);
+  const editable = !isPreview && isPermission;
+  const [rows, setRows] = useState<FilterRow[]>([]);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+
+  useEffect(() => {
+    let live = true;
+    showLoading();
+    dispatch(getHvacFilters({ propertyId }))
+      .then((answer) => {
+        if (live) setRows((shown) => appendStored(shown, answer as StoredFilter[]));
+      })
+      // The HTTP client has shown the failure; the rows stay as they are.
+      .catch(() => undefined)
+      .finally(() => hide());
+    return () => {
+      live = false;
+    };
+  }, [dispatch, propertyId]);
+
+  const onType = useCallback((rowKey: string, text: string) => {
+    setRows((shown) => shown.map((row) => (row.rowKey === rowKey ? typeSize(row, text) : row)));
+  }, []);
+  const onRemove = useCallback((rowKey: string) => {
+    setRows((shown) => shown.filter((row) => row.rowKey !== rowKey));
+  }, []);
+  const onAdd = useCallback(() => setRows((shown) => [...shown, emptyRow()]), []);
+
+  const onConfirm = useCallback(
+    () =>
+      guard(async () => {
+        Keyboard.dismiss();
+        const check = checkRows(rowsRef.current);
+        setRows(check.rows);
+        if (!check.ok) {
+          showToast(check.message);
+          return;
+        }
+        showLoading();
+        try {
+          await dispatch(
+            createHvacFilters({
+              hvacFilters: check.hvacFilters,
+              propertyId,
+              operationUserId,
+              scopeWalkId,
+            }),
+          );
+        } catch {
+          // The HTTP client has shown the failure; the rows stay for another try.
+          hide();
+          return;
+        }
+        hide();
+        showToast(SUCCESS_TEXT);
+        fatherFetchTask?.();
+        goBack();
+      }),
+    [guard, dispatch, propertyId, operationUserId, scopeWalkId, fatherFetchTask],
+  );
+
+  return (
+    <View style={styles.page} testID="hvac">
+      <PageHeader
+        title="Record HVAC"
+        rightTitle={isPreview ? ' ' : 'Confirm'}
+        rightTitleStyle={isPermission ? styles.confirm : styles.confirmOff}
+        rightEvent={editable ? onConfirm : undefined}
+      />
+      <KeyboardAwareScroll contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <View style={styles.heading}>
+            <Text style={styles.headingText}>HVAC Filter Size(s)</Text>
+            {isPreview ? null : (
+              <Tappable
+                onPress={isPermission ? onAdd : undefined}
+                disabled={!isPermission}
+                hitSlop={10}
+                testID="hvac.add"
+              >
+                <Text style={[styles.addNew, !isPermission && styles.addNewOff]}>Add new</Text>
+              </Tappable>
+            )}
+          </View>
+          {rows.map((row, index) => (
+            <FormField
+              key={row.rowKey}
+              label={`Filter ${index + 1} (inch)`}
+              placeholder="LxWxH"
+              maxLength={30}
+              editable={editable}
+              value={row.size}
+              onChangeText={(text) => onType(row.rowKey, text)}
+              setRedLine={row.redLine}
+              autoCapitalize="none"
+              renderBackIcon={
+                editable && index > 0 ? (
+                  <Tappable
+                    containerStyle={styles.trash}
+                    hitSlop={10}
+                    onPress={() => onRemove(row.rowKey)}
+                    accessibilityLabel="Remove filter"
+                    testID={`hvac.row.${index}.remove`}
+                  >
+                    <MaterialCommunityIcons name="trash-can-outline" size={22} color={errorColor} />
+                  </Tappable>
+                ) : undefined
+              }
+              testID={`hvac.row.${index}`}
+            />
+          ))}
+          {rows.length === 0 ? <Text style={styles.empty}>No filters recorded</Text> : null}
+        </View>
+      </KeyboardAwareScroll>
+    </View>
+  );
+}

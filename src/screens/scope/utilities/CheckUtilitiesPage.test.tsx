@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_TASK_BOARD } from '@/common/events';
+import { OverlayLayer } from '@/common/overlays';
+import { goBack } from '@/navigation/operations';
+import { createAppStore, type AppStore } from '@/store';
+import { changeField } from '@/store/form/reducer';
+import { getSyncPhotoList } from '@/store/photo/selectors';
+import { aPhoto, resetBuilders } from '../../../../test/builders';
+import { reports, resetCrashReports } from '../../../../test/fakes/crashReporter';
+import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
+
+import {
+  CheckUtilitiesPage,
+  resetUtilitiesSaveForTests,
+  type CheckUtilitiesParams,
+} from './CheckUtilitiesPage';
+
+jest.mock('@/navigation/operations', () => ({
+  goBack: jest.fn(),
+  currentSceneKey: jest.fn(),
+  resetTo: jest.fn(),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/photos/useDisplayUri', () => ({ useDisplayUri: () => ({ state: 'missing' }) }));
+
+const WALK_ID = 1009;
+const PROPERTY_ID = 202;
+const PATH = `/scopewalks/taskboard/${WALK_ID}/checkUtilities`;
+let http: HttpMock;
+let store: AppStore;
+let refreshes = 0;
+const onRefresh = () => refreshes++;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetBuilders();
+  resetCrashReports();
+  resetUtilitiesSaveForTests();
+  http = mockHttp();
+  store = createAppStore().store;
+  refreshes = 0;
+  eventBus.on(EVENT_REFRESH_TASK_BOARD, onRefresh);
+});
+afterEach(() => {
+  closeOverlays();
+  http.restore();
+  eventBus.removeListener(EVENT_REFRESH_TASK_BOARD, onRefresh);
+});
+
+const stored = {
+  waterMeterTurnOn: true,
+  waterMeterSerialNumber: 'WM-88120',
+  electricMeterTurnOn: false,
+  electricMeterSerialNumber: '',
+  gasMeterTurnOn: false,
+  gasMeterSerialNumber: '',
+  waterMeterFiles: [],
+  electricMeterFiles: 'no list',
+  gasMeterFiles: [],
+};
+
+async function renderPage(params: Partial<CheckUtilitiesParams> = {}) {
+  render(
+    <Provider store={store}>
+      <CheckUtilitiesPage
+        route={{
+          key: 'utilities',
+          name: 'check_utilities_page',
+          params: { scopeWalkId: WALK_ID, info: { propertyId: PROPERTY_ID }, ...params },
+        }}
+      />
+      <OverlayLayer />
+    </Provider>,
+  );
+  await act(async () => undefined);
+}
+
+const saves = () => http.sent().filter((r) => r.method === 'PUT');
+const toast = () => screen.queryByTestId('overlay.toast');
+const save = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('page_header.right'));
+  });
+};
+const setValue = (field: string, value: unknown) =>
+  act(() => {
+    store.dispatch(changeField('utilitiesForm', field, value));
+  });
+const meterPhotos = () => ({ water: aPhoto(), electric: aPhoto() });
+
+async function fillIn() {
+  const photos = meterPhotos();
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('utilities.electric.number'), 'E-7 ');
+  });
+  await setValue('waterMeterFiles', [photos.water]);
+  await setValue('electricMeterFiles', [photos.electric]);
+  return photos;
+}
+
+describe('utilities page', () => {
+  it('loads by the path only and shows the stored values', async () => {
+    http.mock.onGet(PATH).reply(200, stored);
+    await renderPage();
+    expect(http.only()).toMatchObject({ method: 'GET', url: PATH, params: undefined });
+    expect(screen.getByTestId('utilities.water.number').props.value).toBe('WM-88120');
+    expect(screen.getByTestId('utilities.water.status').props.value).toBe(true);
+    expect(screen.getByPlaceholderText('Please enter Water Meter #')).toBeTruthy();
+    expect(screen.getAllByText('Photo of Meter >')).toHaveLength(3);
+  });
+
+  it('the first failed check shows and nothing is sent', async () => {
+    http.mock.onGet(PATH).reply(200, stored);
+    await renderPage();
+    await save();
+    expect(toast()).toHaveTextContent('Photo of water Meter is required.');
+    expect(saves()).toEqual([]);
+  });
+
+  it('a double save sends one request; photos are queued after it and the board refreshes', async () => {
+    http.mock.onGet(PATH).reply(200, stored);
+    let answer: (v: [number, object]) => void = () => undefined;
+    http.mock.onPut(PATH).reply(() => new Promise((resolve) => (answer = resolve)));
+    await renderPage();
+    const photos = await fillIn();
+    await save();
+    await save();
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0].body).toMatchObject({
+      propertyId: PROPERTY_ID,
+      scopeWalkId: WALK_ID,
+      waterMeterTurnOn: true,
+      waterMeterSerialNumber: 'WM-88120',
+      electricMeterSerialNumber: 'E-7',
+      waterMeterFiles: [expect.objectContaining({ fileKey: photos.water.fileKey })],
+      gasMeterFiles: [],
+    });
+    expect(getSyncPhotoList(store.getState())).toEqual([]);
+    await act(async () => answer([200, {}]));
+    expect(
+      getSyncPhotoList(store.getState()).map((p) => [p.fileKey, p.operationType, p.entityId]),
+    ).toEqual([
+      [photos.water.fileKey, 'water', WALK_ID],
+      [photos.electric.fileKey, 'electric', WALK_ID],
+    ]);
+    expect(refreshes).toBe(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('overlay.loading')).toBeNull();
+  });
+
+  it('a failed save keeps what was typed, queues no photo and reports without credentials', async () => {
+    http.mock.onGet(PATH).reply(200, stored);
+    http.mock.onPut(PATH).reply(409, { message: 'This scope walk is not under way.', code: 409 });
+    store.dispatch({
+      type: 'USER_LOGIN_SUCCESS',
+      payload: { accessToken: 'secret-token-1', tokenType: 'Bearer' },
+    });
+    await renderPage();
+    await fillIn();
+    await save();
+    expect(toast()).toHaveTextContent('server error!');
+    expect(getSyncPhotoList(store.getState())).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(refreshes).toBe(0);
+    expect(screen.getByTestId('utilities.electric.number').props.value).toBe('E-7');
+    expect(reports).toHaveLength(1);
+    const { error, tags } = reports[0];
+    expect(tags).toEqual({ section: 'submit Utilities Form' });
+    expect(JSON.parse((error as Error).message)).toEqual({
+      status: 409,
+      data: { message: 'This scope walk is not under way.', code: 409 },
+    });
+    expect((error as Error).message).not.toMatch(/secret-token|Authorization|Bearer/);
+    // The flag is cleared: the next try goes out.
+    await save();
+    expect(saves()).toHaveLength(2);
+  });
+
+  it('read-only: switches disabled, texts locked, no photo changes, blank Save', async () => {
+    http.mock.onGet(PATH).reply(200, stored);
+    await renderPage({ isPreview: true });
+    expect(screen.getByTestId('utilities.water.status').props.disabled).toBe(true);
+    expect(screen.getByTestId('utilities.water.number').props.editable).toBe(false);
+    expect(screen.queryByTestId('utilities.water.photo.add_large')).toBeNull();
+    expect(screen.getByTestId('page_header.right')).toHaveTextContent(' ');
+    await save();
+    expect(saves()).toEqual([]);
+  });
+});

@@ -1,0 +1,222 @@
+// The utilities check of a walk: each meter's status, number and photo, sent in one call;
+// the meter photos go to the upload queue only once the service took the record.
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { type RouteProp } from '@react-navigation/native';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_TASK_BOARD } from '@/common/events';
+import { Field, useForm } from '@/common/form';
+import { hide, showLoading, showToast } from '@/common/overlays';
+import {
+  blackColor,
+  errorColor,
+  lineColor,
+  mainBGC,
+  titleBlueColor,
+  titleGreyColor,
+  whiteColor,
+} from '@/common/palette';
+import { FormField, PageHeader } from '@/common/widgets';
+import { goBack } from '@/navigation/operations';
+import { PhotoFormField } from '@/photos/PhotoField';
+import { SwitchFormField } from '@/photos/SwitchField';
+import { crashReporter } from '@/platform/crashReporter';
+import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
+import { failureReportError } from '@/services/failureReport';
+import { addPhoto, fetchUtilities, updateUtilities } from '@/services/scope';
+import { type Id } from '@/services/types/common';
+import { useAppDispatch } from '@/store/hooks';
+
+import {
+  firstUtilitiesProblem,
+  UTILITIES_FORM,
+  UTILITY_GROUPS,
+  utilitiesDefaults,
+  utilitiesRecord,
+  type UtilitiesValues,
+  type UtilityGroup,
+} from './utilitiesRules';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: mainBGC },
+  body: { paddingBottom: 40 },
+  card: { marginTop: 10, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: whiteColor },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lineColor,
+  },
+  statusLabel: { fontSize: 15, fontWeight: 'bold', color: blackColor },
+  star: { color: errorColor },
+  save: { color: titleBlueColor },
+  saveOff: { color: titleGreyColor },
+});
+
+export interface CheckUtilitiesParams {
+  scopeWalkId: Id;
+  /** The walk record; the page uses its `propertyId`. */
+  info?: { propertyId?: Id };
+  isPreview?: boolean;
+  isPermission?: boolean;
+}
+
+export const SERVER_ERROR_TEXT = 'server error!';
+export const UTILITIES_REPORT_SECTION = 'submit Utilities Form';
+
+// One save at a time for the whole run: a second tap, or the page opened again, waits for it.
+let saveUnderWay = false;
+
+/** Lets tests start from a fresh run. */
+export function resetUtilitiesSaveForTests(): void {
+  saveUnderWay = false;
+}
+
+function GroupCard({
+  group,
+  form,
+  defaults,
+  editable,
+}: {
+  group: UtilityGroup;
+  form: { name: string };
+  defaults: UtilitiesValues | undefined;
+  editable: boolean;
+}) {
+  const { photoName } = group;
+  return (
+    <View style={styles.card} testID={`utilities.${photoName}`}>
+      <View style={styles.statusRow}>
+        <Text style={styles.statusLabel}>
+          {group.statusLabel}
+          {group.required ? <Text style={styles.star}> *</Text> : null}
+        </Text>
+        <Field
+          form={form}
+          name={group.turnOn}
+          component={SwitchFormField}
+          defaultValue={defaults?.[group.turnOn] ?? false}
+          disabled={!editable}
+          testID={`utilities.${photoName}.status`}
+        />
+      </View>
+      <Field
+        form={form}
+        name={group.serialNumber}
+        component={FormField}
+        label={group.serialLabel}
+        isRequire={group.required}
+        placeholder={`Please enter ${group.serialLabel}`}
+        maxLength={30}
+        editable={editable}
+        defaultValue={defaults?.[group.serialNumber]}
+        testID={`utilities.${photoName}.number`}
+      />
+      <Field
+        form={form}
+        name={group.files}
+        component={PhotoFormField}
+        single
+        isRequire={group.required}
+        placeholder="Photo of Meter >"
+        isPreview={!editable}
+        defaultValue={defaults?.[group.files]}
+        testID={`utilities.${photoName}.photo`}
+      />
+    </View>
+  );
+}
+
+export function CheckUtilitiesPage({
+  route,
+}: {
+  route: RouteProp<Record<string, CheckUtilitiesParams | undefined>, string>;
+}) {
+  const params = route.params ?? ({} as CheckUtilitiesParams);
+  const { scopeWalkId, info, isPreview = false, isPermission = true } = params;
+  const propertyId = info?.propertyId ?? '';
+  const editable = !isPreview && isPermission;
+  const dispatch = useAppDispatch();
+  const form = useForm<UtilitiesValues>({ form: UTILITIES_FORM });
+  const [defaults, setDefaults] = useState<UtilitiesValues>();
+
+  useEffect(() => {
+    let live = true;
+    showLoading();
+    dispatch(fetchUtilities({ propertyId, scopeWalkId }))
+      .then((answer) => {
+        if (live) setDefaults(utilitiesDefaults(answer));
+      })
+      // The HTTP client has shown the failure; the fields stay empty.
+      .catch(() => undefined)
+      .finally(() => hide());
+    return () => {
+      live = false;
+    };
+  }, [dispatch, propertyId, scopeWalkId]);
+
+  const save = useCallback(
+    async (values: UtilitiesValues) => {
+      Keyboard.dismiss();
+      if (saveUnderWay) return;
+      const problem = firstUtilitiesProblem(values);
+      if (problem !== undefined) {
+        showToast(problem);
+        return;
+      }
+      saveUnderWay = true;
+      showLoading();
+      try {
+        await dispatch(updateUtilities(utilitiesRecord(values, propertyId, scopeWalkId)));
+      } catch (error) {
+        crashReporter.capture(failureReportError(error), { section: UTILITIES_REPORT_SECTION });
+        showToast(SERVER_ERROR_TEXT);
+        return;
+      } finally {
+        hide();
+        saveUnderWay = false;
+      }
+      // Only now: a photo queued for a record the service never took would upload for nothing.
+      for (const group of UTILITY_GROUPS)
+        dispatch(
+          addPhoto({
+            photos: (values[group.files] ?? []).map((photo) => ({ ...photo })),
+            category: 'scopeWalk',
+            categoryId: scopeWalkId,
+            entityType: 'scopeWalk',
+            entityId: scopeWalkId,
+            operationType: group.photoName,
+          }),
+        );
+      eventBus.emit(EVENT_REFRESH_TASK_BOARD);
+      goBack();
+    },
+    [dispatch, propertyId, scopeWalkId],
+  );
+
+  const onSave = form.handleSubmit(save);
+  return (
+    <View style={styles.page} testID="utilities">
+      <PageHeader
+        title="Check Utilities"
+        rightTitle={isPreview ? ' ' : 'Save'}
+        rightTitleStyle={isPermission ? styles.save : styles.saveOff}
+        rightEvent={editable ? () => void onSave() : undefined}
+      />
+      <KeyboardAwareScroll contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {UTILITY_GROUPS.map((group) => (
+          <GroupCard
+            key={group.photoName}
+            group={group}
+            form={form}
+            defaults={defaults}
+            editable={editable}
+          />
+        ))}
+      </KeyboardAwareScroll>
+    </View>
+  );
+}
