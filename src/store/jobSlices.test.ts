@@ -263,6 +263,19 @@ describe('work orders: scheduling', () => {
     expect(getWorkOrderById(state(), order.workorderId).dueDateStr).toBe('03/15/2026');
     expect(getWorkOrderListByType(state(), 'unScheduleListIds')).toHaveLength(1);
   });
+
+  test.each([
+    ['13/45/2026 09:00 AM'],
+    ['02/30/2026 09:00 AM'],
+    ['03/15/2026 13:30 PM'],
+    ['03/15/2026'],
+    ['tomorrow'],
+  ])('a schedule time of %p that is not a real date writes no due date', (scheduleTime) => {
+    const order = aWorkOrder({ dueDateStr: '01/01/2026' });
+    loadPage(W.UNSCHEDULE_LIST, 1, [order]);
+    dispatch(W.SCHEDULE.SUCCESS, { custom: true, workorderId: order.workorderId, scheduleTime });
+    expect(getWorkOrderById(state(), order.workorderId).dueDateStr).toBe('01/01/2026');
+  });
 });
 
 describe('sign-out and the new-list badges', () => {

@@ -37,10 +37,13 @@ export const workOrderArea: JobArea<WorkOrderInfo> = {
   numberFields: WORK_ORDER_NUMBER_FIELDS,
 };
 
-/** The day of a "MM/DD/YYYY hh:mm A" schedule time as "MM/DD/YYYY"; undefined when unreadable. */
+/**
+ * The day of a "MM/DD/YYYY hh:mm A" schedule time as "MM/DD/YYYY"; undefined when the text is
+ * not a real date and time (read strictly: "13/45/2026" must not roll over into 2027).
+ */
 export function scheduledDayText(scheduleTime: unknown): string | undefined {
   if (typeof scheduleTime !== 'string') return undefined;
-  const time = dayjs(scheduleTime, 'MM/DD/YYYY hh:mm A');
+  const time = dayjs(scheduleTime.trim(), 'MM/DD/YYYY hh:mm A', true);
   return time.isValid() ? time.format('MM/DD/YYYY') : undefined;
 }
 
