@@ -32,27 +32,59 @@ export const APP_STORE =
 export const PIC_SAVE_DIR_V1 = `${paths.caches}/Camera`;
 export const PIC_SAVE_DIR_V2 = `${paths.documents}/Camera`;
 
+// The standard console methods, replaced even where an engine hides them on a prototype or
+// adds them lazily; every other function found on the console is replaced as well.
+const CONSOLE_METHODS = [
+  'log',
+  'info',
+  'warn',
+  'error',
+  'debug',
+  'trace',
+  'assert',
+  'count',
+  'countReset',
+  'time',
+  'timeEnd',
+  'timeLog',
+  'timeStamp',
+  'group',
+  'groupCollapsed',
+  'groupEnd',
+  'table',
+  'dir',
+  'dirxml',
+  'profile',
+  'profileEnd',
+  'clear',
+];
+// `createTask` prints nothing and React's development build needs its answer; `context` makes a
+// console of its own, so it answers with the silenced one.
+const KEPT = new Set(['constructor', 'createTask', 'context']);
+
+function functionNames(target: object): string[] {
+  const names = new Set(CONSOLE_METHODS);
+  for (let o: object | null = target; o && o !== Object.prototype; o = Object.getPrototypeOf(o)) {
+    for (const name of Object.getOwnPropertyNames(o)) {
+      if (!KEPT.has(name) && typeof (target as Record<string, unknown>)[name] === 'function')
+        names.add(name);
+    }
+  }
+  return [...names];
+}
+
 /** Drops every console message for the whole run; tests keep theirs. */
 export function silenceConsole(target: Console = console): void {
   const noop = () => undefined;
-  for (const method of [
-    'log',
-    'info',
-    'warn',
-    'error',
-    'debug',
-    'trace',
-    'assert',
-    'time',
-    'timeEnd',
-    'timeLog',
-    'group',
-    'groupEnd',
-    'table',
-    'dir',
-  ] as const) {
-    (target as unknown as Record<string, unknown>)[method] = noop;
+  const members = target as unknown as Record<string, unknown>;
+  for (const method of functionNames(target)) {
+    try {
+      members[method] = noop;
+    } catch {
+      // A frozen member cannot be replaced; nothing else can be done about it.
+    }
   }
+  if (typeof members.context === 'function') members.context = () => target;
 }
 
 if (process.env.NODE_ENV !== 'test') silenceConsole();
