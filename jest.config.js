@@ -4,6 +4,9 @@ const transformIgnorePatterns = [
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Scene tests load the whole navigator; a busy CI machine needs more than 5 s for the first.
+  // Jest 29 reads this option only here: inside a project entry it is ignored with a warning.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -17,8 +20,6 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/'],
-      // Scene tests load the whole navigator; a busy CI machine needs more than 5 s for the first.
-      testTimeout: 20000,
     },
     {
       displayName: 'web',
