@@ -316,6 +316,34 @@ describe('pause scenes', () => {
     expect(t.photo('a').status).toBe(1);
   });
 
+  // Spelled out rather than imported, so a scene dropped from (or added to) the engine's list fails.
+  test.each([
+    ['check_in_page', true],
+    ['check_out_page', true],
+    ['work_order_progress_page', true],
+    ['create_maintenance_item', true],
+    ['check_utilities_page', true],
+    ['item_select_list', true],
+    ['task_board_page', false],
+    ['scoping_list_page', false],
+    ['general_choose_page', false],
+    ['sync_list_page', false],
+  ])('%s opened mid-upload: the next upload held back %p', async (scene, pauses) => {
+    const t = setup((key) => (key === 'a' ? 'hold' : 'ok'));
+    t.addPhotos(9, 'a', 'b');
+    t.engine.listenersRouterOfSync('task_board_page');
+    void t.engine.syncPhotos();
+    await advance(0);
+    t.engine.listenersRouterOfSync(scene);
+    t.held[0].finish('ok');
+    await advance(5000);
+    expect(t.uploadedKeys()).toEqual(pauses ? ['a'] : ['a', 'b']);
+    expect(t.engine.getQueueState()).toBe(pauses ? PAUSE : NO_START);
+    t.engine.listenersRouterOfSync('task_board_page');
+    await advance(5000);
+    expect(t.uploadedKeys()).toEqual(['a', 'b']);
+  });
+
   test('a parameter change on a pause scene starts nothing', async () => {
     const t = setup();
     t.addPhotos(9, 'a');
