@@ -19,8 +19,10 @@ import { aPage, aPhoto, aScopeWalk, resetBuilders } from '../../../../test/build
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { CHECK_IN_WAIT_MS } from './checkInRace';
 import { CheckInPage, type CheckInParams } from './CheckInPage';
+
+// The promised wait, as a number: a changed constant must fail here.
+const CHECK_IN_WAIT = 3000;
 
 jest.mock('@/navigation/operations', () => ({ goBack: jest.fn(), replaceScene: jest.fn() }));
 jest.mock('@/photos/camera/proxies', () => ({
@@ -112,7 +114,7 @@ describe('waiting for position and distance', () => {
     renderPage();
     expect(screen.getByTestId('check_in.waiting')).toBeTruthy();
     await confirm();
-    act(() => jest.advanceTimersByTime(CHECK_IN_WAIT_MS - 1));
+    act(() => jest.advanceTimersByTime(CHECK_IN_WAIT - 1));
     await confirm();
     expect(checkInsSent()).toHaveLength(0);
 
@@ -145,7 +147,7 @@ describe('waiting for position and distance', () => {
     http.mock.onPost(`/scopewalks/${WALK_ID}/checkin`).reply(200, { scopeWalkId: WALK_ID });
     renderPage();
     await arrive(undefined);
-    act(() => jest.advanceTimersByTime(CHECK_IN_WAIT_MS));
+    act(() => jest.advanceTimersByTime(CHECK_IN_WAIT));
     await confirm();
     expect(ModalHost.modal).toBeUndefined();
     expect(checkInsSent()[0].body).toMatchObject({ latitude: 0, longitude: 0 });
@@ -190,12 +192,11 @@ describe('too far from the property', () => {
     http.mock
       .onGet(`/scopewalks/${WALK_ID}/distance`)
       .reply(
-        () =>
-          new Promise((resolve) => setTimeout(() => resolve([200, FAR]), CHECK_IN_WAIT_MS + 500)),
+        () => new Promise((resolve) => setTimeout(() => resolve([200, FAR]), CHECK_IN_WAIT + 500)),
       );
     renderPage();
     await arrive(HERE);
-    act(() => jest.advanceTimersByTime(CHECK_IN_WAIT_MS + 500));
+    act(() => jest.advanceTimersByTime(CHECK_IN_WAIT + 500));
     await settle();
     await confirm();
     expect(screen.getByText('Confirmation')).toBeTruthy();

@@ -1,7 +1,10 @@
 import { type Position } from '@/platform/location.types';
 import { type DistanceAnswer } from '@/services/types/scope';
 
-import { CHECK_IN_WAIT_MS, startCheckInRace, type CheckInRaceState } from './checkInRace';
+import { startCheckInRace, type CheckInRaceState } from './checkInRace';
+
+// The promised wait, as a number: a changed constant must fail here.
+const CHECK_IN_WAIT = 3000;
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -48,7 +51,7 @@ afterEach(() => jest.useRealTimers());
 describe('the wait ends at the first finish', () => {
   test('with nothing arriving the timer ends it at 3000 ms, not 1 ms before', () => {
     const { handle } = race();
-    jest.advanceTimersByTime(CHECK_IN_WAIT_MS - 1);
+    jest.advanceTimersByTime(CHECK_IN_WAIT - 1);
     expect(handle.current().waiting).toBe(true);
     jest.advanceTimersByTime(1);
     expect(handle.current()).toEqual({
@@ -88,7 +91,7 @@ describe('the wait ends at the first finish', () => {
     await flush();
     expect(fetchDistance).toHaveBeenCalledTimes(how === 'distance fails' ? 1 : 0);
     expect(handle.current().waiting).toBe(true);
-    jest.advanceTimersByTime(CHECK_IN_WAIT_MS);
+    jest.advanceTimersByTime(CHECK_IN_WAIT);
     expect(handle.current().waiting).toBe(false);
     expect(handle.current().distance.exceed).toBe(false);
   });
@@ -96,7 +99,7 @@ describe('the wait ends at the first finish', () => {
 
 test('a position and an answer that arrive after the timer are still kept', async () => {
   const { position, distance, handle } = race();
-  jest.advanceTimersByTime(CHECK_IN_WAIT_MS);
+  jest.advanceTimersByTime(CHECK_IN_WAIT);
   position.resolve(fix(3, 4));
   await flush();
   distance.resolve(FAR);
@@ -114,6 +117,6 @@ test('a stopped race reports nothing more', async () => {
   position.resolve(fix(3, 4));
   distance.resolve(FAR);
   await flush();
-  jest.advanceTimersByTime(CHECK_IN_WAIT_MS);
+  jest.advanceTimersByTime(CHECK_IN_WAIT);
   expect(seen).toEqual([]);
 });

@@ -14,10 +14,12 @@ import { aPhoto, aScopeWalk } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { CHECK_IN_WAIT_MS } from '../checkIn/checkInRace';
 import { CheckInPage } from '../checkIn/CheckInPage';
 import { CheckOutPage } from '../checkIn/CheckOutPage';
 import { SchedulePage } from './SchedulePage';
+
+// The promised wait, as a number: a changed constant must fail here.
+const CHECK_IN_WAIT = 3000;
 
 jest.mock('@/navigation/operations', () => ({
   goBack: jest.fn(),
@@ -155,7 +157,7 @@ describe('check-in and check-out pages', () => {
     expect(text('check_in.time')).toBe('Check In Time: 12/23/2026 09:05:07 AM');
     act(() => jest.advanceTimersByTime(1000));
     expect(text('check_in.time')).toBe('Check In Time: 12/23/2026 09:05:08 AM');
-    act(() => jest.advanceTimersByTime(CHECK_IN_WAIT_MS - 1000));
+    act(() => jest.advanceTimersByTime(CHECK_IN_WAIT - 1000));
     expect(text('check_in.time')).toBe('Check In Time: 12/23/2026 09:05:10 AM');
     await press('check_in.confirm');
     expect(http.only().body).toMatchObject({ checkInTime: '2026-12-23T14:05:10Z' });
