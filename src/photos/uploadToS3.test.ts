@@ -148,6 +148,11 @@ describe('a successful upload', () => {
       'aws4_request',
     );
     expect(sent['x-amz-signature']).toBe(h(signingKey, sent.policy).toString('hex'));
+    // The signed policy outlives the signing time by five minutes plus the clock allowance
+    // (68 h 21 min), so a phone whose clock runs behind can still upload.
+    const policy = JSON.parse(Buffer.from(sent.policy, 'base64').toString('utf8'));
+    expect(policy.expiration).toBe('2026-12-26T04:26:00.000Z');
+    expect(Date.parse(policy.expiration) - NOW).toBe(300_000 + 246_060_000);
 
     expect(t.ports.confirmUpload).toHaveBeenCalledWith({
       entityType: 'maintenance',
@@ -160,9 +165,10 @@ describe('a successful upload', () => {
 });
 
 describe('a failed attempt completes with 203 and "waiting", never with an exception', () => {
-  test('an answer other than 201 is not confirmed', async () => {
+  // The form asks S3 for 201; any other answer, even another success, is not a stored file.
+  test.each([200, 204, 301, 400, 403, 500])('an S3 answer of %i is not confirmed', async (status) => {
     const t = setup(credentials());
-    t.setS3Status(403);
+    t.setS3Status(status);
     expect(await t.upload(photo)).toEqual({ code: 203, msg: 'upload failed', fileKey: FILE_KEY });
     expect(t.ports.confirmUpload).not.toHaveBeenCalled();
     expect(t.statuses()).toEqual(['uploading', 'waiting']);
