@@ -1,8 +1,12 @@
+import { Console } from 'node:console';
+import { Writable } from 'node:stream';
+
 import { resolveEnvironment, silenceConsole } from './config';
+import type * as Settings from './settings';
 
 // Under jest the build settings are empty; distinct addresses show which one is chosen.
 jest.mock('./settings', () => {
-  const actual = jest.requireActual<typeof import('./settings')>('./settings');
+  const actual = jest.requireActual<typeof Settings>('./settings');
   return {
     ...actual,
     settings: {
@@ -28,7 +32,6 @@ describe('environment', () => {
     expect(resolveEnvironment('prod').DEFAULT_AUTH).toEqual({ userName: '', password: '' });
     expect(resolveEnvironment('whatever').DEFAULT_AUTH).toEqual({ userName: '', password: '' });
   });
-
 });
 
 describe('console silencing', () => {
@@ -50,8 +53,6 @@ describe('console silencing', () => {
   });
 
   it('a real console writes nothing to its streams once silenced', () => {
-    const { Console } = jest.requireActual<typeof import('node:console')>('node:console');
-    const { Writable } = jest.requireActual<typeof import('node:stream')>('node:stream');
     const written: string[] = [];
     const stream = new Writable({
       write(chunk: Buffer, _encoding, done) {

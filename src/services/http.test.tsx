@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
 import { type ReactElement } from 'react';
 import { Linking } from 'react-native';
 
 import { API_URL } from '@/app/config';
 import { store } from '@/app/store';
 import { hide, ModalHost, showToast } from '@/common/overlays';
+import type * as Overlays from '@/common/overlays';
 import { currentSceneKey, resetTo } from '@/navigation/operations';
 import { action } from '@/store/action';
 import { LOGIN_ACTION_TYPE, REGISTER_DEVICE_TOKEN, RESET_STORE } from '@/store/user/actionTypes';
@@ -21,6 +23,7 @@ import {
   request,
   resetUpdatePromptForTests,
 } from './http';
+import type * as Http from './http';
 
 jest.mock('@/common/overlays', () => ({
   showToast: jest.fn(),
@@ -44,7 +47,6 @@ let http: HttpMock;
 beforeEach(() => {
   jest.clearAllMocks();
   sceneOnTop.mockReturnValue('scope_page');
-  resetUpdatePromptForTests();
   store.dispatch(action(RESET_STORE));
   http = mockHttp();
 });
@@ -159,7 +161,24 @@ describe('update prompt (405)', () => {
     url: 'https://get.example/app',
   };
 
+  test('the first refusal of a fresh run opens the prompt', async () => {
+    // A module registry of its own: the flag as a new run starts, never reset by a test.
+    let fresh!: { http: typeof Http; overlays: typeof Overlays };
+    jest.isolateModules(() => {
+      fresh = {
+        http: jest.requireActual<typeof Http>('./http'),
+        overlays: jest.requireMock<typeof Overlays>('@/common/overlays'),
+      };
+    });
+    const mock = new MockAdapter(fresh.http.httpClient);
+    mock.onGet('/users/me').reply(405, notice);
+    await expect(fresh.http.get('/users/me')).rejects.toMatchObject({ status: 405 });
+    expect(fresh.overlays.ModalHost.show).toHaveBeenCalledTimes(1);
+    mock.restore();
+  });
+
   test('two refusals in one run open one prompt, and both requests fail', async () => {
+    resetUpdatePromptForTests();
     http.mock.onGet('/users/me').reply(405, notice);
     const results = await Promise.allSettled([get('/users/me'), get('/users/me')]);
     await expect(get('/users/me')).rejects.toMatchObject({ status: 405 });
@@ -171,6 +190,7 @@ describe('update prompt (405)', () => {
   });
 
   function renderPrompt(body: unknown) {
+    resetUpdatePromptForTests();
     http.mock.onGet('/users/me').reply(405, body);
     return failureOf(get('/users/me')).then(() => {
       render(modalShow.mock.calls[0][0].Content as ReactElement);
@@ -266,6 +286,21 @@ describe('headers', () => {
     expect(second.headers['mocked-login']).toBe('true');
   });
 
+  test('the timestamp stays as it was when the clock moves on between requests', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'queueMicrotask'] });
+    try {
+      http.mock.onAny().reply(200, {});
+      await get('/users/me');
+      jest.setSystemTime(Date.now() + 36 * 3_600_000 + 17_000);
+      await get('/users/me');
+      const [first, second] = http.sent().map((r) => r.headers['maintenanceservice-timestamp']);
+      expect(second).toBe(first);
+      expect(first).not.toBe(localTimestamp(new Date()));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the timestamp is the same on the first and the hundredth request', async () => {
     http.mock.onAny().reply(200, {});
     for (let i = 0; i < 100; i++) await get(`/users/me?i=${i}`);
@@ -287,6 +322,20 @@ describe('headers', () => {
     ['a full address under the base address', `${API_URL}/users/me`, 'Bearer tok-1'],
     ['a full address elsewhere', 'https://elsewhere.example/users/me', undefined],
     ['a look-alike of the base address', `${API_URL}.elsewhere.example/users/me`, undefined],
+    ['a protocol-relative address', '//elsewhere.example/users/me', undefined],
+    ['a protocol-relative address naming the base', '//api.example/v1/users/me', undefined],
+    ['a path holding "//"', '/users//elsewhere.example/me', 'Bearer tok-1'],
+    [
+      'a full address elsewhere whose path holds the base',
+      `https://elsewhere.example//${API_URL}`,
+      undefined,
+    ],
+    [
+      'a full address under the base whose path holds "//"',
+      `${API_URL}//elsewhere.example`,
+      'Bearer tok-1',
+    ],
+    ['another scheme on the base host', 'ftp://api.example/v1/users/me', undefined],
   ])('the token goes to %s: %s', async (_case, url, authorization) => {
     http.mock.onAny().reply(200, {});
     signIn();
