@@ -166,13 +166,16 @@ describe('a successful upload', () => {
 
 describe('a failed attempt completes with 203 and "waiting", never with an exception', () => {
   // The form asks S3 for 201; any other answer, even another success, is not a stored file.
-  test.each([200, 204, 301, 400, 403, 500])('an S3 answer of %i is not confirmed', async (status) => {
-    const t = setup(credentials());
-    t.setS3Status(status);
-    expect(await t.upload(photo)).toEqual({ code: 203, msg: 'upload failed', fileKey: FILE_KEY });
-    expect(t.ports.confirmUpload).not.toHaveBeenCalled();
-    expect(t.statuses()).toEqual(['uploading', 'waiting']);
-  });
+  test.each([200, 204, 301, 400, 403, 500])(
+    'an S3 answer of %i is not confirmed',
+    async (status) => {
+      const t = setup(credentials());
+      t.setS3Status(status);
+      expect(await t.upload(photo)).toEqual({ code: 203, msg: 'upload failed', fileKey: FILE_KEY });
+      expect(t.ports.confirmUpload).not.toHaveBeenCalled();
+      expect(t.statuses()).toEqual(['uploading', 'waiting']);
+    },
+  );
 
   test.each([
     [
