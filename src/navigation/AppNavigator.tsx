@@ -1,5 +1,6 @@
 // The scene tree: the main stack ("modal") holds the launch container, the auth and home
 // route groups, and every other scene on top of them.
+import { type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
@@ -33,6 +34,7 @@ import { badgeText } from './badges';
 import { stateHandler } from './onStateChange';
 import { currentSceneKey, goBack, navigationRef } from './operations';
 import { AUTH_SCENES, MAIN_STACK_SCENES, RouterName as R } from './routes';
+import { type JobCategory, type SceneKey } from './params';
 import { scenes } from './scenes';
 import { SCENE_BARS } from './sceneOptions';
 import { TabHeader } from './TabHeader';
@@ -76,6 +78,14 @@ const linking: LinkingOptions<Routes> = {
   }),
 };
 
+/**
+ * The component of a scene for the navigator, whose route table is untyped: the scene map
+ * has already checked each component against its route's parameters.
+ */
+function sceneOf(key: SceneKey): ComponentType<object> {
+  return scenes[key] as ComponentType<object>;
+}
+
 /** Bar options of a scene from its row in the scene table. */
 function barOptions(key: string): NativeStackNavigationOptions {
   const bar = SCENE_BARS[key];
@@ -108,7 +118,7 @@ function LightboxRouter() {
     <LightboxStack.Navigator id={R.ROOT} screenOptions={{ headerShown: false }}>
       <LightboxStack.Screen
         name={R.LAUNCH}
-        component={scenes[R.LAUNCH]}
+        component={sceneOf(R.LAUNCH)}
         options={barOptions(R.LAUNCH)}
       />
     </LightboxStack.Navigator>
@@ -119,19 +129,19 @@ function AuthRouter() {
   return (
     <AuthStack.Navigator id={R.AUTH_ROUTER} screenOptions={{ animation: 'fade_from_bottom' }}>
       {AUTH_SCENES.map((key) => (
-        <AuthStack.Screen key={key} name={key} component={scenes[key]} options={barOptions(key)} />
+        <AuthStack.Screen key={key} name={key} component={sceneOf(key)} options={barOptions(key)} />
       ))}
     </AuthStack.Navigator>
   );
 }
 
 /** A home tab holding one list scene under the tab header. */
-function listTab(id: string, scene: string, category: 'scope' | 'workOrder') {
+function listTab(id: string, scene: SceneKey, category: JobCategory) {
   const options = { header: () => <TabHeader label="List" category={category} /> };
   return function ListTab() {
     return (
       <TabStack.Navigator id={id}>
-        <TabStack.Screen name={scene} component={scenes[scene]} options={options} />
+        <TabStack.Screen name={scene} component={sceneOf(scene)} options={options} />
       </TabStack.Navigator>
     );
   };
@@ -184,7 +194,7 @@ function HomeTabs() {
       />
       <Tabs.Screen
         name={R.NOTIFICATION_PAGE}
-        component={scenes[R.NOTIFICATION_PAGE]}
+        component={sceneOf(R.NOTIFICATION_PAGE)}
         options={{
           title: 'Notification',
           tabBarIcon: tabIcon('bell'),
@@ -195,7 +205,7 @@ function HomeTabs() {
       />
       <Tabs.Screen
         name={R.MY_PROFILE_PAGE}
-        component={scenes[R.MY_PROFILE_PAGE]}
+        component={sceneOf(R.MY_PROFILE_PAGE)}
         options={{
           title: 'Me',
           tabBarIcon: tabIcon('user'),
@@ -243,7 +253,7 @@ export function AppNavigator() {
           <MainStack.Screen
             key={key}
             name={key}
-            component={scenes[key]}
+            component={sceneOf(key)}
             options={
               SCENE_BARS[key]?.bar === 'param'
                 ? ({ route }) => ({

@@ -1,4 +1,4 @@
-import { type ComponentType } from 'react';
+import { type FunctionComponent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { greyColor, whiteColor } from '@/common/palette';
@@ -14,11 +14,11 @@ const styles = StyleSheet.create({
  * An empty page showing `title`: stands in for a scene until its screen is built. Scenes
  * that draw their own header get a page header with a back arrow, so the way back works.
  */
-export function placeholderScene(
+export function placeholderScene<P extends object = object>(
   key: string,
   title: string,
   withHeader = false,
-): ComponentType<object> {
+): FunctionComponent<P> {
   function Placeholder() {
     return (
       <View style={styles.page} testID={`scene.${key}`}>

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { lineColor, listButtonBGC, textButtonColor, whiteColor } from '@/common/palette';
 
 import { jumpPage } from './operations';
+import { type JobCategory } from './params';
 import { RouterName } from './routes';
 
 const ROW_HEIGHT = Platform.select({ ios: 44, default: 54 });
@@ -38,7 +39,7 @@ export interface TabHeaderProps {
   /** The label of the scene in the tab. */
   label: string;
   /** Which search the search button opens. */
-  category: 'scope' | 'workOrder';
+  category: JobCategory;
 }
 
 /** Header row of the scoping and work order tabs: the scene's label and a search button. */

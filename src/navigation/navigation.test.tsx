@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { eventBus } from '@/common/eventBus';
 import { HOME_TAB_ROUTER_KEY } from '@/common/events';
 import { ModalHost, OverlayLayer } from '@/common/overlays';
+import { type ItemSelectListParams } from '@/common/pagedList';
 import { createAppStore } from '@/store';
 import { REHYDRATE } from '@/store/persist';
 
@@ -56,6 +57,9 @@ async function atHome() {
   expect(currentSceneKey()).toBe(R.SCOPING_LIST_PAGE);
 }
 
+// A titled chooser with no list: the scene draws nothing.
+const NO_LIST = { title: 'Location' } as ItemSelectListParams;
+
 describe('jumpPage', () => {
   test('two quick calls open one scene', async () => {
     await atHome();
@@ -68,10 +72,10 @@ describe('jumpPage', () => {
 
   test('the key on top or its group changes nothing, not even the parameters', async () => {
     await atHome();
-    await nav(() => jumpPage(R.ACCEPT_PAGE, { id: 1 }));
+    await nav(() => jumpPage(R.ACCEPT_PAGE, { info: { scopeWalkId: 1 } }));
     const before = navigationRef.getRootState()!;
     await nav(() => {
-      jumpPage(R.ACCEPT_PAGE, { id: 2 });
+      jumpPage(R.ACCEPT_PAGE, { info: { scopeWalkId: 2 } });
       jumpPage('');
     });
     expect(navigationRef.getRootState()!).toEqual(before);
@@ -114,7 +118,7 @@ describe('scene changes', () => {
       ModalHost.show({ title: 'Confirm?', buttons: [{ text: 'OK' }] });
     });
     expect(screen.getByText('Confirm?')).toBeTruthy();
-    await nav(() => jumpPage(R.CHECK_OUT_PAGE));
+    await nav(() => jumpPage(R.CHECK_OUT_PAGE, { scopeWalkId: '1' }));
     expect(screen.queryByText('Confirm?')).toBeNull();
   });
 });
@@ -136,9 +140,11 @@ describe('tab badges', () => {
 describe('back and reset', () => {
   test('resetTo(AUTH_ROUTER) from deep inside leaves only the sign-in scene', async () => {
     await atHome();
-    await nav(() => jumpPage(R.WORK_ORDER_DETAIL_PAGE));
-    await nav(() => jumpPage(R.WORK_ORDER_PROGRESS_PAGE));
-    await nav(() => jumpPage(R.ITEM_SELECT_LIST, { title: 'Location' }));
+    await nav(() => jumpPage(R.WORK_ORDER_DETAIL_PAGE, { workorderId: '1' }));
+    await nav(() =>
+      jumpPage(R.WORK_ORDER_PROGRESS_PAGE, { item: { maintenanceItemId: '2' }, workorderId: '1' }),
+    );
+    await nav(() => jumpPage(R.ITEM_SELECT_LIST, NO_LIST));
     await nav(() => resetTo(R.AUTH_ROUTER));
     const root = navigationRef.getRootState()!;
     expect(root.routes).toHaveLength(1);
@@ -150,7 +156,7 @@ describe('back and reset', () => {
   test('goBack with refresh parameters merges them into the scene below', async () => {
     await atHome();
     await nav(() => jumpPage(R.CREATE_MAINTENANCE_ITEM, { scopeWalkId: '5' }));
-    await nav(() => jumpPage(R.ITEM_SELECT_LIST, { title: 'Location' }));
+    await nav(() => jumpPage(R.ITEM_SELECT_LIST, NO_LIST));
     // Takes effect one millisecond later; a synchronous act gives that timer no chance to
     // fire before the first check, however slow the machine.
     act(() => goBack({ location: { id: 3 } }));
@@ -164,8 +170,8 @@ describe('back and reset', () => {
 
   test('goBackTo a tab scene returns to the home tabs on that tab', async () => {
     await atHome();
-    await nav(() => jumpPage(R.TASK_BOARD_PAGE));
-    await nav(() => jumpPage(R.MAINTENANCE_ITEMS_PAGE));
+    await nav(() => jumpPage(R.TASK_BOARD_PAGE, { scopeWalkId: '1' }));
+    await nav(() => jumpPage(R.MAINTENANCE_ITEMS_PAGE, { scopeWalkId: '1' }));
     await nav(() => goBackTo(R.NOTIFICATION_PAGE));
     expect(mainRoutes()).toEqual([R.HOME_ROUTER]);
     expect(currentSceneKey()).toBe(R.NOTIFICATION_PAGE);
@@ -173,16 +179,16 @@ describe('back and reset', () => {
 
   test('goBackTo a main-stack scene closes the scenes above it', async () => {
     await atHome();
-    await nav(() => jumpPage(R.TASK_BOARD_PAGE));
-    await nav(() => jumpPage(R.MAINTENANCE_ITEMS_PAGE));
-    await nav(() => jumpPage(R.CREATE_MAINTENANCE_ITEM));
+    await nav(() => jumpPage(R.TASK_BOARD_PAGE, { scopeWalkId: '1' }));
+    await nav(() => jumpPage(R.MAINTENANCE_ITEMS_PAGE, { scopeWalkId: '1' }));
+    await nav(() => jumpPage(R.CREATE_MAINTENANCE_ITEM, { scopeWalkId: '1' }));
     await nav(() => goBackTo(R.TASK_BOARD_PAGE));
     expect(mainRoutes()).toEqual([R.HOME_ROUTER, R.TASK_BOARD_PAGE]);
   });
 
   test('replaceScene swaps the scene on top; auth scenes open on the auth stack', async () => {
     await atHome();
-    await nav(() => jumpPage(R.CHECK_IN_PAGE));
+    await nav(() => jumpPage(R.CHECK_IN_PAGE, { scopeWalkId: '1' }));
     await nav(() => replaceScene(R.TASK_BOARD_PAGE, { scopeWalkId: '9' }));
     expect(mainRoutes()).toEqual([R.HOME_ROUTER, R.TASK_BOARD_PAGE]);
 

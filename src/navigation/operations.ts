@@ -9,9 +9,17 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { AUTH_SCENES, HOME_TAB_SCENES, homeTabOf, RouterName, type HomeTabKey } from './routes';
+import { type ParamsArg } from './params';
+import {
+  AUTH_SCENES,
+  HOME_TAB_SCENES,
+  homeTabOf,
+  RouterName,
+  type HomeTabKey,
+  type RouteKey,
+} from './routes';
 
-type Params = Record<string, unknown>;
+type Params = object;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -99,7 +107,11 @@ function showHomeTab(tab: HomeTabKey, params?: Params, sceneParams?: Params) {
  * Opens the scene of `key`: a main-stack scene goes on top of the main stack, an auth scene
  * on top of the auth group's stack; a home tab (or the scene inside it) selects that tab.
  */
-export function openScene(key: string, params: Params = {}): void {
+export function openScene<K extends RouteKey>(key: K, ...[params = {}]: ParamsArg<K>): void {
+  openAny(key, params);
+}
+
+function openAny(key: string, params: Params): void {
   const root = rootState();
   if (!root || !key) return;
   const tab = homeTabOf(key);
@@ -130,10 +142,12 @@ export function openScene(key: string, params: Params = {}): void {
  * Forward navigation for screens: does nothing when `key` is empty, or names the scene on
  * top or a group that holds it, so a double tap cannot open a scene twice.
  */
-export function jumpPage(key: string | undefined | null, params: Params = {}): void {
+export function jumpPage(key: '' | undefined | null): void;
+export function jumpPage<K extends RouteKey>(key: K, ...params: ParamsArg<K>): void;
+export function jumpPage(key: RouteKey | '' | undefined | null, params: Params = {}): void {
   if (!key) return;
   if (focusedLevels().some((level) => level.routeName === key)) return;
-  openScene(key, params);
+  openAny(key, params);
 }
 
 function closeTop(): void {
@@ -164,7 +178,7 @@ export function goBack(refreshParams?: Params): void {
 }
 
 /** Closes scenes until the scene of `key` is on top; a home tab's scene returns to that tab. */
-export function goBackTo(key: string): void {
+export function goBackTo(key: RouteKey): void {
   const tab = homeTabOf(key);
   if (tab !== undefined) {
     showHomeTab(tab);
@@ -183,7 +197,7 @@ export function goBackTo(key: string): void {
 }
 
 /** Replaces the scene on top by the scene of `key`. */
-export function replaceScene(key: string, params: Params = {}): void {
+export function replaceScene<K extends RouteKey>(key: K, ...[params = {}]: ParamsArg<K>): void {
   const levels = focusedLevels();
   for (let i = levels.length - 1; i >= 0; i--) {
     const { state } = levels[i];
@@ -207,7 +221,7 @@ export function refreshScene(params: Params): void {
 }
 
 /** The main-stack entry that shows `key`. */
-function resetEntry(key: string, params?: Params) {
+function resetEntry(key: RouteKey, params?: Params) {
   if (key === RouterName.LAUNCH || key === RouterName.ROOT || key === RouterName.LIGHTBOX) {
     return { name: RouterName.LIGHTBOX };
   }
@@ -225,7 +239,7 @@ function resetEntry(key: string, params?: Params) {
 }
 
 /** Empties the main stack and makes the group or scene of `key` its only entry. */
-export function resetTo(key: string, params?: Params): void {
+export function resetTo<K extends RouteKey>(key: K, ...[params]: ParamsArg<K>): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [resetEntry(key, params)] }));
 }

@@ -1,5 +1,6 @@
 // The component of every scene, by route key. To build a screen, import it here and put it
-// in place of its placeholder; nothing else in navigation needs to change.
+// in place of its placeholder; nothing else in navigation needs to change. Each entry must
+// take its route's parameters (`SceneProps<K>`), so a screen that reads others fails to build.
 import { type ComponentType } from 'react';
 
 import { LaunchScene } from '@/app/LaunchScene';
@@ -17,6 +18,7 @@ import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
 import { SchedulePage } from '@/screens/scope/schedule/SchedulePage';
 import { CheckUtilitiesPage } from '@/screens/scope/utilities/CheckUtilitiesPage';
 
+import { type SceneKey, type SceneProps } from './params';
 import { RouterName as R } from './routes';
 import { placeholderScene } from './ScenePlaceholder';
 import { SCENE_BARS } from './sceneOptions';
@@ -29,14 +31,18 @@ const NO_BACK: readonly string[] = [
   R.NOTIFICATION_PAGE,
   R.MY_PROFILE_PAGE,
 ];
-const todo = (key: string) => {
+function todo<K extends SceneKey>(key: K) {
   const bar = SCENE_BARS[key];
-  return placeholderScene(key, bar?.title || key, bar?.bar === 'hidden' && !NO_BACK.includes(key));
-};
+  return placeholderScene<SceneProps<K>>(
+    key,
+    bar?.title || key,
+    bar?.bar === 'hidden' && !NO_BACK.includes(key),
+  );
+}
 
-// Screens type their own props (route, navigation), so the map stays loose.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const scenes: Readonly<Record<string, ComponentType<any>>> = {
+export type SceneMap = { readonly [K in SceneKey]: ComponentType<SceneProps<K>> };
+
+export const scenes: SceneMap = {
   [R.LAUNCH]: LaunchScene,
 
   // Auth group.

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { type RouteProp } from '@react-navigation/native';
 
 import { goBack } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 
 import { blackColor, lineColor, whiteColor } from '../palette';
 import { type ListCardInfo } from './PagedList';
@@ -45,11 +45,7 @@ export interface GeneralChooseParams {
 }
 
 /** The user chooser: returns the chosen contractor as the refresh parameter `params`. */
-export function GeneralChoosePage({
-  route,
-}: {
-  route: RouteProp<Record<string, GeneralChooseParams | undefined>, string>;
-}) {
+export function GeneralChoosePage({ route }: SceneProps<'general_choose_page'>) {
   const {
     fetchData,
     searchName = 'search',

@@ -1,15 +1,12 @@
-import { type RouteProp } from '@react-navigation/native';
+import { type SceneProps } from '@/navigation/params';
 
 import { SearchPagedList, type SearchPagedListProps } from './SearchPagedList';
 
-export type ItemSelectListParams = SearchPagedListProps<unknown> & { title?: string };
+/** Each caller draws its own rows, so the row type is left open here. */
+export type ItemSelectListParams = SearchPagedListProps<never> & { title?: string };
 
 /** The item selection scene: a searchable list whose rows return the choice themselves. */
-export function ItemSelectListPage({
-  route,
-}: {
-  route: RouteProp<Record<string, ItemSelectListParams | undefined>, string>;
-}) {
+export function ItemSelectListPage({ route }: SceneProps<'item_select_list'>) {
   const { title: _title, ...params } = route.params ?? ({} as ItemSelectListParams);
   if (typeof params.fetchData !== 'function' || typeof params.listItem !== 'function') return null;
   return <SearchPagedList {...params} />;

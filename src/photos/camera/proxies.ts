@@ -1,6 +1,7 @@
 // Guarded entry points: the check-in and check-out photo, the position, the album picker.
 import { RouterName } from '@/navigation/routes';
 import { currentSceneKey, jumpPage, refreshScene } from '@/navigation/operations';
+import { type ParamsArg, type RouteParams } from '@/navigation/params';
 import { imagePicker } from '@/platform/imagePicker';
 import { location } from '@/platform/location';
 import { type Position } from '@/platform/location.types';
@@ -13,18 +14,21 @@ import { keepInCameraFolder } from './storeCapture';
 export const POSITION_TIMEOUT_MS = 15_000;
 export const POSITION_MAXIMUM_AGE_MS = 10_000;
 
+type PhotoSceneKey = typeof RouterName.CHECK_IN_PAGE | typeof RouterName.CHECK_OUT_PAGE;
+
 /** Opens the scene with the photo, or gives the scene already on top the new photo. */
-function openWithPhoto(key: string, params: Record<string, unknown>) {
+function openWithPhoto<K extends PhotoSceneKey>(key: K, params: RouteParams[K]) {
   if (currentSceneKey() === key) refreshScene(params);
-  else jumpPage(key, params);
+  else jumpPage(key, ...([params] as ParamsArg<K>));
   CameraHost.hide();
 }
 
 /** Takes one photo, then opens the scene of `key` with `params` and the photo. */
-function photoForScene(key: string, params: Record<string, unknown>) {
+function photoForScene<K extends PhotoSceneKey>(key: K, params: Omit<RouteParams[K], 'photo'>) {
   CameraHost.show({
     type: 'single',
-    doneEvent: (pictures) => openWithPhoto(key, { ...params, photo: pictures[0] }),
+    doneEvent: (pictures) =>
+      openWithPhoto(key, { ...params, photo: pictures[0] } as RouteParams[K]),
     cancelEvent: () => CameraHost.hide(),
   });
 }

@@ -5,8 +5,9 @@ import { StyleSheet } from 'react-native';
 import { webProgressColor, webProgressErrorColor } from '@/common/palette';
 import { goBack } from '@/navigation/operations';
 import { type WebNavigationState, type WebViewProps } from '@/platform/webView.types';
+import { type PrivacyPolicySceneParams } from '@/navigation/params';
 
-import { PrivacyPolicyPage, type PrivacyPolicyParams } from './PrivacyPolicyPage';
+import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 
 jest.mock('@/navigation/operations', () => ({ goBack: jest.fn() }));
 jest.mock(
@@ -32,7 +33,7 @@ const { fake } = jest.requireMock<{ fake: { props: WebViewProps; goBack: jest.Mo
   '@/platform/webView',
 );
 
-async function open(params?: PrivacyPolicyParams) {
+async function open(params?: PrivacyPolicySceneParams) {
   render(<PrivacyPolicyPage route={{ key: 'legal-1', name: 'privacy_policy', params }} />);
   // Lets the header's icon finish loading its font.
   await act(async () => {});

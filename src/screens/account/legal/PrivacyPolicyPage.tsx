@@ -1,24 +1,17 @@
 // Legal documents scene: one of the service's legal pages in a web view under the app header.
 import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { type RouteProp } from '@react-navigation/native';
 
 import { API_URL } from '@/app/config';
 import { webProgressColor, webProgressErrorColor, whiteColor } from '@/common/palette';
 import { PageHeader } from '@/common/widgets';
 import { goBack } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { WebView, type WebNavigationState, type WebViewHandle } from '@/platform/webView';
 import { originOf } from '@/platform/webView.types';
 
 import { legalPageUrl } from './legalDocument';
 import { useWebProgress } from './useWebProgress';
-
-export interface PrivacyPolicyParams {
-  /** Given by the caller; the header shows the page's own title instead. */
-  title?: string;
-  /** 0 privacy policy, 1 terms of use (when missing), 2 California privacy notice. */
-  selectType?: number;
-}
 
 export const PROGRESS_BAR_HEIGHT = 3;
 
@@ -43,11 +36,7 @@ function openOutside(url: string) {
   }
 }
 
-export function PrivacyPolicyPage({
-  route,
-}: {
-  route: RouteProp<Record<string, PrivacyPolicyParams | undefined>, string>;
-}) {
+export function PrivacyPolicyPage({ route }: SceneProps<'privacy_policy'>) {
   const uri = legalPageUrl(route.params?.selectType);
   const web = useRef<WebViewHandle>(null);
   const [page, setPage] = useState({ title: '', canGoBack: false });

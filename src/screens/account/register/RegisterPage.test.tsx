@@ -3,7 +3,7 @@ import { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { hide, showSuccess } from '@/common/overlays';
-import { type ListCardInfo } from '@/common/pagedList';
+import { type ItemSelectListParams, type ListCardInfo } from '@/common/pagedList';
 import { goBack, jumpPage } from '@/navigation/operations';
 import { confirmEmail, getVendorsList, signUp } from '@/services/account';
 import { NO_NETWORK_TEXT } from '@/services/strings';
@@ -62,7 +62,7 @@ type Show = (p?: RegisterPageParams, beside?: ReactElement) => void;
 /** Picks the vendor the way a user does: the chooser opens, a row is tapped, it comes back. */
 async function chooseVendor(show: Show, row: VendorRow) {
   await press('register.vendor.press');
-  const [, chooser] = jest.mocked(jumpPage).mock.lastCall!;
+  const [, chooser] = jest.mocked(jumpPage).mock.lastCall as [string, ItemSelectListParams];
   const listItem = chooser!.listItem as (info: ListCardInfo<VendorRow>) => ReactElement;
   show(undefined, listItem({ item: row, index: 0 }));
   fireEvent.press(screen.getByTestId(`vendor_select.row.${row.vendorId}`));
@@ -114,7 +114,7 @@ describe('registration form', () => {
     fillForm();
     await chooseVendor(show, DEMO_VENDOR);
 
-    const [key, chooser] = jest.mocked(jumpPage).mock.calls[0];
+    const [key, chooser] = jest.mocked(jumpPage).mock.calls[0] as [string, ItemSelectListParams];
     expect(key).toBe('item_select_list');
     expect(chooser).toMatchObject({ title: 'Select Vendor', uniqueKey: 'vendorId' });
     await (chooser!.fetchData as (p: object) => Promise<unknown>)({ pageIndex: 1, search: 'de' });

@@ -1,12 +1,12 @@
 // Registration scene: sign-up form, vendor chooser, then the e-mail confirmation notice.
 import { useEffect, useState } from 'react';
-import { type RouteProp } from '@react-navigation/native';
 
 import { useForm } from '@/common/form';
 import { hide, showLoading, showSuccess } from '@/common/overlays';
 import { type PageParams } from '@/common/pagedList';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack, jumpPage } from '@/navigation/operations';
+import { type RegisterSceneParams, type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { confirmEmail, getVendorsList, signUp } from '@/services/account';
 import { isFailedResponse } from '@/services/http';
@@ -21,14 +21,7 @@ import { VendorItem } from './vendorChooser';
 
 export const REGISTER_FORM = 'registerForm';
 
-export interface RegisterPageParams {
-  /** Open on the e-mail confirmation notice (the sign-in found the address unconfirmed). */
-  isConfirmEmail?: boolean;
-  /** The address to confirm in that case. */
-  unConfirmEmail?: string;
-  /** The vendor row handed back by the vendor chooser. */
-  params?: VendorRow;
-}
+export type RegisterPageParams = RegisterSceneParams;
 
 interface Vendor {
   vendorId: VendorRow['vendorId'] | '';
@@ -37,11 +30,7 @@ interface Vendor {
 
 const NO_VENDOR: Vendor = { vendorId: '', vendorName: '' };
 
-export function RegisterPage({
-  route,
-}: {
-  route: RouteProp<Record<string, RegisterPageParams | undefined>, string>;
-}) {
+export function RegisterPage({ route }: SceneProps<'register_page'>) {
   const { isConfirmEmail = false, unConfirmEmail = '', params: chosen } = route.params ?? {};
   const dispatch = useAppDispatch();
   const form = useForm<RegisterValues>({ form: REGISTER_FORM, validate: validateRegister });

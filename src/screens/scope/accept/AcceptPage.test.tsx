@@ -12,11 +12,16 @@ import { action } from '@/store/action';
 import { NEW_LIST } from '@/store/scope/actionTypes';
 import { getScopingListByType } from '@/store/scope/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
+import {
+  type AcceptSceneParams,
+  type ScopeWalkInfo,
+  type WorkOrderInfo,
+} from '@/navigation/params';
 import { aPage, aScopeWalk, aWorkOrder, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { AcceptPage, type AcceptParams } from './AcceptPage';
+import { AcceptPage } from './AcceptPage';
 
 jest.mock('@/navigation/operations', () => ({ jumpPage: jest.fn(), goBack: jest.fn() }));
 
@@ -57,15 +62,18 @@ afterEach(() => {
   eventBus.removeListener(EVENT_REFRESH_WORKORDER_LIST, onWorkOrders);
 });
 
-function renderPage(params: AcceptParams) {
-  const ui = (p: AcceptParams) => (
+/** Either kind of job row, for cases that serve both. */
+type JobInfo = ScopeWalkInfo & WorkOrderInfo;
+
+function renderPage(params: AcceptSceneParams) {
+  const ui = (p: AcceptSceneParams) => (
     <Provider store={store}>
       <AcceptPage route={{ key: 'accept', name: 'accept_page', params: p }} />
       <OverlayLayer />
     </Provider>
   );
   const view = render(ui(params));
-  return { setParams: (p: AcceptParams) => view.rerender(ui(p)) };
+  return { setParams: (p: AcceptSceneParams) => view.rerender(ui(p)) };
 }
 
 async function press(testID: string) {
@@ -82,7 +90,7 @@ describe('accepting a scope walk', () => {
     const walk = aScopeWalk();
     store.dispatch(action(NEW_LIST.SUCCESS, aPage([walk])));
     http.mock.onPut(`/scopewalks/${walk.scopeWalkId}/accept`).reply(200, {});
-    renderPage({ info: walk as AcceptParams['info'], workorder: false });
+    renderPage({ info: walk as JobInfo, workorder: false });
 
     expect(screen.getByText('Accept the scope walk?')).toBeTruthy();
     expect(assignee()).toBe('Ada Admin');
@@ -104,7 +112,7 @@ describe('accepting a scope walk', () => {
   test('a failed accept leaves the page open, emits nothing and hides the overlay', async () => {
     const walk = aScopeWalk();
     http.mock.onPut(`/scopewalks/${walk.scopeWalkId}/accept`).reply(500, {});
-    renderPage({ info: walk as AcceptParams['info'], workorder: false });
+    renderPage({ info: walk as JobInfo, workorder: false });
     await press('accept.confirm');
     expect(goBack).not.toHaveBeenCalled();
     expect(heard.walks).toBe(0);
@@ -114,7 +122,7 @@ describe('accepting a scope walk', () => {
   test('a double tap sends one accept', async () => {
     const walk = aScopeWalk();
     http.mock.onPut(`/scopewalks/${walk.scopeWalkId}/accept`).reply(200, {});
-    renderPage({ info: walk as AcceptParams['info'], workorder: false });
+    renderPage({ info: walk as JobInfo, workorder: false });
     await act(async () => {
       fireEvent.press(screen.getByTestId('accept.confirm'));
       fireEvent.press(screen.getByTestId('accept.confirm'));
@@ -126,7 +134,7 @@ describe('accepting a scope walk', () => {
 describe('assigning a contractor from the accept page', () => {
   function openChooser() {
     const walk = aScopeWalk();
-    renderPage({ info: walk as AcceptParams['info'], workorder: false });
+    renderPage({ info: walk as JobInfo, workorder: false });
     fireEvent.press(screen.getByTestId('accept.assignee'));
     const [key, params] = (jumpPage as jest.Mock).mock.calls[0];
     return { walk, key, params };
@@ -186,7 +194,7 @@ describe('accepting a work order', () => {
   test('item assignments show their distinct names joined by "," and are sent without an assignee', async () => {
     const order = aWorkOrder();
     http.mock.onPut(`/workorder/${order.workorderId}/accept`).reply(200, {});
-    const page = renderPage({ info: order as AcceptParams['info'], workorder: true });
+    const page = renderPage({ info: order as JobInfo, workorder: true });
     expect(screen.getByText('Accept the work order?')).toBeTruthy();
     expect(assignee()).toBe('Ada Admin');
 
@@ -197,7 +205,7 @@ describe('accepting a work order', () => {
       assignedItemsParent: [],
     });
     // The item assignment page hands its choice back as a scene parameter.
-    page.setParams({ info: order as AcceptParams['info'], workorder: true, assignedItems: items });
+    page.setParams({ info: order as JobInfo, workorder: true, assignedItems: items });
     expect(assignee()).toBe('Bob Stone,Cy Diaz');
 
     await press('accept.confirm');
@@ -211,7 +219,7 @@ describe('accepting a work order', () => {
   test('without item assignments the current user is the assignee', async () => {
     const order = aWorkOrder();
     http.mock.onPut(`/workorder/${order.workorderId}/accept`).reply(200, {});
-    renderPage({ info: order as AcceptParams['info'], workorder: true });
+    renderPage({ info: order as JobInfo, workorder: true });
     await press('accept.confirm');
     expect(http.only().body).toEqual({
       custom: true,
@@ -225,7 +233,7 @@ describe('rejecting', () => {
   const text = (n: number) => 'x'.repeat(n);
 
   test('300 characters make the counter read 300/300 and further characters are refused', () => {
-    renderPage({ info: aScopeWalk() as AcceptParams['info'], workorder: false });
+    renderPage({ info: aScopeWalk() as JobInfo, workorder: false });
     fireEvent.press(screen.getByTestId('accept.no'));
     expect(screen.getByText('Reason')).toBeTruthy();
     expect(screen.getByTestId('accept.reason.counter').props.children).toBe('0/300');
@@ -240,7 +248,7 @@ describe('rejecting', () => {
   });
 
   test('a longer paste into a short reason is cut at 300', () => {
-    renderPage({ info: aScopeWalk() as AcceptParams['info'], workorder: false });
+    renderPage({ info: aScopeWalk() as JobInfo, workorder: false });
     fireEvent.press(screen.getByTestId('accept.no'));
     fireEvent.changeText(screen.getByTestId('accept.reason'), text(320));
     expect(screen.getByTestId('accept.reason').props.value).toBe(text(300));
@@ -252,7 +260,7 @@ describe('rejecting', () => {
   ] as const)(
     '%s is rejected with the reason',
     async (_c, workorder, base, idField, title, list) => {
-      const info = (workorder ? aWorkOrder() : aScopeWalk()) as AcceptParams['info'];
+      const info = (workorder ? aWorkOrder() : aScopeWalk()) as JobInfo;
       const id = info![idField];
       http.mock.onPut(`${base}/${id}/reject`).reply(200, {});
       renderPage({ info, workorder });
@@ -270,7 +278,7 @@ describe('rejecting', () => {
   test('an empty reason is sent as an empty text', async () => {
     const walk = aScopeWalk();
     http.mock.onPut(`/scopewalks/${walk.scopeWalkId}/reject`).reply(200, {});
-    renderPage({ info: walk as AcceptParams['info'], workorder: false });
+    renderPage({ info: walk as JobInfo, workorder: false });
     fireEvent.press(screen.getByTestId('accept.no'));
     await press('accept.reject');
     expect(http.only().body).toMatchObject({ note: '' });

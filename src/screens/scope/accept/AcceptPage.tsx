@@ -1,7 +1,6 @@
 // Answers a new job: accept it with an assignee, or reject it with a reason. Serves scope
 // walks (`workorder` false) and work orders (`workorder` true).
 import { useCallback, useState } from 'react';
-import { type RouteProp } from '@react-navigation/native';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST, EVENT_REFRESH_WORKORDER_LIST } from '@/common/events';
@@ -9,6 +8,7 @@ import { hide, ModalHost, showLoading, showToast } from '@/common/overlays';
 import { type Contractor, type PageParams } from '@/common/pagedList';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack, jumpPage } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { getContactersList } from '@/services/account';
 import { accept, scopeAssign, scopeReject } from '@/services/scope';
@@ -25,25 +25,16 @@ import { assigneeText, nextReason, workOrderAcceptArgs } from './assignees';
 /** The item assignment page opened from here assigns the items of a new work order. */
 export const ASSIGN_SOURCE_NEW = 'new';
 
-export interface AcceptParams {
-  /** The job row: a scope walk (`scopeWalkId`) or a work order (`workorderId`). */
-  info?: { scopeWalkId?: Id; workorderId?: Id; [field: string]: unknown };
-  workorder?: boolean;
-  /** Handed back by the item assignment page. */
-  assignedItems?: ItemAssignment[];
-}
-
 const NO_ITEMS: readonly ItemAssignment[] = [];
 
-export function AcceptPage({
-  route,
-}: {
-  route: RouteProp<Record<string, AcceptParams | undefined>, string>;
-}) {
-  const params = route.params ?? {};
-  const info = params.info ?? {};
+export function AcceptPage({ route }: SceneProps<'accept_page'>) {
+  const params = route.params;
   const workorder = params.workorder === true;
-  const assignedItems = Array.isArray(params.assignedItems) ? params.assignedItems : NO_ITEMS;
+  const info: { scopeWalkId?: Id; workorderId?: Id } = params.info ?? {};
+  const assignedItems =
+    params.workorder === true && Array.isArray(params.assignedItems)
+      ? params.assignedItems
+      : NO_ITEMS;
   const dispatch = useAppDispatch();
   const guard = useSubmitGuard();
   const currentUserId = useAppSelector((state) => state.userReducer.currentUserId);
@@ -96,6 +87,7 @@ export function AcceptPage({
 
   const openAssignee = useCallback(() => {
     if (workorder) {
+      if (info.workorderId === undefined) return;
       jumpPage(RouterName.WORK_ORDER_ASSIGN_PAGE, {
         workorderId: info.workorderId,
         source: ASSIGN_SOURCE_NEW,

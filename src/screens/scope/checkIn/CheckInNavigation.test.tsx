@@ -7,6 +7,7 @@ import { AppNavigator } from '@/navigation/AppNavigator';
 import { currentSceneKey, goBack, jumpPage, navigationRef, resetTo } from '@/navigation/operations';
 import { RouterName as R } from '@/navigation/routes';
 import { createAppStore } from '@/store';
+import { type Picture } from '@/store/photo/picture';
 import { aPhoto } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 
@@ -63,7 +64,11 @@ test('going back from the task board reached by a check-in shows the lists', asy
   await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
   await nav(() => resetTo(R.HOME_ROUTER));
   await nav(() =>
-    jumpPage(R.CHECK_IN_PAGE, { scopeWalkId: WALK_ID, address: '31 Main Street', photo: aPhoto() }),
+    jumpPage(R.CHECK_IN_PAGE, {
+      scopeWalkId: WALK_ID,
+      address: '31 Main Street',
+      photo: aPhoto() as unknown as Picture,
+    }),
   );
   expect(currentSceneKey()).toBe(R.CHECK_IN_PAGE);
 

@@ -15,11 +15,12 @@ import { action } from '@/store/action';
 import { getSyncPhotoList } from '@/store/photo/selectors';
 import { TODO_LIST } from '@/store/scope/actionTypes';
 import { getScopingById } from '@/store/scope/selectors';
+import { type CheckInSceneParams } from '@/navigation/params';
 import { aPage, aPhoto, aScopeWalk, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { CheckInPage, type CheckInParams } from './CheckInPage';
+import { CheckInPage } from './CheckInPage';
 
 // The promised wait, as a number: a changed constant must fail here.
 const CHECK_IN_WAIT = 3000;
@@ -68,10 +69,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const photo = aPhoto() as unknown as CheckInParams['photo'];
+const photo = aPhoto() as unknown as CheckInSceneParams['photo'];
 
-function renderPage(params: Partial<CheckInParams> = {}) {
-  const ui = (p: Partial<CheckInParams>) => (
+function renderPage(params: Partial<CheckInSceneParams> = {}) {
+  const ui = (p: Partial<CheckInSceneParams>) => (
     <Provider store={store}>
       <CheckInPage
         route={{
@@ -84,7 +85,7 @@ function renderPage(params: Partial<CheckInParams> = {}) {
     </Provider>
   );
   const view = render(ui(params));
-  return { setParams: (p: Partial<CheckInParams>) => view.rerender(ui(p)) };
+  return { setParams: (p: Partial<CheckInSceneParams>) => view.rerender(ui(p)) };
 }
 
 const shownPhoto = () => screen.UNSAFE_getByType(Image).props.source.uri;
@@ -279,7 +280,7 @@ test('"Retake photo" replaces the photo without reading the position again', asy
     propertyAddress: '31 Main Street',
   });
   // The capture gives this same scene the new photo.
-  const retaken = aPhoto() as unknown as CheckInParams['photo'];
+  const retaken = aPhoto() as unknown as CheckInSceneParams['photo'];
   page.setParams({ photo: retaken });
   await settle();
   expect(shownPhoto()).toBe(retaken!.localPath);

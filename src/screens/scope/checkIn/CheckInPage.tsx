@@ -1,20 +1,18 @@
 // Checks in on site with the photo just taken and the phone's position; the task board
 // takes the page's place.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { type RouteProp } from '@react-navigation/native';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
 import { hide, ModalHost, showLoading } from '@/common/overlays';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack, replaceScene } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { checkInProxy, getPositionProxy } from '@/photos/camera/proxies';
 import { checkIn, getDistance } from '@/services/scope';
-import { type Id } from '@/services/types/common';
 import { type DistanceParams } from '@/services/types/scope';
 import { useAppDispatch } from '@/store/hooks';
-import { type Picture } from '@/store/photo/picture';
 
 import { type CheckInRacePorts } from './checkInRace';
 import { stepPhotoAction } from './stepPhoto';
@@ -23,20 +21,8 @@ import { CheckInView } from './StepViews';
 import { useCheckInRace } from './useCheckInRace';
 import { useClock } from './useClock';
 
-export interface CheckInParams {
-  scopeWalkId: Id;
-  /** The walk's `propertyAddress`. */
-  address?: string;
-  /** The photo just taken; a retake replaces it. */
-  photo?: Picture;
-}
-
-export function CheckInPage({
-  route,
-}: {
-  route: RouteProp<Record<string, CheckInParams | undefined>, string>;
-}) {
-  const { scopeWalkId, address, photo } = route.params ?? ({} as CheckInParams);
+export function CheckInPage({ route }: SceneProps<'check_in_page'>) {
+  const { scopeWalkId, address, photo } = route.params;
   const dispatch = useAppDispatch();
   const guard = useSubmitGuard();
   const now = useClock();

@@ -11,11 +11,12 @@ import { checkOutProxy, getPositionProxy } from '@/photos/camera/proxies';
 import { type Position } from '@/platform/location.types';
 import { createAppStore, type AppStore } from '@/store';
 import { getSyncPhotoList } from '@/store/photo/selectors';
+import { type CheckOutSceneParams } from '@/navigation/params';
 import { aPhoto, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { CheckOutPage, type CheckOutParams } from './CheckOutPage';
+import { CheckOutPage } from './CheckOutPage';
 
 jest.mock('@/navigation/operations', () => ({ goBackTo: jest.fn() }));
 jest.mock('@/photos/camera/proxies', () => ({
@@ -53,7 +54,7 @@ afterEach(() => {
   eventBus.removeListener(EVENT_REFRESH_LIST, onRefresh);
 });
 
-const photo = aPhoto() as unknown as CheckOutParams['photo'];
+const photo = aPhoto() as unknown as CheckOutSceneParams['photo'];
 
 function renderPage() {
   render(

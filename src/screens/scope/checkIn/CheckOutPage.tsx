@@ -1,18 +1,16 @@
 // Checks out with the photo just taken and the phone's position, then returns to the lists.
 import { useCallback, useEffect, useState } from 'react';
-import { type RouteProp } from '@react-navigation/native';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
 import { hide, showLoading } from '@/common/overlays';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBackTo } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { checkOutProxy, getPositionProxy } from '@/photos/camera/proxies';
 import { checkOut } from '@/services/scope';
-import { type Id } from '@/services/types/common';
 import { useAppDispatch } from '@/store/hooks';
-import { type Picture } from '@/store/photo/picture';
 
 import { type Coordinates } from './checkInRace';
 import { stepPhotoAction } from './stepPhoto';
@@ -20,19 +18,10 @@ import { clockText, utcStamp } from './stepTime';
 import { CheckOutView } from './StepViews';
 import { useClock } from './useClock';
 
-export interface CheckOutParams {
-  scopeWalkId: Id;
-  photo?: Picture;
-}
-
 const NO_POSITION: Coordinates = { latitude: 0, longitude: 0 };
 
-export function CheckOutPage({
-  route,
-}: {
-  route: RouteProp<Record<string, CheckOutParams | undefined>, string>;
-}) {
-  const { scopeWalkId, photo } = route.params ?? ({} as CheckOutParams);
+export function CheckOutPage({ route }: SceneProps<'check_out_page'>) {
+  const { scopeWalkId, photo } = route.params;
   const dispatch = useAppDispatch();
   const guard = useSubmitGuard();
   const now = useClock();

@@ -14,11 +14,12 @@ import { action } from '@/store/action';
 import { GET_UN_READ_NOTIFY } from '@/store/notification/actionTypes';
 import { getScopingListByType } from '@/store/scope/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
+import { type JobListSceneParams } from '@/navigation/params';
 import { aPage, aScopeWalk, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { ScopingListPage, type ScopingListParams } from './ScopingListPage';
+import { ScopingListPage } from './ScopingListPage';
 
 jest.mock('@/navigation/operations', () => ({
   jumpPage: jest.fn(),
@@ -50,7 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   closeOverlays();
   http.restore();
-  for (const key of [EVENT_REFRESH_LIST]) eventBus.removeAllListener(key);
+  eventBus.removeAllListener(EVENT_REFRESH_LIST);
 });
 
 function signedInStore(isAdmin: boolean, scopeNewNum = 0): AppStore {
@@ -68,8 +69,8 @@ function signedInStore(isAdmin: boolean, scopeNewNum = 0): AppStore {
   return store;
 }
 
-async function renderPage(store: AppStore, params?: ScopingListParams) {
-  const ui = (p?: ScopingListParams) => (
+async function renderPage(store: AppStore, params?: JobListSceneParams) {
+  const ui = (p?: JobListSceneParams) => (
     <Provider store={store}>
       <ScopingListPage route={{ params: p }} />
       <OverlayLayer />
@@ -78,7 +79,7 @@ async function renderPage(store: AppStore, params?: ScopingListParams) {
   const view = render(ui(params));
   await act(async () => undefined);
   return {
-    setParams: async (p: ScopingListParams) => {
+    setParams: async (p: JobListSceneParams) => {
       view.rerender(ui(p));
       await act(async () => undefined);
     },

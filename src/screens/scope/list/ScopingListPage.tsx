@@ -8,6 +8,7 @@ import { eventBus } from '@/common/eventBus';
 import { CURRENT_SCOPE_TAB_KEY } from '@/common/events';
 import { mainBGC } from '@/common/palette';
 import { syncPhotos } from '@/photos/syncEngine';
+import { type SceneProps } from '@/navigation/params';
 import { useAppSelector } from '@/store/hooks';
 import { selectScopeNewNum } from '@/store/notification/selectors';
 import { getCurrentIsAdmin } from '@/store/user/selectors';
@@ -25,15 +26,8 @@ const styles = StyleSheet.create({
 /** The new-walk badge sits on the first tab, whichever it is (a contractor's Unscheduled). */
 const BADGE_TABS: readonly number[] = [0];
 
-export interface ScopingListParams {
-  /** The tab to show when `timeStep` changes. */
-  tabIndex?: number | string;
-  /** Changes with every request to show `tabIndex`. */
-  timeStep?: unknown;
-}
-
 export interface ScopingListPageProps {
-  route?: { params?: ScopingListParams };
+  route?: Partial<SceneProps<'scoping_list_page'>['route']>;
 }
 
 function tabIndexWithin(tabs: readonly ScopeTab[], requested: unknown): number {

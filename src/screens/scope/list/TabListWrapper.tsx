@@ -8,7 +8,8 @@ import {
   type ReactElement,
 } from 'react';
 
-import { eventBus, type EventKey } from '@/common/eventBus';
+import { eventBus } from '@/common/eventBus';
+import { type SignalKey } from '@/common/events';
 import {
   PagedList,
   type FetchPage,
@@ -61,11 +62,11 @@ interface TabRefreshProps {
   /** The index of the tab on show. */
   currentTabIndex: number;
   /** Held by the list on show: every emit reloads it. */
-  currentTabEventKey: EventKey;
+  currentTabEventKey: SignalKey;
   /** This list's tab index. */
   index: number;
   /** Emitted when the user switches to this list's tab. */
-  eventKey: EventKey;
+  eventKey: SignalKey;
 }
 
 type TabListProps<T, A> = TabRefreshProps & ListSettings<T, A>;

@@ -5,6 +5,7 @@ import { EVENT_REFRESH_LIST } from '@/common/events';
 import { hide, ModalHost, showLoading, showToast } from '@/common/overlays';
 import { type Contractor } from '@/common/pagedList';
 import { jumpPage } from '@/navigation/operations';
+import { type ScopeWalkInfo } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { checkInProxy } from '@/photos/camera/proxies';
 
@@ -16,7 +17,6 @@ import {
   WALK_UNDER_WAY,
   type PageTypeName,
   type ScopeListType,
-  type ScopeWalkRow,
 } from './walk';
 
 type Params = Record<string, unknown>;
@@ -35,10 +35,12 @@ export const NO_FILES_TEXT = 'No files';
 /** Opens the page that `pageType` names for `item`. */
 export function handleJumpPage(
   pageType: PageTypeName,
-  item: ScopeWalkRow,
+  item: ScopeWalkInfo,
   isPermission?: boolean,
 ): void {
   const { scopeWalkId } = item;
+  // A row without its id cannot lead anywhere.
+  if (scopeWalkId === undefined) return;
   switch (pageType) {
     case PageType.TASK_BOARD_PAGE:
       jumpPage(RouterName.TASK_BOARD_PAGE, { scopeWalkId, isPreview: true });
@@ -53,7 +55,7 @@ export function handleJumpPage(
       const status = walkStatusOf(item);
       if (status === WALK_UNDER_WAY) {
         jumpPage(RouterName.TASK_BOARD_PAGE, { scopeWalkId, isPermission });
-      } else if (status === WALK_READY_FOR_CHECK_IN && scopeWalkId !== undefined) {
+      } else if (status === WALK_READY_FOR_CHECK_IN) {
         void checkInProxy({ scopeWalkId, propertyAddress: item.propertyAddress });
       }
       return;
@@ -62,7 +64,7 @@ export function handleJumpPage(
 }
 
 /** Opens the walk's documents, or says there are none. */
-export async function jumpPDFView(operations: CardOperations, item: ScopeWalkRow): Promise<void> {
+export async function jumpPDFView(operations: CardOperations, item: ScopeWalkInfo): Promise<void> {
   showLoading();
   try {
     const answer = await operations.getMaintenancePdf({
@@ -82,7 +84,7 @@ export async function jumpPDFView(operations: CardOperations, item: ScopeWalkRow
 
 export interface AssignContext {
   operations: CardOperations;
-  item: ScopeWalkRow;
+  item: ScopeWalkInfo;
   /** The card's list: the walk leaves it when a contractor hands it on. */
   type: ScopeListType;
   isAdmin: boolean;

@@ -1,10 +1,10 @@
 // The list tabs of the scoping page, in display order.
-import { type EventKey } from '@/common/eventBus';
 import {
   SCOPE_LIST_COMPONENT_KEY,
   SCOPE_LIST_NEW_KEY,
   SCOPE_LIST_TODO_KEY,
   SCOPE_LIST_UNSCHEDULED_KEY,
+  type SignalKey,
 } from '@/common/events';
 import { type ListCardInfo, type PageParams } from '@/common/pagedList';
 import { type ScopewalksInfo } from '@/store/scope/records';
@@ -24,7 +24,7 @@ import { walkKey, type ScopeListType } from './walk';
 export interface ScopeTab {
   title: string;
   type: Exclude<ScopeListType, 'search'>;
-  eventKey: EventKey;
+  eventKey: SignalKey;
   listCard: ListCard<ScopewalksInfo, ScopeListActions>;
   fetchParams?: PageParams;
 }

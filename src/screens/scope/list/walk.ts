@@ -1,19 +1,6 @@
 // What the scope walk cards read of a walk, its status values and the card targets.
 import { buttonDisableBGC, titleGreyColor } from '@/common/palette';
-
-/** The fields of a scope walk record that the cards show or act on. */
-export interface ScopeWalkRow {
-  readonly scopeWalkId?: string | number;
-  readonly propertyAddress?: string;
-  readonly dueDateFormated?: string;
-  readonly completedDateFormated?: string;
-  readonly scheduledTimeStr?: string;
-  readonly lockboxCode?: string;
-  readonly gateCode?: string;
-  readonly walkStatus?: number | string;
-  readonly walkStatusName?: string;
-  readonly assignedUserId?: string | number;
-}
+import { type ScopeWalkInfo } from '@/navigation/params';
 
 /** Scheduled and ready for check-in. */
 export const WALK_READY_FOR_CHECK_IN = 5;
@@ -21,7 +8,7 @@ export const WALK_READY_FOR_CHECK_IN = 5;
 export const WALK_UNDER_WAY = 6;
 
 /** The service may send the status as text; the lists compare numbers. */
-export function walkStatusOf(walk: ScopeWalkRow): number | undefined {
+export function walkStatusOf(walk: { readonly walkStatus?: number | string }): number | undefined {
   const value = walk.walkStatus;
   if (value === undefined || value === null || value === '') return undefined;
   const n = Number(value);
@@ -59,4 +46,4 @@ export type PageTypeName = (typeof PageType)[keyof typeof PageType];
 export type ScopeListType = 'new' | 'unscheduled' | 'todo' | 'completed' | 'search';
 
 /** The card's id text: dotted test ids and list keys. */
-export const walkKey = (walk: ScopeWalkRow): string => String(walk.scopeWalkId ?? '');
+export const walkKey = (walk: ScopeWalkInfo): string => String(walk.scopeWalkId ?? '');

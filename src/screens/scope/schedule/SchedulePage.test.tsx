@@ -10,11 +10,12 @@ import { createAppStore, type AppStore } from '@/store';
 import { action } from '@/store/action';
 import { UNSCHEDULE_LIST } from '@/store/scope/actionTypes';
 import { getScopingById, getScopingListByType } from '@/store/scope/selectors';
+import { type ScheduleSceneParams } from '@/navigation/params';
 import { aPage, aScopeWalk, resetBuilders } from '../../../../test/builders';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { SchedulePage, type ScheduleParams } from './SchedulePage';
+import { SchedulePage } from './SchedulePage';
 
 jest.mock('@/navigation/operations', () => ({ goBack: jest.fn() }));
 // The picker's face belongs to the platform; here it shows its inputs and is driven by hand.
@@ -51,7 +52,7 @@ afterEach(() => {
 });
 
 function renderPage(walk: Record<string, unknown>) {
-  const params = { scopeWalkId: walk.scopeWalkId, item: walk } as ScheduleParams;
+  const params = { scopeWalkId: walk.scopeWalkId, item: walk } as ScheduleSceneParams;
   render(
     <Provider store={store}>
       <SchedulePage route={{ key: 'schedule', name: 'schedule_page', params }} />

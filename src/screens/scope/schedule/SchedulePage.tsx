@@ -1,14 +1,13 @@
 // Sets the date and the time window of a scope walk.
 import { useCallback, useState } from 'react';
-import { type RouteProp } from '@react-navigation/native';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
 import { hide, showLoading, showSuccess, showToast } from '@/common/overlays';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { scopeSchedule } from '@/services/scope';
-import { type Id } from '@/services/types/common';
 import { useAppDispatch } from '@/store/hooks';
 
 import {
@@ -28,18 +27,8 @@ import { ScheduleView } from './ScheduleView';
 
 export const UPDATE_SUCCESS_MS = 1000;
 
-export interface ScheduleParams {
-  scopeWalkId: Id;
-  /** The walk record; its `scheduledTimeFormated` is the present schedule. */
-  item?: { scheduledTimeFormated?: string };
-}
-
-export function SchedulePage({
-  route,
-}: {
-  route: RouteProp<Record<string, ScheduleParams | undefined>, string>;
-}) {
-  const { scopeWalkId, item } = route.params ?? ({} as ScheduleParams);
+export function SchedulePage({ route }: SceneProps<'schedule_page'>) {
+  const { scopeWalkId, item } = route.params;
   const dispatch = useAppDispatch();
   const guard = useSubmitGuard();
   const [present] = useState(() => readSchedule(item?.scheduledTimeFormated, new Date()));

@@ -2,6 +2,7 @@
 // list re-draws only the cards whose walk (or the user) changed.
 import { memo, useMemo, type ComponentType } from 'react';
 
+import { type ScopeWalkInfo } from '@/navigation/params';
 import { type UserInfo } from '@/store/user/records';
 
 import {
@@ -11,11 +12,11 @@ import {
   type AssignContext,
   type CardOperations,
 } from '../cardActions';
-import { type PageTypeName, type ScopeListType, type ScopeWalkRow } from '../walk';
+import { type PageTypeName, type ScopeListType } from '../walk';
 
 /** What the frame hands every card. */
 export interface ScopeCardProps {
-  item: ScopeWalkRow;
+  item: ScopeWalkInfo;
   index: number;
   type: ScopeListType;
   isAdmin: boolean;
@@ -29,7 +30,7 @@ export type ScopeCard = ComponentType<ScopeCardProps>;
 
 export interface CardFrameProps {
   Card: ScopeCard;
-  item: ScopeWalkRow;
+  item: ScopeWalkInfo;
   index: number;
   type: ScopeListType;
   isAdmin: boolean;
