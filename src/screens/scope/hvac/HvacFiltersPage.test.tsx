@@ -4,10 +4,11 @@ import { Provider } from 'react-redux';
 import { OverlayLayer } from '@/common/overlays';
 import { goBack } from '@/navigation/operations';
 import { createAppStore, type AppStore } from '@/store';
+import { type HvacFiltersSceneParams } from '@/navigation/params';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { HvacFiltersPage, type HvacFiltersParams } from './HvacFiltersPage';
+import { HvacFiltersPage } from './HvacFiltersPage';
 
 jest.mock('@/navigation/operations', () => ({
   goBack: jest.fn(),
@@ -34,7 +35,7 @@ afterEach(() => {
   http.restore();
 });
 
-async function renderPage(params: Partial<HvacFiltersParams> = {}) {
+async function renderPage(params: Partial<HvacFiltersSceneParams> = {}) {
   render(
     <Provider store={store}>
       <HvacFiltersPage
@@ -141,7 +142,7 @@ describe('HVAC filter page', () => {
     expect(screen.queryByTestId('overlay.loading')).toBeNull();
   });
 
-  it.each<[string, Partial<HvacFiltersParams>, string]>([
+  it.each<[string, Partial<HvacFiltersSceneParams>, string]>([
     ['read-only', { isPreview: true }, ' '],
     ['without permission', { isPermission: false }, 'Confirm'],
   ])('%s: nothing can be changed or sent', async (_case, params, rightText) => {

@@ -2,7 +2,6 @@
 // whole list at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { type RouteProp } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import {
@@ -19,9 +18,9 @@ import { hide, showLoading, showToast } from '@/common/overlays';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { FormField, PageHeader, Tappable } from '@/common/widgets';
 import { goBack } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
 import { createHvacFilters, getHvacFilters } from '@/services/scope';
-import { type Id } from '@/services/types/common';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import {
@@ -52,24 +51,10 @@ const styles = StyleSheet.create({
   trash: { paddingLeft: 8 },
 });
 
-export interface HvacFiltersParams {
-  scopeWalkId: Id;
-  /** The walk record; its `propertyId` names the filters' property. */
-  info?: { propertyId?: Id };
-  isPreview?: boolean;
-  isPermission?: boolean;
-  /** The task board's fetch, called after a save. */
-  fatherFetchTask?: () => unknown;
-}
-
 export const SUCCESS_TEXT = 'Success';
 
-export function HvacFiltersPage({
-  route,
-}: {
-  route: RouteProp<Record<string, HvacFiltersParams | undefined>, string>;
-}) {
-  const params = route.params ?? ({} as HvacFiltersParams);
+export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>) {
+  const params = route.params;
   const { scopeWalkId, info, isPreview = false, isPermission = true, fatherFetchTask } = params;
   const propertyId = info?.propertyId;
   const dispatch = useAppDispatch();

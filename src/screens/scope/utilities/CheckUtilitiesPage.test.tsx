@@ -8,16 +8,13 @@ import { goBack } from '@/navigation/operations';
 import { createAppStore, type AppStore } from '@/store';
 import { changeField } from '@/store/form/reducer';
 import { getSyncPhotoList } from '@/store/photo/selectors';
+import { type UtilitiesSceneParams } from '@/navigation/params';
 import { aPhoto, resetBuilders } from '../../../../test/builders';
 import { reports, resetCrashReports } from '../../../../test/fakes/crashReporter';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import {
-  CheckUtilitiesPage,
-  resetUtilitiesSaveForTests,
-  type CheckUtilitiesParams,
-} from './CheckUtilitiesPage';
+import { CheckUtilitiesPage, resetUtilitiesSaveForTests } from './CheckUtilitiesPage';
 
 jest.mock('@/navigation/operations', () => ({
   goBack: jest.fn(),
@@ -66,7 +63,7 @@ const stored = {
   gasMeterFiles: [],
 };
 
-async function renderPage(params: Partial<CheckUtilitiesParams> = {}) {
+async function renderPage(params: Partial<UtilitiesSceneParams> = {}) {
   render(
     <Provider store={store}>
       <CheckUtilitiesPage

@@ -2,7 +2,6 @@
 // the meter photos go to the upload queue only once the service took the record.
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { type RouteProp } from '@react-navigation/native';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_TASK_BOARD } from '@/common/events';
@@ -19,13 +18,13 @@ import {
 } from '@/common/palette';
 import { FormField, PageHeader } from '@/common/widgets';
 import { goBack } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { PhotoFormField } from '@/photos/PhotoField';
 import { SwitchFormField } from '@/photos/SwitchField';
 import { crashReporter } from '@/platform/crashReporter';
 import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
 import { failureReportError } from '@/services/failureReport';
 import { addPhoto, fetchUtilities, updateUtilities } from '@/services/scope';
-import { type Id } from '@/services/types/common';
 import { useAppDispatch } from '@/store/hooks';
 
 import {
@@ -55,14 +54,6 @@ const styles = StyleSheet.create({
   save: { color: titleBlueColor },
   saveOff: { color: titleGreyColor },
 });
-
-export interface CheckUtilitiesParams {
-  scopeWalkId: Id;
-  /** The walk record; the page uses its `propertyId`. */
-  info?: { propertyId?: Id };
-  isPreview?: boolean;
-  isPermission?: boolean;
-}
 
 export const SERVER_ERROR_TEXT = 'server error!';
 export const UTILITIES_REPORT_SECTION = 'submit Utilities Form';
@@ -130,12 +121,8 @@ function GroupCard({
   );
 }
 
-export function CheckUtilitiesPage({
-  route,
-}: {
-  route: RouteProp<Record<string, CheckUtilitiesParams | undefined>, string>;
-}) {
-  const params = route.params ?? ({} as CheckUtilitiesParams);
+export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>) {
+  const params = route.params;
   const { scopeWalkId, info, isPreview = false, isPermission = true } = params;
   const propertyId = info?.propertyId ?? '';
   const editable = !isPreview && isPermission;
