@@ -3,9 +3,10 @@
 import { action } from '@/store/action';
 import { type SliceName } from '@/store/codec';
 import { createAppStore, recordMap } from '@/store';
+import { idListToArray, idMapForEach, type IdList, type IdMap } from '@/store/idMap';
 import { GET_NOTIFY_LIST } from '@/store/notification/actionTypes';
 import { ADD_PHOTO } from '@/store/photo/actionTypes';
-import { RECORD_TAG } from '@/store/record';
+import { RECORD_TAG, recordTypeName } from '@/store/record';
 import { TODO_LIST as SCOPE_TODO } from '@/store/scope/actionTypes';
 import { TODO_LIST as WORK_ORDER_TODO } from '@/store/workorder/actionTypes';
 
@@ -101,13 +102,60 @@ export function buildTree(size: TreeSize): Record<SliceName, unknown> {
   };
 }
 
-/** The same data without record tags: what plain JSON of it would hold. */
-export function plainCopy(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(plainCopy);
-  if (value === null || typeof value !== 'object') return value;
-  const outObj: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) {
-    if (key !== RECORD_TAG) outObj[key] = plainCopy((value as Record<string, unknown>)[key]);
-  }
-  return outObj;
+// The app keeps big maps as hash tries and id lists in chunks with an index; a plain app
+// would keep records by id in an object (or a Map) and ids in an array (or a List).
+const isIdMap = (v: object): v is IdMap<unknown> => {
+  const m = v as Partial<IdMap<unknown>>;
+  return (
+    typeof m.n === 'number' &&
+    typeof m.r === 'object' &&
+    m.r !== null &&
+    typeof m.r.b === 'number' &&
+    Array.isArray(m.r.a) &&
+    Object.keys(v).length === 2
+  );
+};
+const isIdList = (v: object): v is IdList => {
+  const l = v as Partial<IdList>;
+  return (
+    Array.isArray(l.c) &&
+    typeof l.i === 'object' &&
+    l.i !== null &&
+    isIdMap(l.i) &&
+    Object.keys(v).length === 2
+  );
+};
+
+export interface NaturalBuilders {
+  record(typeName: string, fields: Record<string, unknown>): unknown;
+  map(entries: [string, unknown][]): unknown;
+  list(items: unknown[]): unknown;
 }
+
+/** Rebuilds the app's value in the natural shape, with the given containers. */
+export function natural(value: unknown, make: NaturalBuilders): unknown {
+  if (Array.isArray(value)) return make.list(value.map((v) => natural(v, make)));
+  if (value === null || typeof value !== 'object') return value;
+  if (isIdList(value)) return make.list(idListToArray(value));
+  if (isIdMap(value)) {
+    const entries: [string, unknown][] = [];
+    idMapForEach(value, (v, k) => entries.push([k, natural(v, make)]));
+    return make.map(entries);
+  }
+  const obj = value as Record<string, unknown>;
+  const entries: [string, unknown][] = [];
+  for (const key of Object.keys(obj)) {
+    if (key !== RECORD_TAG && obj[key] !== undefined) entries.push([key, natural(obj[key], make)]);
+  }
+  const tag = recordTypeName(obj);
+  if (tag === undefined) return make.map(entries);
+  return make.record(tag, Object.fromEntries(entries));
+}
+
+/** Plain JSON of the natural shape: records by id in objects, ids in arrays. */
+export const naturalPlain = (value: unknown): unknown =>
+  natural(value, {
+    record: (_name, fields) => fields,
+    map: (entries) => Object.fromEntries(entries),
+    list: (items) => items,
+  });

@@ -1,10 +1,13 @@
-// The To Do list with 1,000 walks in the store: how many cards draw when one walk changes.
+// The To Do list with 1,000 walks in the store: how many rows and cards draw when one walk
+// changes.
 // Not timed: counting renders is deterministic. Run: npx jest bench/lists
 import { createElement } from 'react';
 import { act, render } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { eventBus } from '@/common/eventBus';
+import { PagedList } from '@/common/pagedList';
 import { CURRENT_SCOPE_TAB_KEY, SCOPE_LIST_TODO_KEY } from '@/common/events';
 import { TodoCard, type ScopeCardProps } from '@/screens/scope/list/cards';
 import { ScopeListContainer, type ScopeListActions } from '@/screens/scope/list/ScopeListContainer';
@@ -106,4 +109,29 @@ test('changing one walk of 1,000 redraws only its card', async () => {
   expect(drawn).toBeGreaterThan(CHANGED_ID);
   expect(cardRenders.get(CHANGED_ID)).toBe(beforeChanged + 1);
   expect(cardsOnChange).toBe(1);
+  expect(rowCalls - beforeRows).toBe(1);
+});
+
+test('the paged list hands its list the same row renderer, key extractor, footer and style', async () => {
+  const fetchData = jest.fn(async () => ({ data: walks.slice(0, 3), totalPages: 1 }));
+  const listCard = () => null;
+  const props = { fetchData, listCard, needInnerData: true, uniqueKey: 'scopeWalkId' };
+  const screen = render(createElement(PagedList<ScopewalksInfo>, props));
+  await act(async () => undefined);
+  const first = screen.UNSAFE_getByType(FlatList).props as Record<string, unknown>;
+  screen.rerender(createElement(PagedList<ScopewalksInfo>, { ...props }));
+  const second = screen.UNSAFE_getByType(FlatList).props as Record<string, unknown>;
+  for (const name of [
+    'renderItem',
+    'keyExtractor',
+    'ListFooterComponent',
+    'style',
+    'onRefresh',
+    'onEndReached',
+    'onScroll',
+    'onMomentumScrollBegin',
+  ]) {
+    expect({ name, same: second[name] === first[name] }).toEqual({ name, same: true });
+  }
+  expect(first.ListFooterComponent).not.toBeNull();
 });

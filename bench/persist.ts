@@ -1,130 +1,248 @@
-// Serialising and restoring the persisted tree: the app's codec beside redux-persist with its
-// Immutable transform (the usual peer) and plain JSON of the same data (the floor).
+// Writing and restoring the persisted tree through the app's persistor, beside the usual peer
+// (redux-persist 6 with its Immutable transform, driven through persistStore and
+// getStoredState, over Maps of Records by id and Lists of ids) and the floor (plain JSON of
+// the same data in its natural shape: records by id in objects, ids in arrays). All three run
+// in the same rounds; ratios are medians of per-round ratios.
+import './stubs/nodeAliases';
 import * as Immutable from 'immutable';
+import { createStore, type Reducer } from 'redux';
+import { getStoredState, persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 import immutableTransform from 'redux-persist-transform-immutable';
 
-import { recordMap } from '@/store';
-import {
-  createEncoder,
-  decode,
-  PERSISTED_SLICES,
-  recordTypeIndex,
-  type SliceName,
-} from '@/store/codec';
-import { createPersistor } from '@/store/persist';
-import { RECORD_TAG, recordTypeName } from '@/store/record';
+import { createAppStore, recordMap, type RootState } from '@/store';
+import { PERSISTED_SLICES, type SliceName } from '@/store/codec';
+import { REHYDRATE } from '@/store/persist';
+import { CHECK_IN } from '@/store/scope/actionTypes';
 
-import { benchArgs, check, engineName, fmt, median, out, report, type Check } from './engine';
-import { buildTree, LARGE, plainCopy, type TreeSize } from './fixtures';
+import {
+  atLeast,
+  benchArgs,
+  check,
+  engineName,
+  fmt,
+  out,
+  report,
+  rounds,
+  type Check,
+} from './engine';
+import { buildTree, LARGE, natural, naturalPlain, type TreeSize } from './fixtures';
 
 const { tiny } = benchArgs();
-const types = recordTypeIndex(recordMap);
+const isHermes = engineName() === 'hermes';
 
-// Immutable.Record classes under the same type names, for the peer.
+/** Storage in memory; what it keeps is flat text, as a real storage has to read it whole. */
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      // Joined text stays a tree of pieces until read; reading one character flattens it.
+      value.charCodeAt(value.length >> 1);
+      items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+  };
+}
+type MemoryStorage = ReturnType<typeof memoryStorage>;
+const storedSize = (s: MemoryStorage) => [...s.items.values()].reduce((a, v) => a + v.length, 0);
+
+const fail = (error: unknown) => {
+  throw error instanceof Error ? error : new Error(String(error));
+};
+
+// ----- the app, through its persistor
+
+async function appStore(storage: MemoryStorage, secure: MemoryStorage = memoryStorage()) {
+  const { store, persistor } = createAppStore({ storage, secure, report: fail });
+  if (!persistor) throw new Error('no persistor');
+  await persistor.restored;
+  return { store, persistor };
+}
+
+const slicesOf = (state: RootState) =>
+  Object.fromEntries(PERSISTED_SLICES.map((n) => [n, state[n]])) as Record<SliceName, unknown>;
+
+// ----- the peer
+
 const immutableRecords: Record<string, Immutable.Record.Factory<Record<string, unknown>>> = {};
 for (const t of recordMap) {
   const defaults: Record<string, unknown> = {};
   for (const k of t.keys) defaults[k] = null;
   immutableRecords[t.typeName] = Immutable.Record(defaults, t.typeName);
 }
-const peerTransform = immutableTransform({ records: Object.values(immutableRecords) });
+const toImmutable = (value: unknown) =>
+  natural(value, {
+    record: (name, fields) => immutableRecords[name](fields),
+    map: (entries) => Immutable.Map(entries),
+    list: (items) => Immutable.List(items),
+  });
 
-function toImmutable(value: unknown): unknown {
-  if (Array.isArray(value)) return Immutable.List(value.map(toImmutable));
-  if (value === null || typeof value !== 'object') return value;
-  const obj = value as Record<string, unknown>;
-  const tag = recordTypeName(obj);
-  const fields: Record<string, unknown> = {};
-  for (const k of Object.keys(obj)) if (k !== RECORD_TAG) fields[k] = toImmutable(obj[k]);
-  if (tag !== undefined && immutableRecords[tag]) return immutableRecords[tag](fields);
-  return Immutable.Map(fields);
+type PeerState = Record<string, unknown>;
+const PEER_LOAD = '@@bench/LOAD';
+const PEER_TOUCH = '@@bench/TOUCH';
+const peerEmpty = toImmutable(slicesOf(createAppStore().store.getState())) as Immutable.Map<
+  string,
+  unknown
+>;
+const peerInitial: PeerState = Object.fromEntries(peerEmpty.entries());
+
+const peerRoot: Reducer<PeerState> = (state = peerInitial, action) => {
+  const { type, payload } = action as { type: string; payload?: unknown };
+  if (type === PEER_LOAD) return payload as PeerState;
+  if (type === PEER_TOUCH) {
+    const { id, walkStatus } = payload as { id: string; walkStatus: number };
+    const walks = state.scopeWalksReducer as Immutable.Record<Record<string, unknown>>;
+    return {
+      ...state,
+      scopeWalksReducer: walks.setIn(['scopeWalksById', id, 'walkStatus'], walkStatus),
+    };
+  }
+  return state;
+};
+
+const peerTransform = immutableTransform({ records: Object.values(immutableRecords) });
+const peerConfig = (storage: MemoryStorage): PersistConfig<PeerState> => ({
+  key: 'root',
+  storage,
+  transforms: [peerTransform as never],
+});
+
+async function peerStore(storage: MemoryStorage) {
+  const store = createStore(persistReducer(peerConfig(storage), peerRoot));
+  let bootstrapped!: () => void;
+  const ready = new Promise<void>((resolve) => (bootstrapped = resolve));
+  const persistor = persistStore(store, null, () => bootstrapped());
+  await ready;
+  return { store, persistor };
 }
 
-// redux-persist 4 writes each slice under its own key: transform in, then JSON.
-const peerSerialise = (slices: Record<string, unknown>) => {
-  const outMap: Record<string, string> = {};
-  for (const name of PERSISTED_SLICES)
-    outMap[name] = JSON.stringify(peerTransform.in(slices[name], name));
-  return outMap;
-};
-const peerRestore = (stored: Record<string, string>) => {
-  const back: Record<string, unknown> = {};
-  for (const name of PERSISTED_SLICES)
-    back[name] = peerTransform.out(JSON.parse(stored[name]), name);
-  return back;
-};
+// -----
 
-function measure(label: string, size: TreeSize) {
-  const tree = buildTree(size);
-  const plain = plainCopy(tree);
-  const immutableTree = Object.fromEntries(PERSISTED_SLICES.map((n) => [n, toImmutable(tree[n])]));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  const appText = createEncoder(recordMap)(tree);
+async function measure(label: string, size: TreeSize, roundCount: number) {
+  const built = buildTree(size);
+  const tree = { ...built } as Record<SliceName, unknown>;
+  const plain = naturalPlain(tree);
+  const immutableTree = Object.fromEntries(
+    PERSISTED_SLICES.map((n) => [n, toImmutable(tree[n])]),
+  ) as PeerState;
   const floorText = JSON.stringify(plain);
-  const peerStored = peerSerialise(immutableTree);
-  const decoded = decode(appText, types);
-  if (decoded.problems.length > 0) throw decoded.problems[0];
 
-  const serialise = median(() => createEncoder(recordMap)(tree));
-  const floorSerialise = median(() => JSON.stringify(plain));
-  const peerSer = median(() => peerSerialise(immutableTree));
-  const restore = median(() => decode(appText, types));
-  const floorRestore = median(() => JSON.parse(floorText));
-  const peerRes = median(() => peerRestore(peerStored));
-
-  // The write after one slice changed: the other slices' text is reused.
-  const encoder = createEncoder(recordMap);
-  encoder(tree);
-  const photos = tree.photosReducer as object;
-  const changedWrite = median(() =>
-    encoder({ ...tree, photosReducer: Object.freeze({ ...photos }) } as Record<SliceName, unknown>),
+  // One walk the list pages change, in the largest slice.
+  const walkIds = Object.keys(
+    (plain as Record<string, { scopeWalksById: object }>).scopeWalksReducer.scopeWalksById,
   );
+  const changedId = walkIds[walkIds.length >> 1];
+  // Each side flips its own copy of the walk's status, so every run changes it.
+  let appFlip = 0;
+  let peerFlip = 0;
 
-  const sizeRatio = appText.length / floorText.length;
+  // The app: a store holding the tree, written once (full write).
+  const appStorage = memoryStorage();
+  const app = await appStore(appStorage);
+  app.store.dispatch({ type: REHYDRATE, payload: tree });
+  await app.persistor.flush();
+  const appText = storedSize(appStorage);
+  {
+    // The entry reads back as the same tree.
+    const back = await appStore(appStorage);
+    const again = naturalPlain(slicesOf(back.store.getState()));
+    const want = naturalPlain({ ...tree, userReducer: back.store.getState().userReducer });
+    if (JSON.stringify(again) !== JSON.stringify(want)) throw new Error('app restore differs');
+    back.persistor.stop();
+  }
+
+  // The peer: the same tree in its own store.
+  const peerStorage = memoryStorage();
+  const peer = await peerStore(peerStorage);
+  peer.store.dispatch({ type: PEER_LOAD, payload: immutableTree });
+  await peer.persistor.flush();
+  const peerText = storedSize(peerStorage);
+  {
+    const back = (await getStoredState(peerConfig(peerStorage))) as PeerState | undefined;
+    const walks = back?.scopeWalksReducer as Immutable.Record<Record<string, unknown>> | undefined;
+    if (!Immutable.is(walks, immutableTree.scopeWalksReducer))
+      throw new Error('peer restore differs');
+  }
+
+  const r = await rounds(
+    {
+      appWrite: async () => {
+        const fresh = await appStore(memoryStorage());
+        fresh.store.dispatch({ type: REHYDRATE, payload: tree });
+        await fresh.persistor.flush();
+        fresh.persistor.stop();
+      },
+      peerWrite: async () => {
+        const fresh = await peerStore(memoryStorage());
+        fresh.store.dispatch({ type: PEER_LOAD, payload: immutableTree });
+        await fresh.persistor.flush();
+      },
+      floorWrite: () => JSON.stringify(plain),
+      appRestore: async () => {
+        const back = await appStore(appStorage);
+        back.persistor.stop();
+      },
+      peerRestore: () => getStoredState(peerConfig(peerStorage)),
+      floorRestore: () => JSON.parse(floorText),
+      appChanged: () => {
+        appFlip = 1 - appFlip;
+        const before = app.store.getState().scopeWalksReducer;
+        app.store.dispatch({
+          type: CHECK_IN.SUCCESS,
+          payload: { scopeWalkId: Number(changedId), walkStatus: 5 + appFlip },
+        });
+        if (app.store.getState().scopeWalksReducer === before) throw new Error('no change');
+        return app.persistor.flush();
+      },
+      peerChanged: () => {
+        peerFlip = 1 - peerFlip;
+        const before = peer.store.getState().scopeWalksReducer;
+        peer.store.dispatch({
+          type: PEER_TOUCH,
+          payload: { id: changedId, walkStatus: 5 + peerFlip },
+        });
+        if (peer.store.getState().scopeWalksReducer === before) throw new Error('no change');
+        return peer.persistor.flush();
+      },
+    },
+    { rounds: roundCount, between: settle },
+  );
+  app.persistor.stop();
+
+  const row = (name: string, a: string, p: string, f: string) => [
+    name,
+    fmt(r.median(a as never)),
+    fmt(r.median(p as never)),
+    fmt(r.median(f as never)),
+    r.ratio(a as never, f as never).toFixed(2),
+    r.ratio(p as never, a as never).toFixed(2),
+  ];
   const rows = [
-    [`${label}`, 'app codec', 'redux-persist+immutable', 'plain JSON', 'app/floor', 'peer/app'],
-    [
-      'serialise',
-      fmt(serialise),
-      fmt(peerSer),
-      fmt(floorSerialise),
-      (serialise / floorSerialise).toFixed(2),
-      (peerSer / serialise).toFixed(2),
-    ],
-    [
-      'restore',
-      fmt(restore),
-      fmt(peerRes),
-      fmt(floorRestore),
-      (restore / floorRestore).toFixed(2),
-      (peerRes / restore).toFixed(2),
-    ],
-    [
-      'write after one slice changed',
-      fmt(changedWrite),
-      '',
-      fmt(floorSerialise),
-      (changedWrite / floorSerialise).toFixed(2),
-      '',
-    ],
+    [label, 'app', 'redux-persist 6+immutable', 'plain JSON', 'app/floor', 'peer/app'],
+    row('full write', 'appWrite', 'peerWrite', 'floorWrite'),
+    row('restore', 'appRestore', 'peerRestore', 'floorRestore'),
+    row(`write after one walk changed`, 'appChanged', 'peerChanged', 'floorWrite'),
     [
       'stored size',
-      `${(appText.length / 1e6).toFixed(2)} MB`,
-      `${(Object.values(peerStored).reduce((a, s) => a + s.length, 0) / 1e6).toFixed(2)} MB`,
+      `${(appText / 1e6).toFixed(2)} MB`,
+      `${(peerText / 1e6).toFixed(2)} MB`,
       `${(floorText.length / 1e6).toFixed(2)} MB`,
-      sizeRatio.toFixed(3),
-      '',
+      (appText / floorText.length).toFixed(3),
+      (peerText / appText).toFixed(2),
     ],
   ];
   return {
     rows,
-    serialise,
-    floorSerialise,
-    restore,
-    floorRestore,
-    peerRes,
-    changedWrite,
-    sizeRatio,
+    write: r.ratio('appWrite', 'floorWrite'),
+    restore: r.ratio('appRestore', 'floorRestore'),
+    peerRestore: r.ratio('appRestore', 'peerRestore'),
+    changed: r.ratio('appChanged', 'floorWrite'),
+    size: appText / floorText.length,
   };
 }
 
@@ -132,29 +250,20 @@ async function burstWrites(): Promise<number | undefined> {
   // The command-line Hermes runs timers without waiting, so the burst only means something on Node.
   if (typeof setTimeout !== 'function' || engineName() !== 'node') return undefined;
   let writes = 0;
-  const storage = {
-    getItem: async () => null,
-    setItem: async () => {
+  const storage = memoryStorage();
+  const counting = {
+    ...storage,
+    setItem: async (key: string, value: string) => {
       writes++;
+      await storage.setItem(key, value);
     },
-    removeItem: async () => undefined,
   };
-  const persistor = createPersistor({
-    storage,
-    secure: storage,
-    recordTypes: recordMap,
-    sliceTypes: (await import('@/store')).sliceTypes,
-    report: () => undefined,
-  });
-  const { createAppStore } = await import('@/store');
-  const { store } = createAppStore();
-  persistor.attach(store);
-  await persistor.restored;
+  const { store, persistor } = await appStore(counting as MemoryStorage);
   for (let i = 0; i < 50; i++) {
     store.dispatch({ type: 'REGISTER_DEVICE_TOKEN', payload: { deviceToken: `t${i}` } });
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  await new Promise((r) => setTimeout(r, 300));
+  await new Promise((resolve) => setTimeout(resolve, 300));
   persistor.stop();
   return writes;
 }
@@ -167,27 +276,20 @@ async function main() {
     photos: scale.photos * 5,
     notifications: scale.notifications * 5,
   };
-  const isHermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
   let ok = true;
-  for (const [label, size] of [
-    ['large tree', scale],
-    ['5× tree', big],
+  for (const [label, size, roundCount] of [
+    ['large tree', scale, tiny ? 3 : 7],
+    ['5× tree', big, tiny ? 3 : 5],
   ] as const) {
-    const m = measure(label, size);
+    const m = await measure(label, size, roundCount);
     const checks: Check[] = [
-      check('restore vs plain JSON', m.restore / m.floorRestore, 2.5),
-      check(
-        'peer restore / app restore (inverse shown: app ≤ 0.5 of peer)',
-        m.restore / m.peerRes,
-        0.5,
-      ),
-      check('full serialise vs plain JSON', m.serialise / m.floorSerialise, isHermes ? 5 : 2.6),
-      check('stored size vs plain JSON', m.sizeRatio, 1.05),
-      check(
-        'write after one slice changed vs full plain serialise',
-        m.changedWrite / m.floorSerialise,
-        0.75,
-      ),
+      check('restore vs plain JSON', m.restore, 2.5),
+      check('restore vs peer restore (app ≤ half of the peer)', m.peerRestore, 0.5),
+      check('full write vs plain JSON', m.write, isHermes ? 5 : 2.6),
+      check('stored size vs plain JSON', m.size, 1.05),
+      check('write after one walk changed vs full plain serialise', m.changed, 0.15),
+      atLeast('full write vs plain JSON', m.write, 1),
+      atLeast('restore vs plain JSON', m.restore, 1),
     ];
     ok = report(`persist: ${label}`, m.rows, checks, !tiny) && ok;
   }
@@ -207,6 +309,6 @@ async function main() {
 }
 
 main().catch((error) => {
-  out(String(error));
+  out(String(error instanceof Error ? (error.stack ?? error) : error));
   throw error;
 });

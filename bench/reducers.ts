@@ -11,7 +11,7 @@ import { NEW_LIST as WORK_ORDER_NEW_LIST } from '@/store/workorder/actionTypes';
 import { WorkOrderInfoRecord, type WorkOrderState } from '@/store/workorder/records';
 import { workOrderReducer } from '@/store/workorder/reducer';
 
-import { benchArgs, check, engineName, fmt, median, report, type Check } from './engine';
+import { benchArgs, check, engineName, fmt, out, report, rounds, type Check } from './engine';
 
 const { tiny } = benchArgs();
 const SIZES = tiny ? [0, 200, 1000] : [0, 2000, 10000];
@@ -112,25 +112,31 @@ function sliceOf(area: Area, count: number): Slice {
   return state;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   let ok = true;
   for (const area of areas) {
     const slices = SIZES.map((n) => sliceOf(area, n));
     const rows: (string | number)[][] = [
       ['records', ...PAGES.map((p) => `fold page of ${p}`), `visible ${VISIBLE}`],
     ];
-    const fold: Record<number, number[]> = {};
-    const visible: number[] = [];
-    slices.forEach((slice, s) => {
-      const cells: string[] = [];
-      for (const p of PAGES) {
-        const fresh = Array.from({ length: p }, (_, i) => area.row(900000 + i));
-        const act = page(area.success, fresh);
-        const ms = median(() => area.reducer(slice, act));
-        (fold[p] ??= []).push(ms);
-        cells.push(fmt(ms));
-      }
-      // The visible list: the first page's ids, among all the slice's records.
+    const cells: string[][] = SIZES.map(() => []);
+    const checks: Check[] = [];
+    const last = SIZES.length - 1;
+    // Every size of one measure runs in the same rounds; the growth is the median of their
+    // per-round ratios.
+    for (const p of PAGES) {
+      const fresh = Array.from({ length: p }, (_, i) => area.row(900000 + i));
+      const act = page(area.success, fresh);
+      const r = await rounds(
+        Object.fromEntries(slices.map((slice, s) => [`s${s}`, () => area.reducer(slice, act)])),
+      );
+      SIZES.forEach((_, s) => cells[s].push(fmt(r.median(`s${s}`))));
+      checks.push(
+        check(`fold page of ${p} at ${SIZES[last]} vs at 0`, r.ratio(`s${last}`, 's0'), FOLD_LIMIT),
+      );
+    }
+    // The visible list: the first page's ids, among all the slice's records.
+    const visible = slices.map((slice, s) => {
       const ids = Array.from({ length: VISIBLE }, (_, i) =>
         String(100000 + Math.floor((i * Math.max(SIZES[s], VISIBLE)) / VISIBLE)),
       );
@@ -140,28 +146,29 @@ function main(): void {
           : merge(slice as ScopeWalkState, { newListIds: idListAppend(EMPTY_ID_LIST, ids) });
       const list = (withVisible as ScopeWalkState).newListIds;
       const byId = area.byId(withVisible as Slice);
-      const vms = median(() => buildVisibleList(list, byId, area.empty));
-      visible.push(vms);
-      rows.push([SIZES[s], ...cells, `${fmt(vms)}${SIZES[s] < VISIBLE ? ` (of ${VISIBLE})` : ''}`]);
+      return () => buildVisibleList(list, byId, area.empty);
     });
-    const last = SIZES.length - 1;
-    const checks: Check[] = [
-      ...PAGES.map((p) =>
-        check(
-          `fold page of ${p} at ${SIZES[last]} vs at 0`,
-          fold[p][last] / fold[p][0],
-          FOLD_LIMIT,
-        ),
-      ),
+    const v = await rounds(Object.fromEntries(visible.map((fn, s) => [`s${s}`, fn])));
+    SIZES.forEach((n, s) =>
+      rows.push([
+        n,
+        ...cells[s],
+        `${fmt(v.median(`s${s}`))}${n < VISIBLE ? ` (of ${VISIBLE})` : ''}`,
+      ]),
+    );
+    checks.push(
       check(
         `visible ${VISIBLE} at ${SIZES[last]} vs at ${VISIBLE}`,
-        visible[last] / visible[0],
+        v.ratio(`s${last}`, 's0'),
         VISIBLE_LIMIT,
       ),
-    ];
+    );
     ok = report(`reducers: ${area.name}`, rows, checks, !tiny) && ok;
   }
   if (!ok) throw new Error('reducers bench: targets missed');
 }
 
-main();
+main().catch((error: unknown) => {
+  out(String(error));
+  throw error;
+});

@@ -22,6 +22,9 @@ const stubs = {
   '@/platform/paths': 'bench/stubs/paths.ts',
 };
 
+// The command-line Hermes has setTimeout but no setInterval (redux-persist writes on one).
+const intervalShim = `if (typeof setInterval === 'undefined') { globalThis.setInterval = function (fn, ms) { var h = { on: true }; var tick = function () { if (h.on) { fn(); if (h.on) setTimeout(tick, ms); } }; setTimeout(tick, ms); return h; }; globalThis.clearInterval = function (h) { if (h) h.on = false; }; }`;
+
 const esbuild = require('esbuild');
 const babel = require('@babel/core');
 const hermes = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
@@ -57,7 +60,7 @@ for (const name of names) {
     target: 'es2019',
     outfile: nodeFile,
     banner: {
-      js: `globalThis.BENCH_TINY = ${tiny}; if (typeof process === 'undefined') globalThis.process = { env: {} }; if (typeof console === 'undefined') globalThis.console = { log() {}, info() {}, warn() {}, error() {}, debug() {} };`,
+      js: `globalThis.BENCH_TINY = ${tiny}; if (typeof process === 'undefined') globalThis.process = { env: {} }; if (typeof console === 'undefined') globalThis.console = { log() {}, info() {}, warn() {}, error() {}, debug() {} }; ${intervalShim}`,
     },
     define: { 'process.env.NODE_ENV': '"production"' },
     plugins: [aliasPlugin],
@@ -80,9 +83,13 @@ for (const name of names) {
     ['node', process.execPath, nodeFile],
     ['hermes', hermes, hermesFile],
   ]) {
-    const run = spawnSync(cmd, engine === 'hermes' ? ['-O', '-w', file] : [file], {
-      stdio: 'inherit',
-    });
+    const run = spawnSync(
+      cmd,
+      engine === 'hermes' ? ['-O', '-w', '-Xmicrotask-queue', file] : [file],
+      {
+        stdio: 'inherit',
+      },
+    );
     if (run.status !== 0) {
       failed++;
       process.stdout.write(`\n${name} on ${engine}: FAILED (exit ${run.status})\n`);

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -32,6 +33,7 @@ import {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  list: { backgroundColor: whiteColor },
   footer: {
     height: 48,
     flexDirection: 'row',
@@ -41,6 +43,10 @@ const styles = StyleSheet.create({
   footerText: { marginLeft: 6, fontSize: 13, color: greyColor },
   empty: { paddingVertical: 48, alignItems: 'center' },
 });
+
+// Without `strictMode` the list wraps `renderItem` anew on every render and so draws every
+// row again; the prop is missing from the list's type declarations.
+const MEMOISED_ROWS = { strictMode: true } as object;
 
 const DEFAULT_FOOTER_TEXTS: Record<FooterState, string> = {
   idle: '',
@@ -120,9 +126,10 @@ export function PagedList<T>({
   const generation = useRef(0);
   const mounted = useRef(true);
 
-  const latest = useRef({ fetchData, fetchParams });
+  const { footerTexts, ...listProps } = flatListParams ?? {};
+  const latest = useRef({ fetchData, fetchParams, listProps });
   useEffect(() => {
-    latest.current = { fetchData, fetchParams };
+    latest.current = { fetchData, fetchParams, listProps };
   });
 
   const showFooter = useCallback((state: FooterState) => {
@@ -204,11 +211,12 @@ export function PagedList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { footerTexts, ...listProps } = flatListParams ?? {};
-  const texts = { ...DEFAULT_FOOTER_TEXTS, ...footerTexts };
   const shown = needInnerData ? rows : ((data ?? []) as T[]);
+  const footerText = footerTexts?.[footer] ?? DEFAULT_FOOTER_TEXTS[footer];
 
-  const renderFooter = () => {
+  // Everything handed to the list keeps its identity across renders, so a changed row is
+  // the only one the list draws again.
+  const footerElement = useMemo(() => {
     if (footer === 'idle' || footer === 'refreshing') return null;
     if (footer === 'failed') {
       return (
@@ -217,56 +225,70 @@ export function PagedList<T>({
           onPress={() => void loadMore(true)}
           testID={`${testID}.retry`}
         >
-          <Text style={styles.footerText}>{texts.failed}</Text>
+          <Text style={styles.footerText}>{footerText}</Text>
         </Pressable>
       );
     }
     if (footer === 'empty') {
       return (
         <View style={styles.empty} testID={`${testID}.empty`}>
-          <Text style={styles.footerText}>{texts.empty}</Text>
+          <Text style={styles.footerText}>{footerText}</Text>
         </View>
       );
     }
     return (
       <View style={styles.footer} testID={`${testID}.footer.${footer}`}>
         {footer === 'loadingMore' ? <ActivityIndicator size="small" color={greyColor} /> : null}
-        <Text style={styles.footerText}>{texts[footer]}</Text>
+        <Text style={styles.footerText}>{footerText}</Text>
       </View>
     );
-  };
+  }, [footer, footerText, loadMore, testID]);
 
-  const keyExtractor = (item: T, index: number) => {
-    const id = uniqueKey ? (item as Record<string, unknown>)?.[uniqueKey] : undefined;
-    return id === undefined || id === null ? String(index) : String(id);
-  };
+  const keyExtractor = useCallback(
+    (item: T, index: number) => {
+      const id = uniqueKey ? (item as Record<string, unknown>)?.[uniqueKey] : undefined;
+      return id === undefined || id === null ? String(index) : String(id);
+    },
+    [uniqueKey],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => listCard({ item, index, params: fetchParams }),
+    [listCard, fetchParams],
+  );
+  const onRefresh = useCallback(() => void loadFirst(), [loadFirst]);
+  const onEndReached = useCallback(() => void loadMore(false), [loadMore]);
+  const onMomentumScrollBegin = useCallback<NonNullable<FlatListProps<T>['onMomentumScrollBegin']>>(
+    (event) => {
+      flung.current = true;
+      latest.current.listProps.onMomentumScrollBegin?.(event);
+    },
+    [],
+  );
+  const onScroll = useCallback<NonNullable<FlatListProps<T>['onScroll']>>((event) => {
+    // The browser reports no momentum; any scroll by the user counts there.
+    if (Platform.OS === 'web') flung.current = true;
+    latest.current.listProps.onScroll?.(event);
+  }, []);
 
   return (
     <View style={styles.fill}>
       {typeof renderHeader === 'function' ? renderHeader() : renderHeader}
       <FlatList<T>
-        style={{ backgroundColor: whiteColor }}
+        style={styles.list}
         keyExtractor={keyExtractor}
         onEndReachedThreshold={0.1}
+        {...MEMOISED_ROWS}
         testID={testID}
         {...listProps}
         data={shown}
-        renderItem={({ item, index }: ListRenderItemInfo<T>) =>
-          listCard({ item, index, params: fetchParams })
-        }
-        ListFooterComponent={renderFooter()}
+        renderItem={renderItem}
+        ListFooterComponent={footerElement}
         refreshing={footer === 'refreshing'}
-        onRefresh={() => void loadFirst()}
-        onEndReached={() => void loadMore(false)}
-        onMomentumScrollBegin={(event) => {
-          flung.current = true;
-          listProps.onMomentumScrollBegin?.(event);
-        }}
-        onScroll={(event) => {
-          // The browser reports no momentum; any scroll by the user counts there.
-          if (Platform.OS === 'web') flung.current = true;
-          listProps.onScroll?.(event);
-        }}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        onMomentumScrollBegin={onMomentumScrollBegin}
+        onScroll={onScroll}
       />
     </View>
   );
