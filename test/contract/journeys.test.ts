@@ -130,7 +130,7 @@ describe('lists and paging', () => {
     const lengths = ['newListIds', 'unScheduleListIds', 'toDoListIds', 'completedIds'].map(
       (l) => orderIds(l).length,
     );
-    expect(lengths).toEqual([3, 2, 3, 10]);
+    expect(lengths).toEqual([3, 3, 5, 10]);
     const search = await run<{ data: { key: string }[] }>(
       scope.fetchSearchByCondition({ pageIndex: 1, pageSize: 10, search: 'Oak' }),
     );

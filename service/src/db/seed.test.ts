@@ -75,3 +75,48 @@ test('the cases the scope walk cards tell apart are seeded', () => {
   expect(names.length).toBeGreaterThan(20);
   expect(names.indexOf('Northwind Repairs LLC')).toBeLessThan(20);
 });
+
+describe('work orders as the cards see them', () => {
+  let service: Awaited<ReturnType<typeof testService>>;
+  beforeAll(async () => {
+    service = await testService();
+  });
+  const rows = async (email: string, list: string) => {
+    const token = await service.signIn(email);
+    const { json } = await service.call('GET', `/workorder/${list}?pageIndex=1&pageSize=100`, {
+      token,
+    });
+    return (json as { data: { workorderId: number; hasSchedulePermission: boolean }[] }).data;
+  };
+
+  test.each([
+    ['unscheduledlist', 5004, 5009],
+    ['todoschedulelist', 5006, 5010],
+  ])(
+    'a contractor sees in %s one order she may schedule and one she may not',
+    async (list, mine, notMine) => {
+      const flags = new Map(
+        (await rows('casey@demo.test', list)).map((r) => [r.workorderId, r.hasSchedulePermission]),
+      );
+      expect(flags.get(mine)).toBe(true);
+      expect(flags.get(notMine)).toBe(false);
+    },
+  );
+
+  test('one work order holds more than a page of items in every progress code', async () => {
+    const token = await service.signIn('casey@demo.test');
+    const page = async (pageIndex: number) =>
+      (
+        await service.call(
+          'GET',
+          `/workorder/details?workorderId=5011&pageIndex=${pageIndex}&pageSize=10`,
+          { token },
+        )
+      ).json as { data: { vendorStatusId: number }[]; totalPages: number };
+    const first = await page(1);
+    const second = await page(2);
+    expect(first.totalPages).toBe(2);
+    const codes = new Set([...first.data, ...second.data].map((item) => item.vendorStatusId));
+    expect([...codes].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+});

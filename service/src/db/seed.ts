@@ -16,6 +16,15 @@ export const DEMO_ACCOUNTS = [
 
 const DAY_MS = 24 * 3600 * 1000;
 
+// Descriptions of work order items; one is empty on purpose.
+const ITEM_TEXTS = [
+  'Replace the leaking supply line under the sink.',
+  'Patch and repaint the damaged wall section.',
+  '',
+  'Replace two cracked floor tiles.',
+  'Rehang the closet door and adjust the strike plate.',
+];
+
 /** Local time `days` from today at `hour`:`minute`, as ISO text. */
 function at(days: number, hour = 9, minute = 0): string {
   const d = new Date();
@@ -258,6 +267,11 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
       [5006, 1, 36, 2, 'Install smoke detectors'],
       [5007, 1, 71, 2, 'Full turn: flooring, paint, fixtures'],
       [5008, 1, 75, 1, 'Yard clean-up and gutter repair'],
+      // Jordan's, with one item of Casey's each: she sees them but may not schedule them.
+      [5009, 1, 35, 6, 'Replace entry door lock'],
+      [5010, 1, 36, 6, 'Seal bathroom window frame'],
+      // Items in every progress code, more than one page of them.
+      [5011, 1, 71, 2, 'Whole-house repair punch list'],
       [5051, 2, 34, null, 'Roof inspection'],
       [5052, 2, 36, 4, 'Water heater replacement'],
     ];
@@ -417,23 +431,7 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
         [wo],
       )!.turn_project_id;
       items.forEach(([status, assignee], i) =>
-        addItem(
-          3,
-          wo,
-          i + 1,
-          project,
-          i % 4,
-          status,
-          assignee,
-          120 + i * 85.5,
-          [
-            'Replace the leaking supply line under the sink.',
-            'Patch and repaint the damaged wall section.',
-            '',
-            'Replace two cracked floor tiles.',
-            'Rehang the closet door and adjust the strike plate.',
-          ][i % 5],
-        ),
+        addItem(3, wo, i + 1, project, i % 4, status, assignee, 120 + i * 85.5, ITEM_TEXTS[i % 5]),
       );
     }
     for (const walk of [1009, 1010]) {
@@ -451,6 +449,28 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
         [walk],
       )!.turn_project_id;
       addItem(2, walk, 1, project, 1, 0, null, 0, 'Carpet stained; replace.');
+    }
+    // Work orders added after the first set: their items come last, so earlier ids stay put.
+    const laterItems: Record<number, [number, number | null][]> = {
+      5009: [
+        [1, 2],
+        [1, 6],
+      ],
+      5010: [
+        [1, 6],
+        [1, 2],
+      ],
+      5011: Array.from({ length: 12 }, (_v, i): [number, number | null] => [i % 7, i % 4 ? 2 : 6]),
+    };
+    for (const [order, items] of Object.entries(laterItems)) {
+      const wo = Number(order);
+      const project = db.get<{ turn_project_id: number }>(
+        'SELECT turn_project_id FROM work_orders WHERE id = ?',
+        [wo],
+      )!.turn_project_id;
+      items.forEach(([status, assignee], i) =>
+        addItem(3, wo, i + 1, project, i % 4, status, assignee, 95 + i * 40, ITEM_TEXTS[i % 5]),
+      );
     }
     // Budgets follow the items: labour 60 %, material 40 %.
     db.run(
