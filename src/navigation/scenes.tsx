@@ -17,6 +17,8 @@ import { HvacFiltersPage } from '@/screens/scope/hvac/HvacFiltersPage';
 import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
 import { SchedulePage } from '@/screens/scope/schedule/SchedulePage';
 import { CheckUtilitiesPage } from '@/screens/scope/utilities/CheckUtilitiesPage';
+import { WorkOrderDetailPage } from '@/screens/workorder/detail/WorkOrderDetailPage';
+import { ProgressPage } from '@/screens/workorder/progress/ProgressPage';
 
 import { type SceneKey, type SceneProps } from './params';
 import { RouterName as R } from './routes';
@@ -78,8 +80,8 @@ export const scenes: SceneMap = {
   [R.HVAC_FILTERS_LIST_PAGE]: HvacFiltersPage,
   [R.CHECK_UTILITIES_PAGE]: CheckUtilitiesPage,
   [R.CHECK_PDF_PAGE]: todo(R.CHECK_PDF_PAGE),
-  [R.WORK_ORDER_DETAIL_PAGE]: todo(R.WORK_ORDER_DETAIL_PAGE),
-  [R.WORK_ORDER_PROGRESS_PAGE]: todo(R.WORK_ORDER_PROGRESS_PAGE),
+  [R.WORK_ORDER_DETAIL_PAGE]: WorkOrderDetailPage,
+  [R.WORK_ORDER_PROGRESS_PAGE]: ProgressPage,
   [R.CONVERSATION_PAGE]: todo(R.CONVERSATION_PAGE),
   [R.WORK_ORDER_ASSIGN_PAGE]: todo(R.WORK_ORDER_ASSIGN_PAGE),
   [R.WORK_ORDER_SCHEDULE_PAGE]: todo(R.WORK_ORDER_SCHEDULE_PAGE),

@@ -52,6 +52,8 @@ export interface PageHeaderProps {
   navbarStyle?: StyleProp<ViewStyle>;
   /** iOS: the screen already keeps clear of the status bar. */
   isSafe?: boolean;
+  /** Width of each side (80), for a right side with several icons. */
+  sideWidth?: number;
   testID?: string;
 }
 
@@ -67,16 +69,18 @@ export function PageHeader({
   rightTitleStyle,
   navbarStyle,
   isSafe = false,
+  sideWidth,
   testID = 'page_header',
 }: PageHeaderProps) {
   const insets = useSafeAreaInsets();
   const topInset = Platform.OS === 'ios' && !isSafe ? insets.top : 0;
   const onBack = typeof leftEvent === 'function' ? (leftEvent as () => void) : () => goBack();
+  const width = sideWidth === undefined ? undefined : { width: sideWidth };
   return (
     <View style={[styles.bar, { paddingTop: topInset }, navbarStyle]} testID={testID}>
       <View style={styles.row}>
         <Tappable
-          containerStyle={[styles.side, styles.left]}
+          containerStyle={[styles.side, styles.left, width]}
           hitSlop={HIT_SLOP}
           onPress={onBack}
           accessibilityLabel="Back"
@@ -87,7 +91,7 @@ export function PageHeader({
         <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
-        <View style={[styles.side, styles.right]}>
+        <View style={[styles.side, styles.right, width]}>
           {renderRight ? (
             renderRight()
           ) : (

@@ -1,0 +1,89 @@
+// One maintenance item of the work order detail: number and category, progress, description,
+// and the buttons to report progress or look at the item.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  blackColor,
+  greyColor,
+  lineColor,
+  listButtonBGC,
+  listButtonColor,
+  titleBlueColor,
+  whiteColor,
+} from '@/common/palette';
+import { Tappable } from '@/common/widgets';
+import { type WorkOrderItemRow } from '@/services/types/workorder';
+
+import { itemProgressColor } from './detailRules';
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    backgroundColor: whiteColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lineColor,
+  },
+  title: { flexDirection: 'row', alignItems: 'flex-start' },
+  name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: titleBlueColor },
+  status: { marginLeft: 10, fontSize: 14, color: blackColor },
+  description: { marginTop: 6, fontSize: 14, color: greyColor },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  button: {
+    minWidth: 96,
+    height: 32,
+    marginLeft: 10,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: listButtonBGC,
+  },
+  buttonText: { fontSize: 14, color: listButtonColor },
+});
+
+export interface ItemRowProps {
+  item: WorkOrderItemRow;
+  showUpdateProgress: boolean;
+  onUpdateProgress: (item: WorkOrderItemRow) => void;
+  onDetail: (item: WorkOrderItemRow) => void;
+}
+
+function ItemRowView({ item, showUpdateProgress, onUpdateProgress, onDetail }: ItemRowProps) {
+  const id = `work_order_detail.item.${String(item.maintenanceItemId)}`;
+  const color = itemProgressColor(item.vendorStatusId);
+  const description = typeof item.description === 'string' ? item.description : '';
+  return (
+    <View style={styles.row} testID={id}>
+      <View style={styles.title}>
+        <Text style={styles.name} testID={`${id}.name`}>
+          {item.maintenanceItemNo ?? ''}-{String(item.kovServiceCategoryName ?? '')}
+        </Text>
+        <Text style={[styles.status, color ? { color } : null]} testID={`${id}.status`}>
+          {item.vendorStatusName ?? ''}
+        </Text>
+      </View>
+      <Text style={styles.description} testID={`${id}.description`}>
+        {description === '' ? 'no description' : description}
+      </Text>
+      <View style={styles.buttons}>
+        {showUpdateProgress ? (
+          <Tappable
+            style={styles.button}
+            onPress={() => onUpdateProgress(item)}
+            testID={`${id}.update_progress`}
+          >
+            <Text style={styles.buttonText}>Update Progress</Text>
+          </Tappable>
+        ) : null}
+        <Tappable style={styles.button} onPress={() => onDetail(item)} testID={`${id}.detail`}>
+          <Text style={styles.buttonText}>Detail</Text>
+        </Tappable>
+      </View>
+    </View>
+  );
+}
+
+export const ItemRow = memo(ItemRowView);

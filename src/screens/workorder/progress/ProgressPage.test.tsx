@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_WORK_ORDER_DETAIL } from '@/common/events';
+import { OverlayLayer } from '@/common/overlays';
+import { goBack } from '@/navigation/operations';
+import { createAppStore, type AppStore } from '@/store';
+import { changeField } from '@/store/form/reducer';
+import { getSyncPhotoList } from '@/store/photo/selectors';
+import { aPhoto, resetBuilders } from '../../../../test/builders';
+import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
+
+import { PROGRESS_FORM, ProgressPage } from './ProgressPage';
+
+jest.mock('@/navigation/operations', () => ({
+  jumpPage: jest.fn(),
+  goBack: jest.fn(),
+  resetTo: jest.fn(),
+  currentSceneKey: () => 'work_order_progress_page',
+}));
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({ showActionSheetWithOptions: jest.fn() }),
+}));
+
+const ITEM = 7031;
+const ORDER = 5011;
+const PATH = `/maintenanceitems/${ITEM}/progress`;
+
+let http: HttpMock;
+let detail: Record<string, unknown>;
+let store: AppStore;
+
+beforeEach(() => {
+  resetBuilders();
+  jest.clearAllMocks();
+  detail = {
+    documents: [],
+    hasUpdateProgressPermission: true,
+    vendorStatusId: 1,
+    requestTypeId: 1,
+    vendorNote: '',
+  };
+  http = mockHttp();
+  http.mock.onGet(PATH).reply(() => [200, detail]);
+  http.mock.onPut(PATH).reply(200, {});
+  ({ store } = createAppStore());
+});
+afterEach(() => {
+  closeOverlays();
+  http.restore();
+  eventBus.removeAllListener(EVENT_REFRESH_WORK_ORDER_DETAIL);
+});
+
+async function renderProgress(itemStatusId = 1) {
+  render(
+    <Provider store={store}>
+      <ProgressPage
+        route={{
+          key: 'progress',
+          name: 'progress',
+          params: {
+            item: {
+              maintenanceItemId: ITEM,
+              maintenanceItemNo: 'WO-5011-01',
+              vendorStatusId: itemStatusId,
+            },
+            workorderId: ORDER,
+          },
+        }}
+      />
+      <OverlayLayer />
+    </Provider>,
+  );
+  await act(async () => undefined);
+}
+
+const checkedChoice = () =>
+  [0, 1, 2, 3].filter(
+    (i) => screen.getByTestId(`progress.choice.${i}`).props.accessibilityState?.checked,
+  );
+const submit = async () => {
+  await act(async () => fireEvent.press(screen.getByTestId('progress.submit')));
+};
+const sentBody = () => http.sent().find((r) => r.method === 'PUT')?.body as Record<string, unknown>;
+const setPhotos = (photos: object[]) =>
+  act(() => {
+    store.dispatch(changeField(PROGRESS_FORM, 'documents', photos));
+  });
+
+describe('preselection', () => {
+  test.each([
+    [0, 0],
+    [1, 0],
+    [2, 1],
+    [3, 2],
+    [4, 2],
+    [5, 0],
+    [6, 3],
+  ])('a loaded code %s shows choice %s', async (code, choice) => {
+    detail.vendorStatusId = code;
+    await renderProgress(code);
+    expect(checkedChoice()).toEqual([choice]);
+  });
+
+  test('a failed load leaves the item\u2019s own code selected and the form read-only', async () => {
+    http.mock.onGet(PATH).reply(500);
+    await renderProgress(2);
+    expect(checkedChoice()).toEqual([1]);
+    expect(screen.queryByTestId('progress.submit')).toBeNull();
+  });
+});
+
+describe('checks before sending', () => {
+  test.each([0, 5])(
+    'code %s shows "Not Started" and asks for a status until another is chosen',
+    async (code) => {
+      detail.vendorStatusId = code;
+      await renderProgress(code);
+      await submit();
+      expect(screen.getByText('Please select the progress status.')).toBeTruthy();
+      expect(sentBody()).toBeUndefined();
+
+      fireEvent.press(screen.getByTestId('progress.choice.0'));
+      await submit();
+      expect(sentBody()).toMatchObject({ vendorStatusId: 1 });
+    },
+  );
+
+  test('"Completed" needs a photo that is not removed', async () => {
+    await renderProgress();
+    fireEvent.press(screen.getByTestId('progress.choice.2'));
+    await submit();
+    expect(screen.getByText('Photos is required')).toBeTruthy();
+
+    setPhotos([aPhoto({ status: 3, isCreate: false })]);
+    await submit();
+    expect(sentBody()).toBeUndefined();
+  });
+
+  test('a passed item keeps code 4, its choices disabled, without the photo rule', async () => {
+    detail.vendorStatusId = 4;
+    await renderProgress(4);
+    expect(screen.getByTestId('progress.stamp.pass')).toBeTruthy();
+    expect(screen.getByTestId('progress.choice.2').props.accessibilityState).toMatchObject({
+      checked: true,
+      disabled: true,
+    });
+    await submit();
+    expect(sentBody()).toMatchObject({ vendorStatusId: 4, documents: [] });
+  });
+});
+
+describe('reason', () => {
+  test('"Unable to Complete" of another request type shows no picker and sends reason 1', async () => {
+    await renderProgress();
+    fireEvent.press(screen.getByTestId('progress.choice.3'));
+    expect(screen.queryByTestId('progress.reason')).toBeNull();
+    await submit();
+    expect(sentBody()).toMatchObject({ vendorStatusId: 6, rekeyUnfinishedReason: 1 });
+  });
+
+  test.each([
+    [2, 'Vendor Delay', 2],
+    [3, 'Property is occupied', 1],
+  ])('a loaded reason %s picks "%s"', async (loaded, _label, sent) => {
+    Object.assign(detail, { vendorStatusId: 6, requestTypeId: 6, rekeyUnfinishedReason: loaded });
+    await renderProgress(6);
+    expect(screen.getByTestId('progress.reason.picker').props.selectedIndex).toBe(sent - 1);
+    await submit();
+    expect(sentBody()).toMatchObject({ rekeyUnfinishedReason: sent });
+  });
+
+  test('other codes send no reason', async () => {
+    await renderProgress();
+    fireEvent.press(screen.getByTestId('progress.choice.1'));
+    await submit();
+    expect(sentBody()).not.toHaveProperty('rekeyUnfinishedReason');
+  });
+});
+
+test('the note stops at 500 characters and its counter reads 500/500', async () => {
+  await renderProgress();
+  fireEvent.changeText(screen.getByTestId('progress.note'), 'x'.repeat(520));
+  expect(screen.getByTestId('progress.note').props.value).toHaveLength(500);
+  expect(screen.getByTestId('progress.note.counter')).toHaveTextContent('500/500');
+});
+
+test('without the permission the loaded progress, photos and note show, but no "Submit"', async () => {
+  Object.assign(detail, {
+    hasUpdateProgressPermission: false,
+    vendorStatusId: 2,
+    vendorNote: 'Waiting for parts',
+    documents: [{ fileKey: 'k1', status: 1, preSignedDocumentUrl: 'http://s3/k1' }],
+  });
+  await renderProgress();
+  expect(checkedChoice()).toEqual([1]);
+  expect(screen.getByTestId('progress.note').props.value).toBe('Waiting for parts');
+  expect(screen.getByTestId('progress.note').props.editable).toBe(false);
+  expect(screen.getByTestId('progress.photos.thumb.k1')).toBeTruthy();
+  expect(screen.queryByTestId('progress.photos.add')).toBeNull();
+  expect(screen.queryByTestId('progress.submit')).toBeNull();
+});
+
+describe('sending', () => {
+  const kept = { fileKey: 'kept', status: 1, preSignedDocumentUrl: 'http://s3/kept' };
+
+  test('sends photos without their file and path, then queues the new ones and refreshes', async () => {
+    const refresh = jest.fn();
+    eventBus.on(EVENT_REFRESH_WORK_ORDER_DETAIL, refresh);
+    detail.documents = [kept];
+    await renderProgress();
+    const fresh = aPhoto({ base64: 'AAAA' });
+    const removed = aPhoto({ status: 3, isCreate: false });
+    setPhotos([kept, fresh, removed]);
+    fireEvent.press(screen.getByTestId('progress.choice.2'));
+    fireEvent.changeText(screen.getByTestId('progress.note'), 'Done');
+    await submit();
+
+    const body = sentBody();
+    expect(body).toMatchObject({ maintenanceItemId: ITEM, vendorStatusId: 3, vendorNote: 'Done' });
+    expect(body.documents).toEqual([
+      kept,
+      expect.objectContaining({ fileKey: fresh.fileKey, status: 2 }),
+    ]);
+    expect(JSON.stringify(body.documents)).not.toMatch(/base64|localPath/);
+
+    expect(getSyncPhotoList(store.getState()).map((p) => p.fileKey)).toEqual([fresh.fileKey]);
+    expect(getSyncPhotoList(store.getState())[0]).toMatchObject({
+      category: 'workOrder',
+      categoryId: ORDER,
+      entityType: 'maintenance',
+      entityId: ITEM,
+      operationType: 'updateProgress',
+      itemName: 'WO-5011-01',
+    });
+    expect(refresh).toHaveBeenCalledWith(true);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Success')).toBeTruthy();
+  });
+
+  test('a refused update keeps the scene and queues no photo', async () => {
+    http.mock.onPut(PATH).reply(500);
+    await renderProgress();
+    setPhotos([aPhoto()]);
+    fireEvent.press(screen.getByTestId('progress.choice.2'));
+    await submit();
+    expect(sentBody()).toBeDefined();
+    expect(getSyncPhotoList(store.getState())).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,188 @@
+// Reports the progress of one maintenance item of a work order: a choice, a reason when it
+// cannot be completed, photos and a note. Photos enter the upload queue only once the
+// service has taken the report.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RouteProp } from '@react-navigation/native';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_WORK_ORDER_DETAIL } from '@/common/events';
+import { useForm } from '@/common/form';
+import { hide, showLoading, showToast } from '@/common/overlays';
+import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { goBack } from '@/navigation/operations';
+import { type FieldPhoto } from '@/photos/PhotoField';
+import { addPhoto } from '@/services/scope';
+import { type Id } from '@/services/types/common';
+import { fetchProgressDetail, updateProgress } from '@/services/workorder';
+import { useAppDispatch } from '@/store/hooks';
+
+import { codeOf, vendorStatusType } from '../constants';
+import {
+  DEFAULT_REASON,
+  NOTE_MAX_LENGTH,
+  preselectedIndex,
+  PROGRESS_CHOICES,
+  reasonFromLoaded,
+  showsReasonPicker,
+  submitProblem,
+  updateRecord,
+  type ProgressPhoto,
+} from './progressRules';
+import { ProgressView } from './ProgressView';
+
+export const PROGRESS_FORM = 'progressForm';
+
+export interface ProgressItem {
+  maintenanceItemId: Id;
+  maintenanceItemNo?: string | number;
+  vendorStatusId?: number | string;
+}
+
+export interface ProgressParams {
+  item: ProgressItem;
+  workorderId: Id;
+}
+
+interface ProgressValues {
+  vendorStatusIndex: number;
+  selectReason: number;
+  documents: FieldPhoto[];
+  vendorNote: string;
+}
+
+const NO_PHOTOS: FieldPhoto[] = [];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function ProgressPage({
+  route,
+}: {
+  route: RouteProp<Record<string, ProgressParams | undefined>, string>;
+}) {
+  const { item, workorderId } = route.params ?? ({} as Partial<ProgressParams>);
+  const maintenanceItemId = item?.maintenanceItemId ?? '';
+  const itemStatusId = codeOf(item?.vendorStatusId);
+  const dispatch = useAppDispatch();
+  const guard = useSubmitGuard();
+  const form = useForm<ProgressValues>({ form: PROGRESS_FORM });
+
+  const [code, setCode] = useState<number>(itemStatusId ?? vendorStatusType.open);
+  const [reason, setReason] = useState(DEFAULT_REASON);
+  const [mayUpdate, setMayUpdate] = useState(false);
+  const [requestTypeId, setRequestTypeId] = useState<unknown>(undefined);
+  const [loadedPhotos, setLoadedPhotos] = useState<FieldPhoto[]>(NO_PHOTOS);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const { change } = form;
+  useEffect(() => {
+    showLoading();
+    dispatch(fetchProgressDetail({ maintenanceItemId })).then(
+      (answer) => {
+        hide();
+        if (!mounted.current || !isObject(answer)) return;
+        if (Array.isArray(answer.documents)) setLoadedPhotos(answer.documents as FieldPhoto[]);
+        setMayUpdate(answer.hasUpdateProgressPermission === true);
+        const loaded = codeOf(answer.vendorStatusId);
+        if (loaded !== undefined) setCode(loaded);
+        setRequestTypeId(answer.requestTypeId);
+        setReason(reasonFromLoaded(answer.rekeyUnfinishedReason));
+        if (typeof answer.vendorNote === 'string') {
+          change('vendorNote', answer.vendorNote.slice(0, NOTE_MAX_LENGTH));
+        }
+      },
+      // The HTTP client has shown the failure; the form stays read-only.
+      () => hide(),
+    );
+  }, [dispatch, maintenanceItemId, change]);
+
+  const readOnly = !mayUpdate;
+  const photos = Array.isArray(form.values.documents) ? form.values.documents : NO_PHOTOS;
+  const note = typeof form.values.vendorNote === 'string' ? form.values.vendorNote : '';
+
+  const onChoose = useCallback(
+    (index: number) => {
+      const choice = PROGRESS_CHOICES[index];
+      if (!choice) return;
+      setCode(choice.code);
+      change('vendorStatusIndex', index);
+    },
+    [change],
+  );
+  const onReason = useCallback(
+    (value: number) => {
+      setReason(value);
+      change('selectReason', value);
+    },
+    [change],
+  );
+  const onPhotos = useCallback((list: FieldPhoto[]) => change('documents', list), [change]);
+  const onNote = useCallback(
+    (text: string) => change('vendorNote', text.slice(0, NOTE_MAX_LENGTH)),
+    [change],
+  );
+
+  const onSubmit = useCallback(
+    () =>
+      guard(async () => {
+        const list: readonly ProgressPhoto[] = photos;
+        const problem = submitProblem(code, list);
+        if (problem) {
+          showToast(problem);
+          return;
+        }
+        showLoading();
+        try {
+          await dispatch(
+            updateProgress(updateRecord({ maintenanceItemId, code, photos: list, note, reason })),
+          );
+        } catch {
+          // The HTTP client has shown the failure; everything entered stays, nothing is queued.
+          hide();
+          return;
+        }
+        hide();
+        dispatch(
+          addPhoto({
+            // Every photo of the field: the store drops the removed ones, queues the new.
+            photos: list.map((photo) => ({ ...photo })),
+            category: 'workOrder',
+            categoryId: workorderId ?? '',
+            entityType: 'maintenance',
+            entityId: maintenanceItemId,
+            operationType: 'updateProgress',
+            itemName: String(item?.maintenanceItemNo ?? ''),
+          }),
+        );
+        showToast('Success');
+        eventBus.emit(EVENT_REFRESH_WORK_ORDER_DETAIL, true);
+        goBack();
+      }),
+    [guard, photos, code, dispatch, maintenanceItemId, note, reason, workorderId, item],
+  );
+
+  return (
+    <ProgressView
+      itemStatusId={itemStatusId}
+      selectedIndex={preselectedIndex(code)}
+      choicesDisabled={readOnly || code === vendorStatusType.pass}
+      readOnly={readOnly}
+      showReason={showsReasonPicker(requestTypeId, code)}
+      reason={reason}
+      photos={photos}
+      defaultPhotos={loadedPhotos}
+      note={note}
+      onChoose={onChoose}
+      onReason={onReason}
+      onPhotos={onPhotos}
+      onNote={onNote}
+      onSubmit={onSubmit}
+    />
+  );
+}
