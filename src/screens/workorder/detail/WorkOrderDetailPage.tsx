@@ -2,7 +2,6 @@
 // its maintenance items, each with "Update Progress" and "Detail".
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { type RouteProp } from '@react-navigation/native';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 
 import { eventBus } from '@/common/eventBus';
@@ -17,9 +16,9 @@ import {
 } from '@/common/pagedList';
 import { useBusEvent } from '@/common/useBusEvent';
 import { jumpPage } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { request } from '@/services/http';
-import { type Id } from '@/services/types/common';
 import { type PermissionEntry, type WorkOrderItemRow } from '@/services/types/workorder';
 import {
   fetchExportItems,
@@ -56,22 +55,14 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, textAlign: 'center' },
 });
 
-export interface WorkOrderDetailParams {
-  workorderId: Id;
-}
-
 const EMPTY_BASE: BaseDetail = {};
 const NOT_LOADED = { newItem: Permission.NotLoaded, exportItems: Permission.NotLoaded };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function WorkOrderDetailPage({
-  route,
-}: {
-  route: RouteProp<Record<string, WorkOrderDetailParams | undefined>, string>;
-}) {
-  const workorderId = route.params?.workorderId ?? '';
+export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_page'>) {
+  const { workorderId } = route.params;
   const dispatch = useAppDispatch();
   const isAdmin = useAppSelector(getCurrentIsAdmin) === true;
   const { showActionSheetWithOptions } = useActionSheet();

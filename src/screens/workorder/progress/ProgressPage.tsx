@@ -2,7 +2,6 @@
 // cannot be completed, photos and a note. Photos enter the upload queue only once the
 // service has taken the report.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type RouteProp } from '@react-navigation/native';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_WORK_ORDER_DETAIL } from '@/common/events';
@@ -10,9 +9,9 @@ import { useForm } from '@/common/form';
 import { hide, showLoading, showToast } from '@/common/overlays';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { goBack } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { type FieldPhoto } from '@/photos/PhotoField';
 import { addPhoto } from '@/services/scope';
-import { type Id } from '@/services/types/common';
 import { fetchProgressDetail, updateProgress } from '@/services/workorder';
 import { useAppDispatch } from '@/store/hooks';
 
@@ -32,17 +31,6 @@ import { ProgressView } from './ProgressView';
 
 export const PROGRESS_FORM = 'progressForm';
 
-export interface ProgressItem {
-  maintenanceItemId: Id;
-  maintenanceItemNo?: string | number;
-  vendorStatusId?: number | string;
-}
-
-export interface ProgressParams {
-  item: ProgressItem;
-  workorderId: Id;
-}
-
 interface ProgressValues {
   vendorStatusIndex: number;
   selectReason: number;
@@ -55,14 +43,10 @@ const NO_PHOTOS: FieldPhoto[] = [];
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function ProgressPage({
-  route,
-}: {
-  route: RouteProp<Record<string, ProgressParams | undefined>, string>;
-}) {
-  const { item, workorderId } = route.params ?? ({} as Partial<ProgressParams>);
-  const maintenanceItemId = item?.maintenanceItemId ?? '';
-  const itemStatusId = codeOf(item?.vendorStatusId);
+export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) {
+  const { item, workorderId } = route.params;
+  const { maintenanceItemId } = item;
+  const itemStatusId = codeOf(item.vendorStatusId);
   const dispatch = useAppDispatch();
   const guard = useSubmitGuard();
   const form = useForm<ProgressValues>({ form: PROGRESS_FORM });
@@ -153,11 +137,11 @@ export function ProgressPage({
             // Every photo of the field: the store drops the removed ones, queues the new.
             photos: list.map((photo) => ({ ...photo })),
             category: 'workOrder',
-            categoryId: workorderId ?? '',
+            categoryId: workorderId,
             entityType: 'maintenance',
             entityId: maintenanceItemId,
             operationType: 'updateProgress',
-            itemName: String(item?.maintenanceItemNo ?? ''),
+            itemName: String(item.maintenanceItemNo ?? ''),
           }),
         );
         showToast('Success');
