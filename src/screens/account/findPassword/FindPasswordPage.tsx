@@ -1,8 +1,7 @@
 // Password recovery scene: asks the service to e-mail a link for setting a password.
 import { useState } from 'react';
 
-import { hide, showLoading, showSuccess } from '@/common/overlays';
-import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { useStep, type StepHandlers } from '@/common/useStep';
 import { goBack } from '@/navigation/operations';
 import { forgotPassword } from '@/services/account';
 import { failureMessage } from '@/services/http';
@@ -18,20 +17,17 @@ export function FindPasswordPage() {
   const [email, setEmail] = useState('');
   const [errorLine, setErrorLine] = useState('');
   const [sent, setSent] = useState(false);
-  const guard = useSubmitGuard();
+  const step = useStep();
 
   // The HTTP client shows no toast on this scene, so every failure is told here.
-  const send = (onSent: () => void) =>
-    guard(async () => {
-      showLoading();
-      try {
-        await dispatch(forgotPassword({ email }));
+  const send = (handlers: StepHandlers<unknown>) =>
+    step(() => dispatch(forgotPassword({ email })), {
+      ...handlers,
+      onSuccess: (answer) => {
         setErrorLine('');
-        onSent();
-      } catch (error) {
-        setErrorLine(failureMessage(error) ?? '');
-        hide();
-      }
+        handlers.onSuccess?.(answer);
+      },
+      onFailure: (error) => setErrorLine(failureMessage(error) ?? ''),
     });
 
   const confirm = () => {
@@ -40,13 +36,10 @@ export function FindPasswordPage() {
       setErrorLine(invalid);
       return;
     }
-    void send(() => {
-      setSent(true);
-      hide();
-    });
+    void send({ onSuccess: () => setSent(true) });
   };
 
-  const resend = () => void send(() => void showSuccess(SENT_SUCCESSFULLY_TEXT, SENT_NOTICE_MS));
+  const resend = () => void send({ notice: { text: SENT_SUCCESSFULLY_TEXT, ms: SENT_NOTICE_MS } });
 
   return (
     <FindPasswordView

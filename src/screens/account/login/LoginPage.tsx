@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { DEFAULT_AUTH } from '@/app/config';
 import { Field, useForm } from '@/common/form';
-import { hide, showLoading } from '@/common/overlays';
+import { runStep } from '@/common/useStep';
 import { jumpPage, resetTo } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { crashReporter } from '@/platform/crashReporter';
@@ -45,25 +45,24 @@ export function LoginPage() {
   });
 
   const signIn = useCallback(
-    async ({ userName, password }: LoginValues) => {
-      showLoading('Loading...');
-      try {
-        const answer = await dispatch(login({ userName, password, deviceToken }));
-        crashReporter.setUser({ email: userName, id: String(answer?.userId ?? '') });
-        resetTo(RouterName.HOME_ROUTER);
-        void dispatch(signInBootstrap());
-      } catch (error) {
-        const failure = signInFailure(error);
-        if (failure.kind === 'confirmEmail') {
-          setMessage('');
-          jumpPage(RouterName.REGISTER_PAGE, { isConfirmEmail: true, unConfirmEmail: userName });
-        } else if (failure.kind === 'message') {
-          setMessage(failure.text);
-        }
-      } finally {
-        hide();
-      }
-    },
+    ({ userName, password }: LoginValues) =>
+      runStep(() => dispatch(login({ userName, password, deviceToken })), {
+        loadingText: 'Loading...',
+        onSuccess: (answer) => {
+          crashReporter.setUser({ email: userName, id: String(answer?.userId ?? '') });
+          resetTo(RouterName.HOME_ROUTER);
+          void dispatch(signInBootstrap());
+        },
+        onFailure: (error) => {
+          const failure = signInFailure(error);
+          if (failure.kind === 'confirmEmail') {
+            setMessage('');
+            jumpPage(RouterName.REGISTER_PAGE, { isConfirmEmail: true, unConfirmEmail: userName });
+          } else if (failure.kind === 'message') {
+            setMessage(failure.text);
+          }
+        },
+      }),
     [dispatch, deviceToken],
   );
 

@@ -2,9 +2,8 @@
 import { useEffect, useState } from 'react';
 
 import { useForm } from '@/common/form';
-import { hide, showLoading, showSuccess } from '@/common/overlays';
 import { type PageParams } from '@/common/pagedList';
-import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { runStep, useStep } from '@/common/useStep';
 import { goBack, jumpPage } from '@/navigation/operations';
 import { type RegisterSceneParams, type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
@@ -37,7 +36,7 @@ export function RegisterPage({ route }: SceneProps<'register_page'>) {
   const [confirming, setConfirming] = useState(isConfirmEmail === true);
   const [answerMessage, setAnswerMessage] = useState('');
   const [vendor, setVendor] = useState<Vendor>(NO_VENDOR);
-  const guard = useSubmitGuard();
+  const step = useStep();
 
   useEffect(() => {
     if (chosen && chosen.vendorId !== undefined && chosen.vendorId !== null) {
@@ -59,50 +58,46 @@ export function RegisterPage({ route }: SceneProps<'register_page'>) {
   const openLegal = (link: LegalLink) =>
     jumpPage(RouterName.PRIVACY_POLICY_PAGE, { title: link.title, selectType: link.selectType });
 
-  const submit = form.handleSubmit(async (values) => {
-    showLoading();
-    try {
-      await dispatch(
-        signUp({
-          firstName: values.firstName,
-          middleName: values.middleName ?? '',
-          lastName: values.lastName,
-          email: values.email,
-          phoneNumber: values.phoneNumber ?? '',
-          vendorId: vendor.vendorId,
-          password: values.password,
-          confirmPassword: values.confirmPassword,
-        }),
-      );
-      setConfirming(true);
-    } catch (error) {
-      // Without a response the HTTP client has shown its toast and the line stays.
-      if (isFailedResponse(error)) {
-        const { message } = error.data;
-        setAnswerMessage(typeof message === 'string' ? message : '');
-      }
-    } finally {
-      hide();
-    }
-  });
+  const submit = form.handleSubmit((values) =>
+    runStep(
+      () =>
+        dispatch(
+          signUp({
+            firstName: values.firstName,
+            middleName: values.middleName ?? '',
+            lastName: values.lastName,
+            email: values.email,
+            phoneNumber: values.phoneNumber ?? '',
+            vendorId: vendor.vendorId,
+            password: values.password,
+            confirmPassword: values.confirmPassword,
+          }),
+        ),
+      {
+        onSuccess: () => setConfirming(true),
+        // Without a response the HTTP client has shown its toast and the line stays.
+        onFailure: (error) => {
+          if (isFailedResponse(error)) {
+            const { message } = error.data;
+            setAnswerMessage(typeof message === 'string' ? message : '');
+          }
+        },
+      },
+    ),
+  );
 
   const onSignUp = () => {
     setAnswerMessage('');
     void submit();
   };
 
-  const resend = () =>
-    guard(async () => {
-      showLoading();
-      try {
-        const email = isConfirmEmail ? unConfirmEmail : (form.values.email ?? '');
-        await dispatch(confirmEmail({ email }));
-        void showSuccess(SENT_SUCCESSFULLY_TEXT, SENT_NOTICE_MS);
-      } catch {
-        // The HTTP client has already shown what went wrong.
-        hide();
-      }
+  // A failure has been told by the HTTP client.
+  const resend = () => {
+    const email = isConfirmEmail ? unConfirmEmail : (form.values.email ?? '');
+    return step(() => dispatch(confirmEmail({ email })), {
+      notice: { text: SENT_SUCCESSFULLY_TEXT, ms: SENT_NOTICE_MS },
     });
+  };
 
   return (
     <RegisterView

@@ -4,9 +4,9 @@ import { useCallback, useState } from 'react';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST, EVENT_REFRESH_WORKORDER_LIST } from '@/common/events';
-import { hide, ModalHost, showLoading, showToast } from '@/common/overlays';
+import { ModalHost, showToast } from '@/common/overlays';
 import { type Contractor, type PageParams } from '@/common/pagedList';
-import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { runStep, useStep } from '@/common/useStep';
 import { goBack, jumpPage } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
@@ -36,7 +36,7 @@ export function AcceptPage({ route }: SceneProps<'accept_page'>) {
       ? params.assignedItems
       : NO_ITEMS;
   const dispatch = useAppDispatch();
-  const guard = useSubmitGuard();
+  const step = useStep();
   const currentUserId = useAppSelector((state) => state.userReducer.currentUserId);
   const profile = useAppSelector(getCurrentUser);
   const slice = useAppSelector((state) => state.userReducer);
@@ -59,21 +59,25 @@ export function AcceptPage({ route }: SceneProps<'accept_page'>) {
       // Picking is choosing: a later "Confirm" accepts with this contractor even when the
       // assignment question is cancelled.
       setAssignee({ id: row.userId, name: row.userName });
-      const confirm = async () => {
-        showLoading();
-        try {
-          await dispatch(
-            scopeAssign({ ...row, userId: row.userId ?? '', scopeWalkId: info.scopeWalkId ?? '' }),
-          );
-          showToast('Success');
-          close();
-        } catch {
-          // The HTTP client has shown the failure; the chooser stays open.
-        } finally {
-          hide();
-          ModalHost.hide();
-        }
-      };
+      // A failure leaves the chooser open.
+      const confirm = () =>
+        runStep(
+          () =>
+            dispatch(
+              scopeAssign({
+                ...row,
+                userId: row.userId ?? '',
+                scopeWalkId: info.scopeWalkId ?? '',
+              }),
+            ),
+          {
+            onSuccess: () => {
+              showToast('Success');
+              close();
+            },
+            always: () => ModalHost.hide(),
+          },
+        );
       ModalHost.show({
         content: assignQuestion(row.userName),
         buttons: [
@@ -104,23 +108,17 @@ export function AcceptPage({ route }: SceneProps<'accept_page'>) {
     });
   }, [workorder, info.workorderId, assignedItems, dispatch, vendorId, assignCallback]);
 
-  /** Sends the answer; on success the lists reload and the page closes. */
+  /** Sends the answer; on success the lists reload and the page closes, else it stays. */
   const send = useCallback(
     (call: () => Promise<unknown>) =>
-      guard(async () => {
-        showLoading();
-        try {
-          await call();
+      step(call, {
+        onSuccess: () => {
           refreshLists();
           showToast('Success');
           goBack();
-        } catch {
-          // The HTTP client has shown the failure; the page keeps its values.
-        } finally {
-          hide();
-        }
+        },
       }),
-    [guard, refreshLists],
+    [step, refreshLists],
   );
 
   const onConfirm = useCallback(

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
-import { hide, ModalHost, showLoading } from '@/common/overlays';
-import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { ModalHost } from '@/common/overlays';
+import { useStep } from '@/common/useStep';
 import { goBack, replaceScene } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
@@ -24,7 +24,7 @@ import { useClock } from './useClock';
 export function CheckInPage({ route }: SceneProps<'check_in_page'>) {
   const { scopeWalkId, address, photo } = route.params;
   const dispatch = useAppDispatch();
-  const guard = useSubmitGuard();
+  const step = useStep();
   const now = useClock();
   const ports = useMemo<CheckInRacePorts>(
     () => ({
@@ -39,37 +39,33 @@ export function CheckInPage({ route }: SceneProps<'check_in_page'>) {
     photoRef.current = photo;
   }, [photo]);
 
-  const send = useCallback(
-    () =>
-      guard(async () => {
-        ModalHost.hide();
-        showLoading();
-        const { latitude, longitude } = latest.current.position;
-        const picture = photoRef.current;
-        try {
-          await dispatch(
-            checkIn({
-              checkInTime: utcStamp(new Date()),
-              scopeWalkId,
-              latitude,
-              longitude,
-              fileKey: picture?.fileKey,
-            }),
-          );
+  const send = useCallback(() => {
+    ModalHost.hide();
+    const { latitude, longitude } = latest.current.position;
+    const picture = photoRef.current;
+    return step(
+      () =>
+        dispatch(
+          checkIn({
+            checkInTime: utcStamp(new Date()),
+            scopeWalkId,
+            latitude,
+            longitude,
+            fileKey: picture?.fileKey,
+          }),
+        ),
+      {
+        onSuccess: () => {
           // Only an accepted check-in keeps its photo for upload.
           if (picture) dispatch(stepPhotoAction(picture, scopeWalkId, 'checkIn'));
-          hide();
           // In the check-in's place, so going back from the board shows the lists.
           replaceScene(RouterName.TASK_BOARD_PAGE, { scopeWalkId });
-        } catch {
-          // The HTTP client has shown the failure; the page stays.
-        } finally {
-          eventBus.emit(EVENT_REFRESH_LIST);
-          hide();
-        }
-      }),
-    [guard, latest, dispatch, scopeWalkId],
-  );
+        },
+        // A failed check-in may still have changed the walk; the page stays.
+        always: () => eventBus.emit(EVENT_REFRESH_LIST),
+      },
+    );
+  }, [step, latest, dispatch, scopeWalkId]);
 
   const onConfirm = useCallback(() => {
     const { waiting, distance } = latest.current;

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
-import { hide, showLoading } from '@/common/overlays';
-import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { useStep } from '@/common/useStep';
 import { goBackTo } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
@@ -23,7 +22,7 @@ const NO_POSITION: Coordinates = { latitude: 0, longitude: 0 };
 export function CheckOutPage({ route }: SceneProps<'check_out_page'>) {
   const { scopeWalkId, photo } = route.params;
   const dispatch = useAppDispatch();
-  const guard = useSubmitGuard();
+  const step = useStep();
   const now = useClock();
   const [position, setPosition] = useState(NO_POSITION);
 
@@ -41,33 +40,29 @@ export function CheckOutPage({ route }: SceneProps<'check_out_page'>) {
     };
   }, []);
 
-  const onConfirm = useCallback(
-    () =>
-      guard(async () => {
-        showLoading();
-        const { latitude, longitude } = position;
-        try {
-          await dispatch(
-            checkOut({
-              checkOutTime: utcStamp(new Date()),
-              scopeWalkId,
-              latitude,
-              longitude,
-              fileKey: photo?.fileKey,
-            }),
-          );
-        } catch {
-          // The HTTP client has shown the failure; the page stays and the photo is not kept.
-          hide();
-          return;
-        }
-        if (photo) dispatch(stepPhotoAction(photo, scopeWalkId, 'checkout'));
-        hide();
-        eventBus.emit(EVENT_REFRESH_LIST);
-        goBackTo(RouterName.SCOPING_LIST_PAGE);
-      }),
-    [guard, dispatch, scopeWalkId, photo, position],
-  );
+  const onConfirm = useCallback(() => {
+    const { latitude, longitude } = position;
+    return step(
+      () =>
+        dispatch(
+          checkOut({
+            checkOutTime: utcStamp(new Date()),
+            scopeWalkId,
+            latitude,
+            longitude,
+            fileKey: photo?.fileKey,
+          }),
+        ),
+      {
+        // A failed check-out stays, and its photo is not kept.
+        onSuccess: () => {
+          if (photo) dispatch(stepPhotoAction(photo, scopeWalkId, 'checkout'));
+          eventBus.emit(EVENT_REFRESH_LIST);
+          goBackTo(RouterName.SCOPING_LIST_PAGE);
+        },
+      },
+    );
+  }, [step, dispatch, scopeWalkId, photo, position]);
 
   const onRetake = useCallback(() => {
     void checkOutProxy({ scopeWalkId });

@@ -2,8 +2,9 @@
 // contractor chooser for assigning it.
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
-import { hide, ModalHost, showLoading, showToast } from '@/common/overlays';
+import { ModalHost, showToast } from '@/common/overlays';
 import { type Contractor } from '@/common/pagedList';
+import { runStep } from '@/common/useStep';
 import { jumpPage } from '@/navigation/operations';
 import { type ScopeWalkInfo } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
@@ -65,21 +66,17 @@ export function handleJumpPage(
 
 /** Opens the walk's documents, or says there are none. */
 export async function jumpPDFView(operations: CardOperations, item: ScopeWalkInfo): Promise<void> {
-  showLoading();
-  try {
-    const answer = await operations.getMaintenancePdf({
-      id: item.scopeWalkId,
-      type: WALK_DOCUMENTS_TYPE,
-    });
-    // An answer without a list has no documents either.
-    const files = Array.isArray(answer) ? answer : [];
-    if (files.length === 0) showToast(NO_FILES_TEXT);
-    else jumpPage(RouterName.CHECK_PDF_PAGE, { PDFArray: [...files] });
-  } catch {
-    // The HTTP client has shown the failure.
-  } finally {
-    hide();
-  }
+  await runStep(
+    () => operations.getMaintenancePdf({ id: item.scopeWalkId, type: WALK_DOCUMENTS_TYPE }),
+    {
+      onSuccess: (answer) => {
+        // An answer without a list has no documents either.
+        const files = Array.isArray(answer) ? answer : [];
+        if (files.length === 0) showToast(NO_FILES_TEXT);
+        else jumpPage(RouterName.CHECK_PDF_PAGE, { PDFArray: [...files] });
+      },
+    },
+  );
 }
 
 export interface AssignContext {

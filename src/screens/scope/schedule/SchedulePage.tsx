@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
-import { hide, showLoading, showSuccess, showToast } from '@/common/overlays';
-import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { showToast } from '@/common/overlays';
+import { useStep } from '@/common/useStep';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { scopeSchedule } from '@/services/scope';
@@ -30,7 +30,7 @@ export const UPDATE_SUCCESS_MS = 1000;
 export function SchedulePage({ route }: SceneProps<'schedule_page'>) {
   const { scopeWalkId, item } = route.params;
   const dispatch = useAppDispatch();
-  const guard = useSubmitGuard();
+  const step = useStep();
   const [present] = useState(() => readSchedule(item?.scheduledTimeFormated, new Date()));
   const [choice, setChoice] = useState<ScheduleChoice>(() => ({
     date: present.date,
@@ -38,23 +38,18 @@ export function SchedulePage({ route }: SceneProps<'schedule_page'>) {
     end: present.end,
   }));
 
+  // A failure keeps the page and its values.
   const confirm = useCallback(
     () =>
-      guard(async () => {
-        showLoading();
-        try {
-          await dispatch(scopeSchedule({ custom: true, ...scheduleTimes(choice), scopeWalkId }));
-        } catch {
-          // The HTTP client has shown the failure; the page keeps its values.
-          hide();
-          return;
-        }
-        void showSuccess('Update Success', UPDATE_SUCCESS_MS);
-        showToast('Success');
-        eventBus.emit(EVENT_REFRESH_LIST);
-        goBack({});
+      step(() => dispatch(scopeSchedule({ custom: true, ...scheduleTimes(choice), scopeWalkId })), {
+        notice: { text: 'Update Success', ms: UPDATE_SUCCESS_MS },
+        onSuccess: () => {
+          showToast('Success');
+          eventBus.emit(EVENT_REFRESH_LIST);
+          goBack({});
+        },
       }),
-    [guard, dispatch, choice, scopeWalkId],
+    [step, dispatch, choice, scopeWalkId],
   );
 
   const now = new Date();
