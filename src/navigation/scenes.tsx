@@ -10,6 +10,7 @@ import { FindPasswordPage } from '@/screens/account/findPassword/FindPasswordPag
 import { PrivacyPolicyPage } from '@/screens/account/legal/PrivacyPolicyPage';
 import { LoginPage } from '@/screens/account/login/LoginPage';
 import { RegisterPage } from '@/screens/account/register/RegisterPage';
+import { ConversationPage } from '@/screens/jobs/conversation/ConversationPage';
 import { AcceptPage } from '@/screens/scope/accept/AcceptPage';
 import { CheckInPage } from '@/screens/scope/checkIn/CheckInPage';
 import { CheckOutPage } from '@/screens/scope/checkIn/CheckOutPage';
@@ -82,7 +83,7 @@ export const scenes: SceneMap = {
   [R.CHECK_PDF_PAGE]: todo(R.CHECK_PDF_PAGE),
   [R.WORK_ORDER_DETAIL_PAGE]: WorkOrderDetailPage,
   [R.WORK_ORDER_PROGRESS_PAGE]: ProgressPage,
-  [R.CONVERSATION_PAGE]: todo(R.CONVERSATION_PAGE),
+  [R.CONVERSATION_PAGE]: ConversationPage,
   [R.WORK_ORDER_ASSIGN_PAGE]: todo(R.WORK_ORDER_ASSIGN_PAGE),
   [R.WORK_ORDER_SCHEDULE_PAGE]: todo(R.WORK_ORDER_SCHEDULE_PAGE),
   [R.INVOICE_PAGE]: todo(R.INVOICE_PAGE),

@@ -1,0 +1,309 @@
+// The comments between the vendor's people and the back office about one job, for scope
+// walks and work orders alike; a new comment shows at once and is marked when the service
+// answers.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type RouteProp } from '@react-navigation/native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { type ListCardInfo, type PageParams } from '@/common/pagedList';
+import {
+  blackColor,
+  greyColor,
+  lineColor,
+  mainBGC,
+  placeholderColor,
+  textButtonColor,
+  whiteColor,
+} from '@/common/palette';
+import { Tappable } from '@/common/widgets';
+import { jumpPage } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import {
+  addScopeConversation,
+  fetchScopeConversationList,
+  fetchScopeMaintenanceSelectItem,
+} from '@/services/scope';
+import { type Id } from '@/services/types/common';
+import {
+  AddWorkOrderConversation,
+  fetchWorkOrderConversationList,
+  fetchWorkOrderMaintenanceSelectItem,
+} from '@/services/workorder';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { Bubble, PlaceholderBubble } from './Bubble';
+import {
+  aboutItem,
+  addArgs,
+  markSent,
+  newComment,
+  type AddCall,
+  type Comment,
+  type JobRef,
+  type SelectItem,
+  withLoaded,
+} from './conversationRules';
+import { ItemRow } from './ItemRow';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: mainBGC },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 12 },
+  reference: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: whiteColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: lineColor,
+  },
+  referenceText: { flex: 1, fontSize: 14, color: textButtonColor },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    backgroundColor: whiteColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: lineColor,
+  },
+  itemButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: textButtonColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemText: { fontSize: 11, color: textButtonColor },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 110,
+    marginHorizontal: 8,
+    paddingHorizontal: 10,
+    paddingTop: Platform.OS === 'ios' ? 11 : 8,
+    paddingBottom: 8,
+    fontSize: 15,
+    color: blackColor,
+    borderRadius: 6,
+    backgroundColor: mainBGC,
+  },
+  send: { height: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  sendText: { fontSize: 16, fontWeight: 'bold', color: textButtonColor },
+  empty: { paddingVertical: 40, textAlign: 'center', fontSize: 14, color: greyColor },
+});
+
+export interface ConversationParams {
+  /** Work order mode. */
+  workorderId?: Id;
+  /** Scope walk mode. */
+  scopeWalkId?: Id;
+  /** Called once the comments loaded: the opener marks the conversation as seen. */
+  readCallBack?: () => unknown;
+  /** Set by the item selection when it returns. */
+  selectItem?: SelectItem;
+}
+
+export const REFERENCE_SCROLL_MS = 100;
+
+let nextLocalKey = 1;
+
+const jobOf = (params: ConversationParams): JobRef =>
+  params.workorderId !== undefined
+    ? { workorderId: params.workorderId }
+    : { scopeWalkId: params.scopeWalkId ?? '' };
+
+export function ConversationPage({
+  route,
+}: {
+  route: RouteProp<Record<string, ConversationParams | undefined>, string>;
+}) {
+  const params = route.params ?? {};
+  const { readCallBack, selectItem } = params;
+  const job = jobOf(params);
+  const jobKey = 'workorderId' in job ? `w${job.workorderId}` : `s${job.scopeWalkId}`;
+  const dispatch = useAppDispatch();
+  const userName = useAppSelector((state) => state.userReducer.name) ?? '';
+  // Undefined until the first load answered: the placeholders show.
+  const [comments, setComments] = useState<Comment[]>();
+  const [text, setText] = useState('');
+  const [referenceShown, setReferenceShown] = useState(true);
+  const list = useRef<ScrollView>(null);
+  const latest = useRef({ job, readCallBack });
+  latest.current = { job, readCallBack };
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const scrollToEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
+
+  useEffect(() => {
+    const { job: current } = latest.current;
+    const load =
+      'workorderId' in current
+        ? dispatch(fetchWorkOrderConversationList({ workorderId: current.workorderId }))
+        : dispatch(fetchScopeConversationList({ scopeWalkId: current.scopeWalkId }));
+    load
+      .then((answer) => {
+        if (!live.current) return;
+        const rows = (answer as { data?: unknown } | undefined)?.data;
+        if (Array.isArray(rows)) setComments((shown) => withLoaded(rows as Comment[], shown));
+        // Only now may the opener clear its unread dot.
+        void latest.current.readCallBack?.();
+      })
+      .catch(() => {
+        // The HTTP client has shown the failure; the dot stays.
+        if (live.current) setComments([]);
+      });
+  }, [dispatch, jobKey]);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', scrollToEnd);
+    return () => shown.remove();
+  }, [scrollToEnd]);
+
+  useEffect(() => {
+    if (aboutItem(selectItem, true)) {
+      setReferenceShown(true);
+      scrollToEnd();
+    }
+  }, [selectItem, scrollToEnd]);
+
+  const firstToggle = useRef(true);
+  useEffect(() => {
+    if (firstToggle.current) {
+      firstToggle.current = false;
+      return undefined;
+    }
+    const timer = setTimeout(scrollToEnd, REFERENCE_SCROLL_MS);
+    return () => clearTimeout(timer);
+  }, [referenceShown, scrollToEnd]);
+
+  const send = useCallback(
+    async (call: AddCall, localKey: string) => {
+      try {
+        if (call.kind === 'workOrder') await dispatch(AddWorkOrderConversation(call.args));
+        else await dispatch(addScopeConversation(call.args));
+      } catch {
+        // The HTTP client has shown the failure; the comment stays, marked, for another try.
+        if (live.current) setComments((shown) => markSent(shown ?? [], localKey, 'send failed'));
+        return;
+      }
+      if (!live.current) return;
+      setComments((shown) => markSent(shown ?? [], localKey, 'send success'));
+      setReferenceShown(false);
+    },
+    [dispatch],
+  );
+
+  const onSend = useCallback(() => {
+    const notes = text.trim();
+    if (notes === '') return;
+    const item = aboutItem(selectItem, referenceShown) ? selectItem : undefined;
+    const call = addArgs(latest.current.job, notes, item);
+    const localKey = `local${nextLocalKey++}`;
+    const comment = { ...newComment(notes, userName, item, new Date()), sentWith: call, localKey };
+    setComments((shown) => [...(shown ?? []), comment]);
+    setText('');
+    void send(call, localKey);
+  }, [text, selectItem, referenceShown, userName, send]);
+
+  const onResend = useCallback(
+    (comment: Comment) => {
+      const { sentWith, localKey } = comment;
+      if (!sentWith || localKey === undefined || comment.isSended !== 'send failed') return;
+      setComments((shown) => markSent(shown ?? [], localKey, 'sending'));
+      void send(sentWith, localKey);
+    },
+    [send],
+  );
+
+  const onItem = useCallback(() => {
+    const { job: current } = latest.current;
+    const fetchData =
+      'workorderId' in current
+        ? (page: PageParams) =>
+            dispatch(
+              fetchWorkOrderMaintenanceSelectItem({ ...page, workorderId: current.workorderId }),
+            )
+        : (page: PageParams) =>
+            dispatch(
+              fetchScopeMaintenanceSelectItem({ ...page, scopeWalkId: current.scopeWalkId }),
+            );
+    jumpPage(RouterName.ITEM_SELECT_LIST, {
+      title: 'Items',
+      listItem: ({ item }: ListCardInfo<SelectItem>) => <ItemRow item={item} />,
+      fetchData,
+      extraParams: { ...current },
+    });
+  }, [dispatch]);
+
+  return (
+    <View style={styles.page} testID="conversation">
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        onContentSizeChange={scrollToEnd}
+        keyboardShouldPersistTaps="handled"
+        testID="conversation.list"
+      >
+        {comments === undefined ? (
+          <>
+            <PlaceholderBubble mine={false} />
+            <PlaceholderBubble mine />
+          </>
+        ) : (
+          comments.map((comment, index) => (
+            <Bubble
+              key={comment.localKey ?? `c${String(comment.id ?? index)}`}
+              comment={comment}
+              onResend={() => onResend(comment)}
+              testID={`conversation.comment.${index}`}
+            />
+          ))
+        )}
+      </ScrollView>
+      {aboutItem(selectItem, referenceShown) ? (
+        <View style={styles.reference} testID="conversation.reference">
+          <Text style={styles.referenceText} numberOfLines={1}>
+            {selectItem.maintenanceItemFullName ?? selectItem.maintenanceItemName ?? ''}
+          </Text>
+          <Tappable
+            hitSlop={10}
+            onPress={() => setReferenceShown(false)}
+            accessibilityLabel="Close the item"
+            testID="conversation.reference.close"
+          >
+            <MaterialCommunityIcons name="close" size={20} color={greyColor} />
+          </Tappable>
+        </View>
+      ) : null}
+      <View style={styles.inputRow}>
+        <Tappable style={styles.itemButton} onPress={onItem} testID="conversation.item">
+          <Text style={styles.itemText}>#Item</Text>
+        </Tappable>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="Add a comment"
+          placeholderTextColor={placeholderColor}
+          multiline
+          testID="conversation.input"
+        />
+        <Tappable style={styles.send} onPress={onSend} testID="conversation.send">
+          <Text style={styles.sendText}>Send</Text>
+        </Tappable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,33 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { blackColor, lineColor } from '@/common/palette';
+import { Tappable } from '@/common/widgets';
+import { goBack } from '@/navigation/operations';
+
+import { type SelectItem } from './conversationRules';
+
+const styles = StyleSheet.create({
+  row: {
+    height: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lineColor,
+  },
+  text: { fontSize: 15, color: blackColor },
+});
+
+/** A row of the item selection: tapping it hands the item back to the conversation. */
+export function ItemRow({ item }: { item: SelectItem }) {
+  return (
+    <Tappable
+      style={styles.row}
+      onPress={() => goBack({ selectItem: item })}
+      testID={`conversation.item_row.${String(item.maintenanceItemId)}`}
+    >
+      <Text style={styles.text} numberOfLines={1}>
+        {item.maintenanceItemFullName ?? ''}
+      </Text>
+    </Tappable>
+  );
+}
