@@ -6,7 +6,9 @@ import { createAppStore, type AppStore } from '@/store';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { ConversationPage, type ConversationParams } from './ConversationPage';
+import { type ConversationSceneParams as ConversationParams } from '@/navigation/params';
+
+import { ConversationPage } from './ConversationPage';
 
 jest.mock('@/navigation/operations', () => ({
   jumpPage: jest.fn(),

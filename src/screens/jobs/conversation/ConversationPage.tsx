@@ -3,7 +3,6 @@
 // answers.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { type RouteProp } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { type ListCardInfo, type PageParams } from '@/common/pagedList';
@@ -18,13 +17,13 @@ import {
 } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
 import { jumpPage } from '@/navigation/operations';
+import { type ConversationSceneParams, type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import {
   addScopeConversation,
   fetchScopeConversationList,
   fetchScopeMaintenanceSelectItem,
 } from '@/services/scope';
-import { type Id } from '@/services/types/common';
 import {
   AddWorkOrderConversation,
   fetchWorkOrderConversationList,
@@ -97,33 +96,19 @@ const styles = StyleSheet.create({
   empty: { paddingVertical: 40, textAlign: 'center', fontSize: 14, color: greyColor },
 });
 
-export interface ConversationParams {
-  /** Work order mode. */
-  workorderId?: Id;
-  /** Scope walk mode. */
-  scopeWalkId?: Id;
-  /** Called once the comments loaded: the opener marks the conversation as seen. */
-  readCallBack?: () => unknown;
-  /** Set by the item selection when it returns. */
-  selectItem?: SelectItem;
-}
-
 export const REFERENCE_SCROLL_MS = 100;
 
 let nextLocalKey = 1;
 
-const jobOf = (params: ConversationParams): JobRef =>
+const jobOf = (params: ConversationSceneParams): JobRef =>
   params.workorderId !== undefined
     ? { workorderId: params.workorderId }
     : { scopeWalkId: params.scopeWalkId ?? '' };
 
-export function ConversationPage({
-  route,
-}: {
-  route: RouteProp<Record<string, ConversationParams | undefined>, string>;
-}) {
-  const params = route.params ?? {};
-  const { readCallBack, selectItem } = params;
+export function ConversationPage({ route }: SceneProps<'conversation_page'>) {
+  const params = route.params;
+  const { readCallBack } = params;
+  const selectItem = params.selectItem as SelectItem | undefined;
   const job = jobOf(params);
   const jobKey = 'workorderId' in job ? `w${job.workorderId}` : `s${job.scopeWalkId}`;
   const dispatch = useAppDispatch();
