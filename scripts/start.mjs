@@ -19,6 +19,8 @@ const env = {
   EXPO_PUBLIC_S3_ENDPOINT: process.env.EXPO_PUBLIC_S3_ENDPOINT ?? `http://127.0.0.1:${s3Port}`,
   SERVICE_PORT: String(servicePort),
   S3_PORT: String(s3Port),
+  SERVICE_WEB_ORIGINS:
+    process.env.SERVICE_WEB_ORIGINS ?? `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
 };
 
 const children = [];

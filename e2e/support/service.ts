@@ -42,7 +42,7 @@ export interface LocalService {
 }
 
 export async function startLocalService(): Promise<LocalService> {
-  const { servicePort, s3Port } = stand();
+  const { servicePort, s3Port, webUrl } = stand();
   const s3Directory = mkdtempSync(join(tmpdir(), 'brevano-e2e-s3-'));
   const config = loadConfig({
     ...process.env,
@@ -51,6 +51,8 @@ export async function startLocalService(): Promise<LocalService> {
     // Empty: the database lives in memory only.
     SERVICE_DATA_DIR: '',
     SERVICE_TEST_CONTROLS: '1',
+    // The browser build is the only page that may call the service and the bucket.
+    SERVICE_WEB_ORIGINS: new URL(webUrl).origin,
   });
   const running = await startService(config, { reset: true, s3Directory });
   const { db } = running;

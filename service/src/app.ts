@@ -43,7 +43,8 @@ export function createApp(deps: Deps): Hono<Env> {
   app.use(
     '*',
     cors({
-      origin: (origin) => origin || '*',
+      // Only the app's web build reads answers in a browser; phones send no Origin.
+      origin: config.webOrigins,
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       allowHeaders: [
         'Authorization',

@@ -27,6 +27,8 @@ export interface ServiceConfig {
   /** Farther than this from the property a check-in needs a confirmation. */
   checkInDistanceMeters: number;
   bodyLimitBytes: number;
+  /** Browser origins of the app's web build: CORS of the service and the bucket. */
+  webOrigins: string[];
   /** Enables /test-controls (token revocation, S3 stop and start) for end-to-end tests. */
   testControls: boolean;
   /** One line per request on the console. */
@@ -64,6 +66,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     latestVersion: env.SERVICE_LATEST_VERSION ?? '2.4.0',
     checkInDistanceMeters: number(env.SERVICE_CHECKIN_DISTANCE_METERS, 500),
     bodyLimitBytes: number(env.SERVICE_BODY_LIMIT_BYTES, 8 * 1024 * 1024),
+    webOrigins: (env.SERVICE_WEB_ORIGINS ?? 'http://127.0.0.1:8081,http://localhost:8081')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
     testControls: env.SERVICE_TEST_CONTROLS === '1',
     log: env.SERVICE_LOG === '1',
   };

@@ -234,6 +234,15 @@ export function photosOf(
     }));
 }
 
+/** Issued key pairs upload only photos a saved step of their vendor registered. */
+export const photoUploadRule =
+  (db: Database) =>
+  (vendorId: number, fileKey: string): boolean =>
+    db.get('SELECT 1 AS ok FROM photos WHERE file_key = ? AND vendor_id = ?', [
+      fileKey,
+      vendorId,
+    ]) !== undefined;
+
 /** Registers the one photo that proves a step (check-in, check-out); it waits for upload. */
 export function registerPhoto(
   db: Database,

@@ -9,6 +9,8 @@ import { LocalS3 } from './s3';
 import { tempDir, testService } from './testing';
 import { tinyJpeg } from './tinyJpeg';
 
+const WEB_ORIGIN = 'http://127.0.0.1:8081';
+
 const freePort = () =>
   new Promise<number>((resolve) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
@@ -118,6 +120,7 @@ describe('signed upload to the local S3', () => {
         credentialTtlSeconds: 600,
       },
       folder.path,
+      [WEB_ORIGIN],
     );
     await s3.start();
   });

@@ -1,16 +1,26 @@
 // The local S3 server, its bucket and the short-lived key pairs handed to the app.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
+import { Readable } from 'node:stream';
 
-import S3rver from '@20minutes/s3rver';
+import S3rver, { type KoaContext } from '@20minutes/s3rver';
 import AWSAccount from '@20minutes/s3rver/lib/models/account';
 
 import type { ServiceConfig } from './config';
+import {
+  checkPostForm,
+  type IssuedKey,
+  OBJECT_KEY,
+  parseMultipart,
+  type S3Refusal,
+  s3ErrorXml,
+  unsafePath,
+} from './s3Policy';
 
 // Browsers upload with POST forms and PUTs from the app's web origin on another port.
-const CORS = `<CORSConfiguration>
+const corsRules = (origins: readonly string[]) => `<CORSConfiguration>
   <CORSRule>
-    <AllowedOrigin>*</AllowedOrigin>
+${origins.map((o) => `    <AllowedOrigin>${o}</AllowedOrigin>`).join('\n')}
     <AllowedMethod>GET</AllowedMethod>
     <AllowedMethod>HEAD</AllowedMethod>
     <AllowedMethod>PUT</AllowedMethod>
@@ -72,8 +82,31 @@ export function presign(
   return `${url.origin}${url.pathname}?${canonicalQuery}&X-Amz-Signature=${signature}`;
 }
 
-const ANONYMOUS_REFUSED = `<?xml version="1.0" encoding="UTF-8"?>
-<Error><Code>AccessDenied</Code><Message>Anonymous access is not allowed</Message></Error>`;
+/** Whether a saved step of the vendor registered the object key. */
+export type UploadRule = (vendorId: number, key: string) => boolean;
+
+/** Largest photo the bucket takes. */
+export const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
+// Room for the form fields around the file.
+const MAX_FORM_BYTES = MAX_OBJECT_BYTES + 64 * 1024;
+
+const accessKeyOf = (ctx: KoaContext): string | undefined => {
+  const header = /Credential=([^/,\s]+)\//.exec(ctx.headers.authorization ?? '')?.[1];
+  return (
+    header ?? ctx.query['X-Amz-Credential']?.split('/')[0] ?? ctx.query.AWSAccessKeyId ?? undefined
+  );
+};
+
+async function readBody(ctx: KoaContext, limit: number): Promise<Buffer | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of ctx.req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) return undefined;
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
 
 export interface IssuedCredentials {
   accessKeyId: string;
@@ -86,7 +119,10 @@ export interface S3Port {
   readonly bucket: string;
   readonly region: string;
   readonly endpoint: string;
-  issueCredentials(): IssuedCredentials;
+  /** A key pair that may upload only the keys the vendor's saved steps registered. */
+  issueCredentials(vendorId: number): IssuedCredentials;
+  /** Decides which keys an issued key pair may upload. */
+  allowUploads(rule: UploadRule): void;
   /** Whether the object is in the bucket; fails when the S3 server does not answer. */
   hasObject(key: string): Promise<boolean>;
   objectUrl(key: string): string;
@@ -95,7 +131,8 @@ export interface S3Port {
 export class LocalS3 implements S3Port {
   private server?: S3rver;
   private readonly timers = new Set<NodeJS.Timeout>();
-  private readonly keys = new Set<string>();
+  private readonly keys = new Map<string, IssuedKey>();
+  private uploadRule: UploadRule = () => false;
   // The service's own key pair, for object addresses and existence checks.
   private readonly own = {
     accessKeyId: `SERVICE${randomBytes(8).toString('hex').toUpperCase()}`,
@@ -105,7 +142,13 @@ export class LocalS3 implements S3Port {
   constructor(
     private readonly config: ServiceConfig['s3'],
     private readonly directory: string,
+    /** Browser origins allowed to reach the bucket: the app's web build. */
+    private readonly webOrigins: readonly string[] = [],
   ) {}
+
+  allowUploads(rule: UploadRule): void {
+    this.uploadRule = rule;
+  }
 
   get bucket() {
     return this.config.bucket;
@@ -131,19 +174,21 @@ export class LocalS3 implements S3Port {
       port: this.config.port,
       directory: this.directory,
       silent: true,
-      configureBuckets: [{ name: this.config.bucket, configs: [CORS] }],
+      configureBuckets: [
+        {
+          name: this.config.bucket,
+          configs: this.webOrigins.length ? [corsRules(this.webOrigins)] : [],
+        },
+      ],
     });
-    // The server lets unsigned requests through; a real bucket is private. Only browser
-    // preflights and POST policy forms (whose signature sits in the form) go unsigned.
+    // The server lets unsigned requests and every form upload through; a real bucket is
+    // private. Refusals come before the server sees the request.
     server.middleware.unshift(async (ctx, next) => {
-      const signed =
-        'authorization' in ctx.headers ||
-        'X-Amz-Algorithm' in ctx.query ||
-        'Signature' in ctx.query;
-      if (!signed && ctx.method !== 'OPTIONS' && ctx.method !== 'POST') {
-        ctx.status = 403;
+      const refusal = await this.guard(ctx);
+      if (refusal) {
+        ctx.status = refusal.status;
         ctx.type = 'application/xml';
-        ctx.body = ANONYMOUS_REFUSED;
+        ctx.body = s3ErrorXml(refusal);
         return;
       }
       await next();
@@ -164,17 +209,19 @@ export class LocalS3 implements S3Port {
     await this.stop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    for (const key of this.keys) AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(key);
+    for (const key of this.keys.keys()) AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(key);
     this.keys.clear();
     AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(this.own.accessKeyId);
   }
 
-  issueCredentials(): IssuedCredentials {
+  issueCredentials(vendorId: number): IssuedCredentials {
     const accessKeyId = `LOCAL${randomBytes(8).toString('hex').toUpperCase()}`;
     const secretAccessKey = randomBytes(30).toString('base64');
+    const sessionToken = randomBytes(24).toString('base64url');
     const ttlMs = this.config.credentialTtlSeconds * 1000;
+    const expiresAt = Date.now() + ttlMs;
     AWSAccount.DUMMY_ACCOUNT.createKeyPair(accessKeyId, secretAccessKey);
-    this.keys.add(accessKeyId);
+    this.keys.set(accessKeyId, { secretAccessKey, sessionToken, expiresAt, vendorId });
     const timer = setTimeout(() => {
       AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(accessKeyId);
       this.keys.delete(accessKeyId);
@@ -182,12 +229,91 @@ export class LocalS3 implements S3Port {
     }, ttlMs);
     timer.unref();
     this.timers.add(timer);
-    return {
-      accessKeyId,
-      secretAccessKey,
-      sessionToken: randomBytes(24).toString('base64url'),
-      expiresAt: Date.now() + ttlMs,
-    };
+    return { accessKeyId, secretAccessKey, sessionToken, expiresAt };
+  }
+
+  private issued(accessKeyId: string): IssuedKey | undefined {
+    const key = this.keys.get(accessKeyId);
+    return key && key.expiresAt > Date.now() ? key : undefined;
+  }
+
+  /** What S3 would refuse of this request, or nothing when the server may handle it. */
+  private async guard(ctx: KoaContext): Promise<S3Refusal | undefined> {
+    const denied = (message: string): S3Refusal => ({ status: 403, code: 'AccessDenied', message });
+    const origin = ctx.headers.origin;
+    if (origin !== undefined && !this.webOrigins.includes(origin))
+      return denied('This origin may not use the bucket.');
+    if (unsafePath(ctx.url.split('?')[0]))
+      return { status: 400, code: 'InvalidURI', message: 'Could not parse the specified URI.' };
+    if (ctx.method === 'OPTIONS') return undefined;
+    const bucketPath = `/${this.config.bucket}`;
+    const objectKey = ctx.path.startsWith(`${bucketPath}/`)
+      ? ctx.path.slice(bucketPath.length + 1)
+      : undefined;
+
+    if (ctx.method === 'POST') {
+      // Form uploads go to the bucket itself; sub-resources such as ?delete are refused.
+      if ((ctx.path !== bucketPath && ctx.path !== `${bucketPath}/`) || ctx.querystring !== '')
+        return denied('Access Denied');
+      const declared = Number(ctx.headers['content-length'] ?? 0);
+      const tooLarge: S3Refusal = {
+        status: 400,
+        code: 'EntityTooLarge',
+        message: 'Your proposed upload exceeds the maximum allowed size',
+      };
+      if (declared > MAX_FORM_BYTES) return tooLarge;
+      const body = await readBody(ctx, MAX_FORM_BYTES);
+      if (!body) return tooLarge;
+      const parts = parseMultipart(body, ctx.headers['content-type'] ?? '');
+      if (!parts)
+        return {
+          status: 400,
+          code: 'MalformedPOSTRequest',
+          message: 'The body of your POST request is not well-formed multipart/form-data.',
+        };
+      const checked = checkPostForm(parts, {
+        bucket: this.config.bucket,
+        region: this.config.region,
+        now: Date.now(),
+        issued: (id) => this.issued(id),
+        mayUpload: this.uploadRule,
+        maxObjectBytes: MAX_OBJECT_BYTES,
+      });
+      if ('code' in checked) return checked;
+      // The server reads the form again from the buffered bytes.
+      const replay = Readable.from([body]) as KoaContext['req'];
+      replay.headers = ctx.req.headers;
+      ctx.req = replay;
+      return undefined;
+    }
+
+    const accessKey = accessKeyOf(ctx);
+    if (accessKey === undefined) return denied('Anonymous access is not allowed');
+    if (accessKey === this.own.accessKeyId)
+      return ctx.method === 'GET' || ctx.method === 'HEAD' ? undefined : denied('Access Denied');
+    const issued = this.issued(accessKey);
+    if (!issued)
+      return {
+        status: 403,
+        code: 'InvalidAccessKeyId',
+        message: 'The AWS Access Key Id you provided does not exist in our records.',
+      };
+    // Upload keys only write the photos their vendor registered: no listing, reading or deleting.
+    const key = objectKey ?? '';
+    if (
+      ctx.method !== 'PUT' ||
+      ctx.querystring !== '' ||
+      !OBJECT_KEY.test(key) ||
+      !this.uploadRule(issued.vendorId, key)
+    )
+      return denied('Access Denied');
+    if (ctx.headers['x-amz-security-token'] !== issued.sessionToken)
+      return {
+        status: 403,
+        code: 'InvalidToken',
+        message: 'The provided token is malformed or otherwise invalid.',
+      };
+    return undefined;
   }
 
   /** A presigned GET address of the object, as the app shows photos from it. */

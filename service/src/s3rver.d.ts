@@ -10,11 +10,17 @@ declare module '@20minutes/s3rver' {
   }
   interface KoaContext {
     method: string;
+    /** Path and query as sent, not decoded. */
+    url: string;
+    path: string;
+    querystring: string;
+    req: NodeJS.ReadableStream & { headers?: Record<string, unknown> };
     headers: Record<string, string | undefined>;
     query: Record<string, string | undefined>;
     status: number;
     type: string;
     body: unknown;
+    set(field: string, value: string): void;
   }
   export default class S3rver {
     constructor(options: S3rverOptions);

@@ -8,6 +8,7 @@ import { createApp } from './app';
 import type { ServiceConfig } from './config';
 import { type Database, openDatabase } from './db/database';
 import { isEmpty, resetToSeed } from './db/reset';
+import { photoUploadRule } from './jobs';
 import { controlRoutes } from './routes/controls';
 import { LocalS3 } from './s3';
 
@@ -38,7 +39,12 @@ export async function startService(
     config.dataDir ? join(config.dataDir, 'brevano.sqlite') : undefined,
   );
   if (options.reset || isEmpty(db)) resetToSeed(db, options.passwordHash);
-  const s3 = new LocalS3(config.s3, options.s3Directory ?? join(config.dataDir ?? '.', 's3'));
+  const s3 = new LocalS3(
+    config.s3,
+    options.s3Directory ?? join(config.dataDir ?? '.', 's3'),
+    config.webOrigins,
+  );
+  s3.allowUploads(photoUploadRule(db));
   if (!options.withoutS3) await s3.start();
 
   const deps = { db, config, s3 };

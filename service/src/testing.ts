@@ -9,6 +9,7 @@ import { loadConfig, type ServiceConfig } from './config';
 import { openDatabase } from './db/database';
 import { resetToSeed } from './db/reset';
 import { DEMO_PASSWORD } from './db/seed';
+import { photoUploadRule } from './jobs';
 import type { S3Port } from './s3';
 
 let demoHash: string | undefined;
@@ -20,6 +21,7 @@ export const fakeS3 = (objects = new Set<string>()): S3Port & { objects: Set<str
   bucket: 'test-bucket',
   region: 'us-east-1',
   endpoint: 'http://127.0.0.1:1',
+  allowUploads: () => undefined,
   issueCredentials: () => ({
     accessKeyId: 'TESTKEY',
     secretAccessKey: 'TESTSECRET',
@@ -43,6 +45,7 @@ export async function testService(overrides: Partial<ServiceConfig> = {}, s3: S3
   const config = testConfig(overrides);
   const db = await openDatabase();
   resetToSeed(db, passwordHash());
+  s3.allowUploads(photoUploadRule(db));
   const app = createApp({ db, config, s3 });
 
   const call = async (

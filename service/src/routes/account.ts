@@ -400,7 +400,7 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
   );
 
   app.get('/document/s3UploadConfigSts', (c) => {
-    const issued = s3.issueCredentials();
+    const issued = s3.issueCredentials(c.get('session').vendorId);
     return c.json({
       awsAccessKey: encipher(issued.accessKeyId, config.cipherKey, config.cipherIv),
       awsSecretKey: encipher(issued.secretAccessKey, config.cipherKey, config.cipherIv),
