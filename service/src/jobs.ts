@@ -111,11 +111,20 @@ export function walkScope(session: Session): { where: string; params: number[] }
       };
 }
 
-/** The walk, after checking it exists (404) and belongs to the user's vendor (403). */
-export function loadWalk(db: Database, session: Session, walkId: number): WalkRow {
+/** The walk as stored, without looking at who asks. */
+export function readWalk(db: Database, walkId: number): WalkRow {
   const row = db.get<WalkRow>(`SELECT ${WALK_SELECT} ${WALK_FROM} WHERE w.id = ?`, [walkId]);
-  if (!row) return notFound('Scope walk');
+  return row ?? notFound('Scope walk');
+}
+
+/**
+ * The walk, after checking it exists (404) and the user reaches it (403): administrators
+ * every walk of their vendor, contractors the walks assigned to them.
+ */
+export function loadWalk(db: Database, session: Session, walkId: number): WalkRow {
+  const row = readWalk(db, walkId);
   if (row.vendor_id !== session.vendorId) return forbidden();
+  if (!session.isAdmin && row.assigned_user_id !== session.userId) return forbidden();
   return row;
 }
 
@@ -165,11 +174,48 @@ export function orderScope(session: Session): { where: string; params: number[] 
       };
 }
 
+/** The work order, if the user reaches it: as `orderScope` lists them (404, 403 otherwise). */
 export function loadOrder(db: Database, session: Session, orderId: number): OrderRow {
   const row = db.get<OrderRow>(`SELECT ${ORDER_SELECT} ${ORDER_FROM} WHERE o.id = ?`, [orderId]);
   if (!row) return notFound('Work order');
   if (row.vendor_id !== session.vendorId) return forbidden();
+  const scope = orderScope(session);
+  if (
+    !session.isAdmin &&
+    !db.get(`SELECT 1 AS ok ${ORDER_FROM} WHERE o.id = ? AND ${scope.where}`, [
+      orderId,
+      ...scope.params,
+    ])
+  )
+    return forbidden();
   return row;
+}
+
+/** Whether the user reaches a job on the turn project (its documents, its locations). */
+export function reachesProject(db: Database, session: Session, projectId: number): boolean {
+  const walks = walkScope(session);
+  const orders = orderScope(session);
+  return (
+    db.get(`SELECT 1 AS ok ${WALK_FROM} WHERE w.turn_project_id = ? AND ${walks.where} LIMIT 1`, [
+      projectId,
+      ...walks.params,
+    ]) !== undefined ||
+    db.get(`SELECT 1 AS ok ${ORDER_FROM} WHERE o.turn_project_id = ? AND ${orders.where} LIMIT 1`, [
+      projectId,
+      ...orders.params,
+    ]) !== undefined
+  );
+}
+
+/** Whether the user reaches a scope walk on the property (its HVAC filters). */
+export function reachesProperty(db: Database, session: Session, propertyId: number): boolean {
+  const walks = walkScope(session);
+  return (
+    db.get(`SELECT 1 AS ok ${WALK_FROM} WHERE w.property_id = ? AND ${walks.where} LIMIT 1`, [
+      propertyId,
+      ...walks.params,
+    ]) !== undefined
+  );
 }
 
 export const totalBudget = (o: OrderRow) => money(o.labor_budget + o.material_budget);

@@ -38,6 +38,9 @@ import {
   loadWalk,
   markViewed,
   mayAct,
+  reachesProject,
+  reachesProperty,
+  readWalk,
   ORDER_FROM,
   ORDER_SELECT,
   orderRecord,
@@ -253,7 +256,8 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     db.tx(() =>
       db.run('UPDATE scope_walks SET assigned_user_id = ? WHERE id = ?', [assignee.id, row.id]),
     );
-    return c.json(walk(session, row.id));
+    // A contractor who hands the walk on no longer reaches it, but still sees the answer.
+    return c.json(walkRecord(readWalk(db, row.id)));
   });
 
   app.put(
@@ -450,16 +454,7 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       }
       const project = db.get('SELECT id FROM turn_projects WHERE id = ?', [jobId]);
       if (!project) return notFound('Job');
-      const ownJob =
-        db.get('SELECT id FROM work_orders WHERE turn_project_id = ? AND vendor_id = ?', [
-          jobId,
-          session.vendorId,
-        ]) ??
-        db.get('SELECT id FROM scope_walks WHERE turn_project_id = ? AND vendor_id = ?', [
-          jobId,
-          session.vendorId,
-        ]);
-      if (!ownJob) return forbidden();
+      if (!reachesProject(db, session, jobId)) return forbidden();
       return c.json(documentsOf(db, config.publicUrl, 'turnProject', jobId, type === 1 ? 0 : type));
     },
   );
@@ -596,18 +591,9 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     (c) => {
       const session = c.get('session');
       const q = c.req.valid('query');
-      const ownJob =
-        db.get('SELECT id FROM work_orders WHERE turn_project_id = ? AND vendor_id = ?', [
-          q.projectId,
-          session.vendorId,
-        ]) ??
-        db.get('SELECT id FROM scope_walks WHERE turn_project_id = ? AND vendor_id = ?', [
-          q.projectId,
-          session.vendorId,
-        ]);
       if (!db.get('SELECT id FROM turn_projects WHERE id = ?', [q.projectId]))
         return notFound('Turn project');
-      if (!ownJob) return forbidden();
+      if (!reachesProject(db, session, q.projectId)) return forbidden();
       return c.json(
         paged(
           db,
@@ -626,13 +612,7 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
   const propertyOfWalk = (session: Session, propertyId: number) => {
     if (!db.get('SELECT id FROM properties WHERE id = ?', [propertyId]))
       return notFound('Property');
-    if (
-      !db.get('SELECT id FROM scope_walks WHERE property_id = ? AND vendor_id = ?', [
-        propertyId,
-        session.vendorId,
-      ])
-    )
-      return forbidden();
+    if (!reachesProperty(db, session, propertyId)) return forbidden();
     return propertyId;
   };
 
