@@ -17,7 +17,17 @@ const itemOf = (sourceType: number, sourceId: number) =>
     [sourceType, sourceId],
   )!.id;
 
-// jordan is assigned walk 1006 and items of work orders 5006 and 5007, nothing else.
+// A turn project and a property with jobs of the vendor, none of them jordan's (user 6).
+const notJordans = (column: 'turn_project_id' | 'property_id') =>
+  service.db.get<{ v: number }>(
+    `SELECT w.${column} AS v FROM scope_walks w WHERE w.vendor_id = 1
+      AND NOT EXISTS (SELECT 1 FROM scope_walks x WHERE x.${column} = w.${column} AND x.assigned_user_id = 6)
+      AND NOT EXISTS (SELECT 1 FROM work_orders o WHERE o.${column} = w.${column} AND (o.assigned_user_id = 6
+        OR EXISTS (SELECT 1 FROM maintenance_items m WHERE m.source_type = 3 AND m.source_id = o.id AND m.assignee_id = 6)))
+     ORDER BY w.id LIMIT 1`,
+  )!.v;
+
+// jordan is assigned walk 1006, work orders 5009 and 5010, items of 5006 and 5007.
 const othersJobs = (): [string, string, unknown?][] => [
   ['GET', '/scopewalks/taskboard/1009'],
   ['GET', '/scopewalks/taskboard/1010/checkUtilities'],
@@ -29,8 +39,11 @@ const othersJobs = (): [string, string, unknown?][] => [
   ['GET', '/scopewalks/1008/distance?id=1008&latitude=39.78&longitude=-89.65'],
   ['GET', '/scopewalks/1008/documents?id=1008&type=1'],
   ['GET', '/scopewalks/1009/maintenanceitems/selectitem?scopeWalkId=1009'],
-  ['GET', '/scopewalks/hvacfilters?propertyId=203'],
-  ['GET', '/homeprojects/locations?projectId=3005&pageIndex=1&pageSize=20'],
+  ['GET', `/scopewalks/hvacfilters?propertyId=${notJordans('property_id')}`],
+  [
+    'GET',
+    `/homeprojects/locations?projectId=${notJordans('turn_project_id')}&pageIndex=1&pageSize=20`,
+  ],
   ['GET', '/workorder/baseDetailInfo/5008'],
   ['GET', '/workorder/details?workorderId=5004&pageIndex=1&pageSize=10'],
   ['GET', '/permission/workorder/5004'],
