@@ -47,6 +47,8 @@ count_jest "$out/unit.json" "unit tests"
 
 step "bundle web" npx expo export -p web --output-dir "$out/web" --clear
 step "bundle android" npx expo export -p android --output-dir "$out/android" --clear
+step "bundle sizes" node scripts/bundle-budget.mjs --web "$out/web" --android "$out/android"
+step "static server" node --test scripts/static-server.test.mjs
 step "benches run (tiny data)" node bench/run.mjs --tiny
 
 if [ -f e2e/jest.config.js ]; then

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,6 +11,7 @@ import { whiteColor } from '@/common/palette';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { CameraLayer } from '@/photos/camera';
 import { badge } from '@/platform/badge';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { KeyboardAwareProvider } from '@/platform/keyboardAwareScroll';
 
 import { PersistGate } from './PersistGate';
@@ -32,7 +32,7 @@ function useFirstDisplay() {
 export function Root() {
   useFirstDisplay();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <StatusBar barStyle="dark-content" backgroundColor={whiteColor} />
@@ -55,7 +55,7 @@ export function Root() {
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
