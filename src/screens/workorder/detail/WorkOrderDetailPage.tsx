@@ -6,7 +6,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_WORK_ORDER_DETAIL, EVENT_REFRESH_WORKORDER_LIST } from '@/common/events';
-import { hide, ModalHost, showLoading } from '@/common/overlays';
+import { ModalHost } from '@/common/overlays';
 import { mainBGC } from '@/common/palette';
 import {
   PagedList,
@@ -15,6 +15,7 @@ import {
   type PagedListHandle,
 } from '@/common/pagedList';
 import { useBusEvent } from '@/common/useBusEvent';
+import { useStep } from '@/common/useStep';
 import { jumpPage } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
@@ -145,26 +146,25 @@ export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_pag
     openCreateItem(levels.newItem);
   }, [pendingCreate, levels.newItem, openCreateItem]);
 
-  const exportItems = useCallback(async () => {
-    showLoading();
-    let answer: unknown;
-    try {
-      answer = await dispatch(fetchExportItems({ id: workorderId }));
-    } catch {
-      hide(); // The HTTP client has shown the failure.
-      return;
-    }
-    hide();
-    const message = isObject(answer) && typeof answer.message === 'string' ? answer.message : '';
-    ModalHost.show({
-      content: (
-        <Text style={styles.message} testID="work_order_detail.export_message">
-          {message}
-        </Text>
-      ),
-      buttons: [{ text: 'Confirm', testID: 'work_order_detail.export_confirm' }],
-    });
-  }, [dispatch, workorderId]);
+  const step = useStep();
+  const exportItems = useCallback(
+    () =>
+      step(() => dispatch(fetchExportItems({ id: workorderId })), {
+        onSuccess: (answer) => {
+          const message =
+            isObject(answer) && typeof answer.message === 'string' ? answer.message : '';
+          ModalHost.show({
+            content: (
+              <Text style={styles.message} testID="work_order_detail.export_message">
+                {message}
+              </Text>
+            ),
+            buttons: [{ text: 'Confirm', testID: 'work_order_detail.export_confirm' }],
+          });
+        },
+      }),
+    [step, dispatch, workorderId],
+  );
 
   const menu = menuEntries(base, levels.exportItems);
   const onMenu = useCallback(() => {

@@ -7,7 +7,7 @@ import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_WORK_ORDER_DETAIL } from '@/common/events';
 import { useForm } from '@/common/form';
 import { hide, showLoading, showToast } from '@/common/overlays';
-import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { useStep } from '@/common/useStep';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { type FieldPhoto } from '@/photos/PhotoField';
@@ -48,7 +48,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
   const { maintenanceItemId } = item;
   const itemStatusId = codeOf(item.vendorStatusId);
   const dispatch = useAppDispatch();
-  const guard = useSubmitGuard();
+  const step = useStep();
   const form = useForm<ProgressValues>({ form: PROGRESS_FORM });
 
   const [code, setCode] = useState<number>(itemStatusId ?? vendorStatusType.open);
@@ -112,44 +112,41 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
     [change],
   );
 
-  const onSubmit = useCallback(
-    () =>
-      guard(async () => {
-        const list: readonly ProgressPhoto[] = photos;
-        const problem = submitProblem(code, list);
-        if (problem) {
-          showToast(problem);
-          return;
-        }
-        showLoading();
-        try {
-          await dispatch(
-            updateProgress(updateRecord({ maintenanceItemId, code, photos: list, note, reason })),
-          );
-        } catch {
-          // The HTTP client has shown the failure; everything entered stays, nothing is queued.
-          hide();
-          return;
-        }
-        hide();
+  const onSubmit = useCallback(() => {
+    const list: readonly ProgressPhoto[] = photos;
+    const problem = submitProblem(code, list);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    void step(
+      () =>
         dispatch(
-          addPhoto({
-            // Every photo of the field: the store drops the removed ones, queues the new.
-            photos: list.map((photo) => ({ ...photo })),
-            category: 'workOrder',
-            categoryId: workorderId,
-            entityType: 'maintenance',
-            entityId: maintenanceItemId,
-            operationType: 'updateProgress',
-            itemName: String(item.maintenanceItemNo ?? ''),
-          }),
-        );
-        showToast('Success');
-        eventBus.emit(EVENT_REFRESH_WORK_ORDER_DETAIL, true);
-        goBack();
-      }),
-    [guard, photos, code, dispatch, maintenanceItemId, note, reason, workorderId, item],
-  );
+          updateProgress(updateRecord({ maintenanceItemId, code, photos: list, note, reason })),
+        ),
+      {
+        // A refused report keeps everything entered and queues nothing; the HTTP client has
+        // shown why.
+        onSuccess: () => {
+          dispatch(
+            addPhoto({
+              // Every photo of the field: the store drops the removed ones, queues the new.
+              photos: list.map((photo) => ({ ...photo })),
+              category: 'workOrder',
+              categoryId: workorderId,
+              entityType: 'maintenance',
+              entityId: maintenanceItemId,
+              operationType: 'updateProgress',
+              itemName: String(item.maintenanceItemNo ?? ''),
+            }),
+          );
+          showToast('Success');
+          eventBus.emit(EVENT_REFRESH_WORK_ORDER_DETAIL, true);
+          goBack();
+        },
+      },
+    );
+  }, [step, photos, code, dispatch, maintenanceItemId, note, reason, workorderId, item]);
 
   return (
     <ProgressView
