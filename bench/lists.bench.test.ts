@@ -9,10 +9,11 @@ import { Provider } from 'react-redux';
 import { eventBus } from '@/common/eventBus';
 import { PagedList } from '@/common/pagedList';
 import { CURRENT_SCOPE_TAB_KEY, SCOPE_LIST_TODO_KEY } from '@/common/events';
+import { TabListWrapper } from '@/screens/jobs/list/TabListWrapper';
+import { type CardOperations } from '@/screens/scope/list/cardActions';
 import { TodoCard, type ScopeCardProps } from '@/screens/scope/list/cards';
-import { ScopeListContainer, type ScopeListActions } from '@/screens/scope/list/ScopeListContainer';
+import { SCOPE_LIST_SOURCES } from '@/screens/scope/list/scopeSources';
 import { scopeListCard } from '@/screens/scope/list/scopeTabs';
-import { TabListWrapper } from '@/screens/scope/list/TabListWrapper';
 import { createAppStore } from '@/store';
 import { action } from '@/store/action';
 import { CHECK_IN, TODO_LIST } from '@/store/scope/actionTypes';
@@ -52,6 +53,13 @@ const listCard: typeof countedCard = (info, context) => {
   return countedCard(info, context);
 };
 
+// The cards only call these on a tap.
+const NO_OPERATIONS: CardOperations = {
+  getMaintenancePdf: async () => [],
+  scopeAssign: async () => undefined,
+  getContactersList: async () => ({ data: [], totalPages: 0 }),
+};
+
 const total = () => [...cardRenders.values()].reduce((a, b) => a + b, 0);
 const report = (line: string) => process.stdout.write(`bench/lists: ${line}\n`);
 
@@ -71,14 +79,18 @@ test('changing one walk of 1,000 redraws only its card', async () => {
   const { store } = createAppStore();
   store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, { userId: 1, isAdmin: false, vendorId: 9 }));
 
-  const list = createElement(TabListWrapper<ScopewalksInfo, ScopeListActions>, {
-    Container: ScopeListContainer,
+  const list = createElement(TabListWrapper<ScopewalksInfo, CardOperations>, {
+    tab: {
+      title: 'To Do',
+      type: 'todo',
+      source: SCOPE_LIST_SOURCES.todo,
+      eventKey: SCOPE_LIST_TODO_KEY,
+      listCard,
+    },
+    actions: NO_OPERATIONS,
     currentTabIndex: 1,
     currentTabEventKey: CURRENT_SCOPE_TAB_KEY,
     index: 1,
-    eventKey: SCOPE_LIST_TODO_KEY,
-    listCard,
-    type: 'todo',
     uniqueKey: 'scopeWalkId',
   });
   render(createElement(Provider, { store, children: list }));

@@ -10,8 +10,8 @@ import { FindPasswordPage } from '@/screens/account/findPassword/FindPasswordPag
 import { PrivacyPolicyPage } from '@/screens/account/legal/PrivacyPolicyPage';
 import { LoginPage } from '@/screens/account/login/LoginPage';
 import { RegisterPage } from '@/screens/account/register/RegisterPage';
+import { AcceptPage } from '@/screens/jobs/accept/AcceptPage';
 import { ConversationPage } from '@/screens/jobs/conversation/ConversationPage';
-import { AcceptPage } from '@/screens/scope/accept/AcceptPage';
 import { CheckInPage } from '@/screens/scope/checkIn/CheckInPage';
 import { CheckOutPage } from '@/screens/scope/checkIn/CheckOutPage';
 import { HvacFiltersPage } from '@/screens/scope/hvac/HvacFiltersPage';

@@ -3,14 +3,15 @@
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_LIST } from '@/common/events';
 import { ModalHost, showToast } from '@/common/overlays';
-import { type Contractor } from '@/common/pagedList';
+import { type Contractor, type FetchPage } from '@/common/pagedList';
 import { runStep } from '@/common/useStep';
 import { jumpPage } from '@/navigation/operations';
 import { type ScopeWalkInfo } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { checkInProxy } from '@/photos/camera/proxies';
+import { type DocumentsParams } from '@/services/types/scope';
 
-import { ASSIGN_TITLE, assignQuestion } from '../assignContractor';
+import { ASSIGN_TITLE, assignQuestion } from '@/screens/jobs/assignContractor';
 import {
   PageType,
   walkStatusOf,
@@ -24,9 +25,11 @@ type Params = Record<string, unknown>;
 
 /** Service operations the cards call, already bound to the store. */
 export interface CardOperations {
-  getMaintenancePdf(args: { id: unknown; type: number }): Promise<unknown>;
+  getMaintenancePdf(args: DocumentsParams): Promise<unknown>;
+  /** Takes the chosen contractor's row with the walk's fields. */
   scopeAssign(args: Params): Promise<unknown>;
-  getContactersList(args: Params): Promise<unknown>;
+  /** The chooser's list of the vendor's contractors. */
+  getContactersList: FetchPage;
 }
 
 /** Documents of a walk, as the scope walk lists ask for them. */
@@ -66,17 +69,16 @@ export function handleJumpPage(
 
 /** Opens the walk's documents, or says there are none. */
 export async function jumpPDFView(operations: CardOperations, item: ScopeWalkInfo): Promise<void> {
-  await runStep(
-    () => operations.getMaintenancePdf({ id: item.scopeWalkId, type: WALK_DOCUMENTS_TYPE }),
-    {
-      onSuccess: (answer) => {
-        // An answer without a list has no documents either.
-        const files = Array.isArray(answer) ? answer : [];
-        if (files.length === 0) showToast(NO_FILES_TEXT);
-        else jumpPage(RouterName.CHECK_PDF_PAGE, { PDFArray: [...files] });
-      },
+  const id = item.scopeWalkId;
+  if (id === undefined) return;
+  await runStep(() => operations.getMaintenancePdf({ id, type: WALK_DOCUMENTS_TYPE }), {
+    onSuccess: (answer) => {
+      // An answer without a list has no documents either.
+      const files = Array.isArray(answer) ? answer : [];
+      if (files.length === 0) showToast(NO_FILES_TEXT);
+      else jumpPage(RouterName.CHECK_PDF_PAGE, { PDFArray: [...files] });
     },
-  );
+  });
 }
 
 export interface AssignContext {

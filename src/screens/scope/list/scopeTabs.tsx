@@ -4,9 +4,9 @@ import {
   SCOPE_LIST_NEW_KEY,
   SCOPE_LIST_TODO_KEY,
   SCOPE_LIST_UNSCHEDULED_KEY,
-  type SignalKey,
 } from '@/common/events';
 import { type ListCardInfo, type PageParams } from '@/common/pagedList';
+import { type JobTab, type ListCard, type ListCardContext } from '@/screens/jobs/list/jobList';
 import { type ScopewalksInfo } from '@/store/scope/records';
 
 import {
@@ -17,23 +17,17 @@ import {
   UnscheduledCard,
   type ScopeCard,
 } from './cards';
-import { type ScopeListActions } from './ScopeListContainer';
-import { type ListCard, type ListCardContext } from './TabListWrapper';
+import { type CardOperations } from './cardActions';
+import { SCOPE_LIST_SOURCES } from './scopeSources';
 import { walkKey, type ScopeListType } from './walk';
 
-export interface ScopeTab {
-  title: string;
-  type: Exclude<ScopeListType, 'search'>;
-  eventKey: SignalKey;
-  listCard: ListCard<ScopewalksInfo, ScopeListActions>;
-  fetchParams?: PageParams;
-}
+export type ScopeTab = JobTab<ScopewalksInfo, CardOperations, Exclude<ScopeListType, 'search'>>;
 
 /** A list card that draws `Card` inside the card frame. */
-export function scopeListCard(Card: ScopeCard): ListCard<ScopewalksInfo, ScopeListActions> {
+export function scopeListCard(Card: ScopeCard): ListCard<ScopewalksInfo, CardOperations> {
   function listCard(
     { item, index }: ListCardInfo<ScopewalksInfo>,
-    { type, isAdmin, userInfo, actions }: ListCardContext<ScopeListActions>,
+    { type, isAdmin, userInfo, actions }: ListCardContext<CardOperations>,
   ) {
     return (
       <CardFrame
@@ -57,6 +51,7 @@ const NEW_LIST_PARAMS: PageParams = Object.freeze({ needResetNewNumber: true });
 const NEW_TAB: ScopeTab = {
   title: 'New',
   type: 'new',
+  source: SCOPE_LIST_SOURCES.new,
   eventKey: SCOPE_LIST_NEW_KEY,
   listCard: scopeListCard(NewCard),
   fetchParams: NEW_LIST_PARAMS,
@@ -66,18 +61,21 @@ const OTHER_TABS: readonly ScopeTab[] = [
   {
     title: 'Unscheduled',
     type: 'unscheduled',
+    source: SCOPE_LIST_SOURCES.unscheduled,
     eventKey: SCOPE_LIST_UNSCHEDULED_KEY,
     listCard: scopeListCard(UnscheduledCard),
   },
   {
     title: 'To Do',
     type: 'todo',
+    source: SCOPE_LIST_SOURCES.todo,
     eventKey: SCOPE_LIST_TODO_KEY,
     listCard: scopeListCard(TodoCard),
   },
   {
     title: 'Completed',
     type: 'completed',
+    source: SCOPE_LIST_SOURCES.completed,
     eventKey: SCOPE_LIST_COMPONENT_KEY,
     listCard: scopeListCard(CompletedCard),
   },
@@ -91,7 +89,7 @@ export function scopeTabs(isAdmin: boolean): readonly ScopeTab[] {
 }
 
 /** The tab shown first: To Do. */
-export function startTabIndex(tabs: readonly ScopeTab[]): number {
+export function startTabIndex(tabs: readonly { type: string }[]): number {
   return Math.max(
     0,
     tabs.findIndex((tab) => tab.type === 'todo'),

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { blackColor, whiteColor } from '@/common/palette';
 import { PrimaryButton } from '@/common/widgets';
 
-import { DatePickerField } from './DatePickerField';
+import { DatePickerField } from '@/screens/jobs/schedule/DatePickerField';
 import { TIME_FORMAT } from './scheduleTime';
 
 /** The time pickers step by five minutes. */

@@ -1,4 +1,4 @@
-import { mayAct } from '../../mayAct';
+import { mayAct } from '@/screens/jobs/mayAct';
 import { PageType, walkKey, walkStatusOf, WALK_READY_FOR_CHECK_IN, WALK_UNDER_WAY } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {

@@ -1,4 +1,4 @@
-import { mayAct } from '../../mayAct';
+import { mayAct } from '@/screens/jobs/mayAct';
 import { PageType, walkKey, walkStatusOf } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {

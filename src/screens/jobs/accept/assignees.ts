@@ -16,11 +16,11 @@ export function assigneeNames(assignedItems: readonly ItemAssignment[]): string 
 
 /** The line under "Assignee": per-item assignees of a work order win over the one assignee. */
 export function assigneeText(
-  workorder: boolean,
+  assignsItems: boolean,
   assignedItems: readonly ItemAssignment[],
   assigneeName: string | undefined,
 ): string {
-  return workorder && assignedItems.length > 0
+  return assignsItems && assignedItems.length > 0
     ? assigneeNames(assignedItems)
     : (assigneeName ?? '');
 }

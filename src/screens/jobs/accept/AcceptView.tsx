@@ -47,7 +47,8 @@ const styles = StyleSheet.create({
 export type Answer = 'yes' | 'no';
 
 export interface AcceptViewProps {
-  workorder: boolean;
+  /** How the texts name the job: "scope walk", "work order". */
+  jobName: string;
   answer: Answer;
   onAnswer(answer: Answer): void;
   assignee: string;
@@ -83,8 +84,7 @@ function AnswerButton({
 }
 
 export function AcceptView(props: AcceptViewProps) {
-  const { workorder, answer } = props;
-  const job = workorder ? 'work order' : 'scope walk';
+  const { jobName: job, answer } = props;
   return (
     <ScrollView
       style={styles.page}

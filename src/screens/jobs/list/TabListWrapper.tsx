@@ -1,0 +1,88 @@
+// One list tab: the rows of its source in a paged list, refreshed through the event bus.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { eventBus } from '@/common/eventBus';
+import { type SignalKey } from '@/common/events';
+import {
+  PagedList,
+  type FetchPage,
+  type ListCardInfo,
+  type PagedListHandle,
+} from '@/common/pagedList';
+import { useBusEvent } from '@/common/useBusEvent';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getCurrentIsAdmin, getCurrentUser } from '@/store/user/selectors';
+
+import { type JobTab, type ListCardContext } from './jobList';
+
+export interface TabListWrapperProps<T, A> {
+  tab: JobTab<T, A>;
+  /** The list's service operations, bound to the store; handed to every card. */
+  actions: A;
+  /** The index of the tab on show. */
+  currentTabIndex: number;
+  /** Held by the list on show: every emit reloads it. */
+  currentTabEventKey: SignalKey;
+  /** This list's tab index. */
+  index: number;
+  /** The row field that names a row. */
+  uniqueKey: string;
+  testID?: string;
+}
+
+/** A paged list of the tab's source, reloaded on its tab's key and, on show, the current-tab key. */
+export function TabListWrapper<T, A>({
+  tab,
+  actions,
+  currentTabIndex,
+  currentTabEventKey,
+  index,
+  uniqueKey,
+  testID,
+}: TabListWrapperProps<T, A>) {
+  const { type, source, eventKey, listCard, fetchParams } = tab;
+  const dispatch = useAppDispatch();
+  const data = useAppSelector(source.select);
+  const userInfo = useAppSelector(getCurrentUser);
+  const isAdmin = useAppSelector(getCurrentIsAdmin) === true;
+  const fetchData = useCallback<FetchPage>(
+    (params) => dispatch(source.fetch(params)),
+    [dispatch, source],
+  );
+
+  const listRef = useRef<PagedListHandle<T>>(null);
+  // One function for every registration, so each can be removed exactly.
+  const refresh = useCallback(() => listRef.current?.refresh(), []);
+
+  useBusEvent(eventKey, refresh);
+
+  const isCurrent = index === currentTabIndex;
+  useEffect(() => {
+    if (!isCurrent) return undefined;
+    // The list on show is the only one that the current-tab key reloads.
+    eventBus.removeAllListener(currentTabEventKey);
+    eventBus.on(currentTabEventKey, refresh);
+    return () => eventBus.removeListener(currentTabEventKey, refresh);
+  }, [isCurrent, currentTabIndex, currentTabEventKey, refresh]);
+
+  const context = useMemo<ListCardContext<A>>(
+    () => ({ type, userInfo, isAdmin, actions }),
+    [type, userInfo, isAdmin, actions],
+  );
+  const renderCard = useCallback(
+    (info: ListCardInfo<T>) => listCard(info, context),
+    [listCard, context],
+  );
+
+  return (
+    <PagedList<T>
+      ref={listRef}
+      fetchData={fetchData}
+      fetchParams={fetchParams}
+      data={data}
+      listCard={renderCard}
+      uniqueKey={uniqueKey}
+      testID={testID}
+    />
+  );
+}
