@@ -1,4 +1,5 @@
-// What the app has persisted in the browser: its state entry in IndexedDB, read as stored.
+// What the app has persisted in the browser: its photo entry in IndexedDB, read as stored
+// (each slice has an entry of its own, "KEY_PREFIX.<slice>", holding {v, g, t, d: data}).
 import type { Page } from 'playwright-core';
 
 export interface StoredPhoto {
@@ -23,12 +24,12 @@ const READ_PHOTO = `async (key) => {
   try {
     if (!db.objectStoreNames.contains('kv')) return undefined;
     const entry = await new Promise((resolve, reject) => {
-      const request = db.transaction('kv', 'readonly').objectStore('kv').get('KEY_PREFIX');
+      const request = db.transaction('kv', 'readonly').objectStore('kv').get('KEY_PREFIX.photosReducer');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
     if (typeof entry !== 'string') return undefined;
-    const photos = JSON.parse(entry).s?.photosReducer;
+    const photos = JSON.parse(entry).d;
     if (!photos) return undefined;
     const listed = [];
     const walk = (node) => {

@@ -14,6 +14,10 @@ import { badge } from '@/platform/badge';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { KeyboardAwareProvider } from '@/platform/keyboardAwareScroll';
 
+import { crashReporter } from '@/platform/crashReporter';
+import { RECOVER_SCENES } from '@/store';
+
+import { ErrorBoundary } from './ErrorBoundary';
 import { PersistGate } from './PersistGate';
 import { persistor, store } from './store';
 
@@ -29,6 +33,9 @@ function useFirstDisplay() {
   }, []);
 }
 
+const reportCrash = (error: unknown) => crashReporter.capture(error, { section: 'root' });
+const recoverScenes = () => store.dispatch({ type: RECOVER_SCENES, payload: {} });
+
 export function Root() {
   useFirstDisplay();
   return (
@@ -41,13 +48,13 @@ export function Root() {
               <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
                 <ActionSheetProvider>
                   <KeyboardAwareProvider>
-                    <View style={styles.fill}>
+                    <ErrorBoundary report={reportCrash} recover={recoverScenes}>
                       <AppNavigator />
                       {/* The camera covers the scenes; dialogs still draw above it. */}
                       <CameraLayer />
                       {/* Toasts, the loading overlay and dialogs, above every scene. */}
                       <OverlayLayer />
-                    </View>
+                    </ErrorBoundary>
                   </KeyboardAwareProvider>
                 </ActionSheetProvider>
               </PaperProvider>

@@ -6,7 +6,11 @@ import { SYNC_EVENT_KEY } from '@/common/events';
 import { s3Upload } from '@/platform/s3Upload';
 import { getS3Config } from '@/services/account';
 import { updatePhotoInfo } from '@/services/scope';
-import { getPhotoByFileKey, getSyncPhotoList } from '@/store/photo/selectors';
+import {
+  getPhotoByFileKey,
+  getUploadablePhotoList,
+  isWaitingForOwner,
+} from '@/store/photo/selectors';
 
 import { createSyncEngine } from './createSyncEngine';
 import { createUploadToS3Fn } from './uploadToS3';
@@ -34,8 +38,13 @@ export const uploadToS3Fn = createUploadToS3Fn({
 });
 
 const engine = createSyncEngine({
-  getQueue: () => getSyncPhotoList(store.getState()),
-  getPhoto: (fileKey) => getPhotoByFileKey(store.getState(), fileKey),
+  // Only the signed-in user's photos: another user's credentials must never carry them.
+  getQueue: () => getUploadablePhotoList(store.getState()),
+  getPhoto: (fileKey) => {
+    const state = store.getState();
+    const photo = getPhotoByFileKey(state, fileKey);
+    return isWaitingForOwner(state, photo) ? undefined : photo;
+  },
   dispatch: (a) => store.dispatch(a),
   upload: uploadToS3Fn,
   emit: (state) => eventBus.emit(SYNC_EVENT_KEY, state),

@@ -3,6 +3,9 @@ import { Platform } from 'react-native';
 
 import { fileSystem } from '@/platform/fileSystem';
 import { createAppStore } from '@/store';
+import { idListAppend, idListToArray, idMapKeys } from '@/store/idMap';
+import { REHYDRATE } from '@/store/persist';
+import { merge } from '@/store/record';
 import { action, type AnyAction } from '@/store/action';
 import { ADD_PHOTO, DELETE_UPLOADED, UPDATE_PHOTO_SUCCESS } from '@/store/photo/actionTypes';
 import { GET_AWS_ACCESS, LOGIN_ACTION_TYPE, REGISTER_DEVICE_TOKEN } from '@/store/user/actionTypes';
@@ -159,8 +162,8 @@ describe('clearPhotoCache', () => {
 
     expect(deleteFile.mock.calls).toEqual([['/docs/Camera/a.jpg'], ['/docs/Camera/b.jpg']]);
     const photos = store.getState().photosReducer;
-    expect(Object.keys(photos.photoByFileKey)).toEqual(['c']);
-    expect(photos.uploaded).toEqual([]);
+    expect(idMapKeys(photos.photoByFileKey)).toEqual(['c']);
+    expect(idListToArray(photos.uploaded)).toEqual([]);
   });
 
   test('a failed deletion stops the deletions but the records still go', async () => {
@@ -173,8 +176,25 @@ describe('clearPhotoCache', () => {
 
     expect(deleteFile).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([DELETE_UPLOADED]);
-    expect(store.getState().photosReducer.uploaded).toEqual([]);
-    expect(Object.keys(store.getState().photosReducer.photoByFileKey)).toEqual(['c']);
+    expect(idListToArray(store.getState().photosReducer.uploaded)).toEqual([]);
+    expect(idMapKeys(store.getState().photosReducer.photoByFileKey)).toEqual(['c']);
+  });
+
+  test('a waiting photo listed as uploaded by a damaged entry keeps its file and record', async () => {
+    onPlatform('ios');
+    const store = setUp();
+    withPhotos(store);
+    const photos = store.getState().photosReducer;
+    store.dispatch(
+      action(REHYDRATE, {
+        photosReducer: merge(photos, { uploaded: idListAppend(photos.uploaded, ['c']) }),
+      }),
+    );
+
+    await store.dispatch(clearPhotoCache());
+
+    expect(deleteFile.mock.calls).toEqual([['/docs/Camera/a.jpg'], ['/docs/Camera/b.jpg']]);
+    expect(idMapKeys(store.getState().photosReducer.photoByFileKey)).toEqual(['c']);
   });
 
   test('on Android leaves the files and drops the records', async () => {
@@ -185,7 +205,7 @@ describe('clearPhotoCache', () => {
     await store.dispatch(clearPhotoCache());
 
     expect(deleteFile).not.toHaveBeenCalled();
-    expect(Object.keys(store.getState().photosReducer.photoByFileKey)).toEqual(['c']);
+    expect(idMapKeys(store.getState().photosReducer.photoByFileKey)).toEqual(['c']);
   });
 
   test('with no uploaded photos still dispatches DELETE_UPLOADED, which changes nothing', async () => {

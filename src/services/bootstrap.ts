@@ -6,6 +6,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { type Thunk } from '@/store';
 import { action } from '@/store/action';
 import { DELETE_UPLOADED } from '@/store/photo/actionTypes';
+import { PHOTO_STATUS } from '@/store/photo/records';
 import { getSyncPhotoUploaded } from '@/store/photo/selectors';
 
 import { getS3Config, updateDevicesToken } from './account';
@@ -21,7 +22,9 @@ const ignore = () => undefined;
  */
 export const clearPhotoCache = (): Thunk<Promise<void>> => async (dispatch, getState) => {
   if (Platform.OS === 'ios') {
+    // Only confirmed photos: a file still waiting for its upload is never deleted.
     const paths = getSyncPhotoUploaded(getState())
+      .filter((photo) => photo.status === PHOTO_STATUS.UPLOADED)
       .map((photo) => photo.localPath)
       .filter((path): path is string => typeof path === 'string' && path !== '');
     try {

@@ -1,9 +1,30 @@
-// Text form of the persisted slices: {"v":2,"t":{code:type name},"s":{slice:data}}.
-// Records carry a short type code in their own tag field, so writing is plain JSON; the
-// entry keeps the code-to-name table, and reading rebuilds each record through the type of
-// that name, which fills fields added since the write and drops fields the type lost.
+// Text form of the persisted slices. Each slice is stored on its own:
+//   {"v":3,"g":generation,"t":{code:[type name, fields]},"d":data}
+// and a whole tree (for tools and older entries) as {"v":3,"t":{…},"s":{slice:data}}.
+// Records carry a short type code in their own tag field; the code-to-name table goes with
+// the data, so reading rebuilds each record through the type of that name. Maps and lists of
+// ids are written in their natural shape (an object by id, an array of ids) and rebuilt.
+//
+// Reading trusts nothing: every field is checked against the shape of its default (a list
+// where a list belongs, a record of the right type, a number...). What does not fit is
+// dropped and reported, and the rest of the slice is kept.
+//
+// Writing keeps the text of every record and id map it wrote, by identity: after a change
+// only the changed records and the maps above them are written again.
 
-import { RECORD_TAG, type RecordType } from './record';
+import {
+  EMPTY_ID_LIST,
+  EMPTY_ID_MAP,
+  idListForEach,
+  idListFromArray,
+  idMapEdit,
+  idMapForEach,
+  isIdList,
+  isIdMap,
+  type IdList,
+  type IdMap,
+} from './idMap';
+import { RECORD_TAG, recordTypeOf, type RecordType } from './record';
 
 export type SliceName =
   'photosReducer' | 'userReducer' | 'scopeWalksReducer' | 'workOrderReducer' | 'notifyReducer';
@@ -15,7 +36,7 @@ export const PERSISTED_SLICES: readonly SliceName[] = [
   'notifyReducer',
 ];
 
-const FORMAT_VERSION = 2;
+export const FORMAT_VERSION = 3;
 
 export class UnknownRecordTypeError extends Error {
   constructor(readonly typeName: string) {
@@ -32,35 +53,12 @@ export function recordTypeIndex(
   return new Map(types.map((t) => [t.typeName, t]));
 }
 
-/**
- * Serialises the slices, reusing the text of any slice whose value is the very object it
- * saw last time: after a change to one slice only that slice is stringified again.
- */
-export function createEncoder(
-  types: readonly AnyRecordType[],
-  transform: Partial<Record<SliceName, (value: unknown) => unknown>> = {},
-) {
-  const cache = new Map<SliceName, { value: unknown; text: string }>();
-  // Each type's field list goes with its name: restoring can then skip checking the fields of
-  // every record whose type has not changed since the write.
-  const table = JSON.stringify(
-    Object.fromEntries(types.map((t) => [t.code, [t.typeName, t.keys.join(',')]])),
-  );
-  return (slices: Readonly<Record<SliceName, unknown>>): string => {
-    let out = `{"v":${FORMAT_VERSION},"t":${table},"s":{`;
-    PERSISTED_SLICES.forEach((name, index) => {
-      const value = slices[name];
-      let hit = cache.get(name);
-      if (hit === undefined || hit.value !== value) {
-        const fn = transform[name];
-        hit = { value, text: JSON.stringify(fn ? fn(value) : value) ?? 'null' };
-        cache.set(name, hit);
-      }
-      out += `${index === 0 ? '' : ','}"${name}":${hit.text}`;
-    });
-    return `${out}}}`;
-  };
-}
+// ---------------------------------------------------------------------------------------
+// Shapes: how one kind of value is written and checked when read back.
+
+/** Returned by a shape's `read` for a value that does not fit. */
+export const INVALID: unique symbol = Symbol('invalid');
+type Read = unknown;
 
 interface StoredType {
   type: AnyRecordType | undefined;
@@ -68,81 +66,408 @@ interface StoredType {
   /** The type still has exactly the fields it had when the entry was written. */
   unchanged: boolean;
 }
-type CodeTable = ReadonlyMap<string, StoredType>;
 
-function revive(value: unknown, types: CodeTable): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === 'object' && item !== null) value[i] = revive(item, types);
-    }
-    return Object.freeze(value);
-  }
-  const obj = value as Record<string, unknown>;
-  const code = obj[RECORD_TAG];
-  if (code === undefined) {
-    for (const key in obj) {
-      const inner = obj[key];
-      if (typeof inner === 'object' && inner !== null) obj[key] = revive(inner, types);
-    }
-    return Object.freeze(obj);
-  }
-  const stored = typeof code === 'string' ? types.get(code) : undefined;
-  const type = stored?.type;
-  if (stored === undefined || type === undefined) {
-    throw new UnknownRecordTypeError(stored?.name ?? String(code));
-  }
-  if (stored.unchanged) {
-    // Written from a record of this very shape: it holds only known fields (JSON dropped the
-    // undefined ones, which read the same), so it becomes the record itself.
-    const keys = type.keys;
-    for (let i = 0; i < keys.length; i++) {
-      const inner = obj[keys[i]];
-      if (typeof inner === 'object' && inner !== null) obj[keys[i]] = revive(inner, types);
-    }
-    obj[RECORD_TAG] = type.code;
-    return Object.freeze(obj);
-  }
-  for (const key in obj) {
-    const inner = obj[key];
-    if (typeof inner === 'object' && inner !== null) obj[key] = revive(inner, types);
-  }
-  return type(obj);
+export interface ReadContext {
+  readonly codes: ReadonlyMap<string, StoredType>;
+  /** Notes a value that was dropped, by where it was. */
+  drop(path: string, why: string): void;
 }
+
+export interface Writer {
+  /** The text of any value, records through their types. */
+  any(value: unknown): string;
+  record(value: object, type: AnyRecordType): string;
+}
+
+export interface Shape {
+  read(raw: unknown, cx: ReadContext, path: string): Read | typeof INVALID;
+  write(value: unknown, w: Writer): string;
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Any value as stored: records by their tag, maps and lists as they are. */
+export const anyShape: Shape = {
+  read(raw, cx, path) {
+    if (typeof raw !== 'object' || raw === null) return raw;
+    if (Array.isArray(raw)) return readList(raw, anyShape, cx, path);
+    if (hasOwn.call(raw, RECORD_TAG))
+      return readRecord(raw as Record<string, unknown>, undefined, cx, path);
+    return readMap(raw as Record<string, unknown>, anyShape, cx, path);
+  },
+  write: (value, w) => w.any(value),
+};
+
+const plainWrite = (value: unknown) => JSON.stringify(value) ?? 'null';
+
+function scalarShape(kind: 'string' | 'number' | 'boolean'): Shape {
+  return {
+    read(raw) {
+      if (raw === null || raw === undefined) return undefined;
+      if (typeof raw === kind) return raw;
+      if (kind === 'number' && typeof raw === 'string' && raw.trim() !== '') {
+        const n = Number(raw);
+        if (Number.isFinite(n)) return n;
+      }
+      return INVALID;
+    },
+    write: plainWrite,
+  };
+}
+
+/** A field whose default is empty: any text, number or flag. */
+const looseShape: Shape = {
+  read(raw) {
+    if (raw === null || raw === undefined) return undefined;
+    const t = typeof raw;
+    return t === 'string' || t === 'number' || t === 'boolean' ? raw : INVALID;
+  },
+  write: plainWrite,
+};
+
+/** A number, also when stored as numeric text. */
+export const numberShape = scalarShape('number');
+export const textShape = scalarShape('string');
+
+function readList(raw: unknown[], item: Shape, cx: ReadContext, path: string) {
+  const out: unknown[] = [];
+  for (let i = 0; i < raw.length; i++) {
+    const v = item.read(raw[i], cx, `${path}.${i}`);
+    if (v === INVALID) cx.drop(`${path}.${i}`, 'does not fit');
+    else out.push(v);
+  }
+  return Object.freeze(out);
+}
+
+function readMap(raw: Record<string, unknown>, item: Shape, cx: ReadContext, path: string) {
+  const out: Record<string, unknown> = {};
+  for (const key in raw) {
+    if (!hasOwn.call(raw, key)) continue;
+    const v = item.read(raw[key], cx, `${path}.${key}`);
+    if (v === INVALID) cx.drop(`${path}.${key}`, 'does not fit');
+    else out[key] = v;
+  }
+  return Object.freeze(out);
+}
+
+export function listOf(item: Shape = anyShape): Shape {
+  return {
+    read: (raw, cx, path) => (Array.isArray(raw) ? readList(raw, item, cx, path) : INVALID),
+    write(value, w) {
+      const list = value as readonly unknown[];
+      let out = '[';
+      for (let i = 0; i < list.length; i++) out += (i === 0 ? '' : ',') + item.write(list[i], w);
+      return `${out}]`;
+    },
+  };
+}
+
+export function mapOf(item: Shape = anyShape): Shape {
+  return {
+    read: (raw, cx, path) => (isObject(raw) ? readMap(raw, item, cx, path) : INVALID),
+    write(value, w) {
+      const map = value as Record<string, unknown>;
+      const parts: string[] = [];
+      for (const key in map) {
+        if (hasOwn.call(map, key) && map[key] !== undefined)
+          parts.push(`${JSON.stringify(key)}:${item.write(map[key], w)}`);
+      }
+      return `{${parts.join(',')}}`;
+    },
+  };
+}
+
+// Entries of an id map as stored: by id (this format) or as the trie an older one wrote.
+function storedEntries(raw: unknown): [string, unknown][] | undefined {
+  if (isIdMap(raw) && !hasOwn.call(raw, RECORD_TAG)) {
+    const out: [string, unknown][] = [];
+    try {
+      idMapForEach(raw, (v, k) => {
+        if (typeof k !== 'string') throw new Error('bad key');
+        out.push([k, v]);
+      });
+    } catch {
+      return undefined;
+    }
+    return out;
+  }
+  if (!isObject(raw)) return undefined;
+  return Object.entries(raw);
+}
+
+export function idMapOf(item: Shape = anyShape): Shape {
+  return {
+    read(raw, cx, path) {
+      const entries = storedEntries(raw);
+      if (entries === undefined) return INVALID;
+      const edit = idMapEdit<unknown>(EMPTY_ID_MAP);
+      for (const [key, stored] of entries) {
+        const v = item.read(stored, cx, `${path}.${key}`);
+        if (v === INVALID || v === undefined) cx.drop(`${path}.${key}`, 'does not fit');
+        else edit.set(key, v);
+      }
+      return edit.done();
+    },
+    write(value, w) {
+      const parts: string[] = [];
+      idMapForEach(value as IdMap<unknown>, (v, k) => {
+        parts.push(`${JSON.stringify(k)}:${item.write(v, w)}`);
+      });
+      return `{${parts.join(',')}}`;
+    },
+  };
+}
+
+const idText = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+
+/** An ordered list of ids, stored as an array. */
+export const idListShape: Shape = {
+  read(raw, cx, path) {
+    let ids: unknown[];
+    if (Array.isArray(raw)) ids = raw;
+    else if (isIdList(raw)) {
+      ids = [];
+      try {
+        for (const chunk of raw.c) for (const id of chunk) ids.push(id);
+      } catch {
+        return INVALID;
+      }
+    } else return INVALID;
+    const out: string[] = [];
+    for (const id of ids) {
+      const text = idText(id);
+      if (text === undefined) cx.drop(path, 'id that is not text');
+      else out.push(text);
+    }
+    return idListFromArray(out);
+  },
+  write(value) {
+    const parts: string[] = [];
+    idListForEach(value as IdList, (id) => parts.push(JSON.stringify(id)));
+    return `[${parts.join(',')}]`;
+  },
+};
+
+export function recordShape(type: AnyRecordType): Shape {
+  return {
+    read: (raw, cx, path) => (isObject(raw) ? readRecord(raw, type, cx, path) : INVALID),
+    write: (value, w) => w.record(value as object, type),
+  };
+}
+
+const isShape = (v: unknown): v is Shape =>
+  typeof v === 'object' && v !== null && typeof (v as Shape).read === 'function';
+const isRecordType = (v: unknown): v is AnyRecordType =>
+  typeof v === 'function' && typeof (v as AnyRecordType).typeName === 'string';
+
+function inferShape(defaultValue: unknown, hint: unknown): Shape {
+  if (isShape(hint)) return hint;
+  const item = isRecordType(hint) ? recordShape(hint) : anyShape;
+  if (defaultValue === EMPTY_ID_MAP) return idMapOf(item);
+  if (defaultValue === EMPTY_ID_LIST) return idListShape;
+  const type = recordTypeOf(defaultValue);
+  if (type !== undefined) return recordShape(type as AnyRecordType);
+  if (Array.isArray(defaultValue)) return listOf(item);
+  if (isObject(defaultValue)) return mapOf(item);
+  if (hint === 'number') return numberShape;
+  const t = typeof defaultValue;
+  if (t === 'string' || t === 'number' || t === 'boolean') return scalarShape(t);
+  return looseShape;
+}
+
+const fieldShapeCache = new Map<AnyRecordType, readonly Shape[]>();
+
+function fieldShapes(type: AnyRecordType): readonly Shape[] {
+  let shapes = fieldShapeCache.get(type);
+  if (shapes === undefined) {
+    const defaults = type.defaults as Record<string, unknown>;
+    shapes = type.keys.map((k) => inferShape(defaults[k], type.hints[k]));
+    fieldShapeCache.set(type, shapes);
+  }
+  return shapes;
+}
+
+/** Fix-ups a record type runs on its restored records (indexes rebuilt from the data). */
+const afterReadHooks = new Map<AnyRecordType, (record: never) => unknown>();
+export function onRecordRead<T extends object>(
+  type: RecordType<T>,
+  hook: (record: ReturnType<RecordType<T>>) => ReturnType<RecordType<T>>,
+): void {
+  afterReadHooks.set(type, hook as (record: never) => unknown);
+}
+
+function readRecord(
+  raw: Record<string, unknown>,
+  expected: AnyRecordType | undefined,
+  cx: ReadContext,
+  path: string,
+): Read | typeof INVALID {
+  const code = raw[RECORD_TAG];
+  const stored = typeof code === 'string' ? cx.codes.get(code) : undefined;
+  const type = stored?.type;
+  if (type === undefined) {
+    cx.drop(path, new UnknownRecordTypeError(stored?.name ?? String(code)).message);
+    return INVALID;
+  }
+  if (expected !== undefined && type !== expected) {
+    cx.drop(path, `a ${type.typeName} where a ${expected.typeName} belongs`);
+    return INVALID;
+  }
+  const keys = type.keys;
+  const shapes = fieldShapes(type);
+  const defaults = type.defaults as Record<string, unknown>;
+  // Written from a record of this very shape: the parsed object becomes the record itself
+  // (fields JSON dropped were undefined and read the same).
+  const reuse = stored!.unchanged;
+  const out: Record<string, unknown> = reuse ? raw : { [RECORD_TAG]: type.code };
+  if (reuse) {
+    for (const key in raw) {
+      if (key !== RECORD_TAG && !hasOwn.call(defaults, key)) delete raw[key];
+    }
+  }
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const v = raw[key];
+    let next: unknown;
+    if (v === undefined) next = defaults[key];
+    else {
+      const r = shapes[i].read(v, cx, `${path}.${key}`);
+      if (r === INVALID) {
+        cx.drop(`${path}.${key}`, 'does not fit');
+        next = defaults[key];
+      } else next = r === undefined ? defaults[key] : r;
+    }
+    if (reuse) {
+      if (next !== v) {
+        if (next === undefined) delete out[key];
+        else out[key] = next;
+      }
+    } else out[key] = next;
+  }
+  out[RECORD_TAG] = type.code;
+  const record = Object.freeze(out);
+  const hook = afterReadHooks.get(type);
+  return hook ? hook(record as never) : record;
+}
+
+// ---------------------------------------------------------------------------------------
+// Writing
+
+function typeTable(types: readonly AnyRecordType[]): string {
+  // Each type's field list goes with its name: restoring can then reuse the parsed objects of
+  // every type that has not changed since the write.
+  return JSON.stringify(
+    Object.fromEntries(types.map((t) => [t.code, [t.typeName, t.keys.join(',')]])),
+  );
+}
+
+export interface Encoder {
+  /** The whole tree as one entry. */
+  (slices: Readonly<Record<SliceName, unknown>>): string;
+  /** One slice as its own entry, with the generation it was written in. */
+  slice(name: SliceName, value: unknown, generation: number): string;
+}
+
+/**
+ * Serialises slices. The text of each record and id map is kept by identity, so after a
+ * change only the records that changed and the maps above them are written again.
+ */
+export function createEncoder(
+  types: readonly AnyRecordType[],
+  transform: Partial<Record<SliceName, (value: unknown) => unknown>> = {},
+): Encoder {
+  const texts = new WeakMap<object, string>();
+  const table = typeTable(types);
+  const leafTypes = new Set<AnyRecordType>();
+  for (const t of types) {
+    const defaults = t.defaults as Record<string, unknown>;
+    // A record whose fields all default to plain values is written by JSON itself.
+    if (t.keys.every((k) => defaults[k] === undefined || typeof defaults[k] !== 'object'))
+      leafTypes.add(t);
+  }
+
+  const writer: Writer = {
+    any(value) {
+      if (typeof value !== 'object' || value === null) return plainWrite(value);
+      const type = recordTypeOf(value);
+      if (type !== undefined) return writer.record(value, type as AnyRecordType);
+      if (Array.isArray(value)) return listOf().write(value, writer);
+      return mapOf().write(value, writer);
+    },
+    record(value, type) {
+      let text = texts.get(value);
+      if (text !== undefined) return text;
+      const rec = value as Record<string, unknown>;
+      if (leafTypes.has(type) && rec[RECORD_TAG] === type.code) {
+        text = JSON.stringify(rec);
+      } else {
+        const shapes = fieldShapes(type);
+        text = `{"${RECORD_TAG}":${JSON.stringify(type.code)}`;
+        for (let i = 0; i < type.keys.length; i++) {
+          const v = rec[type.keys[i]];
+          if (v === undefined) continue;
+          const shape = shapes[i];
+          let inner: string;
+          if (typeof v === 'object' && v !== null && !Array.isArray(v) && !recordTypeOf(v)) {
+            // Id maps and lists are frozen and shared: keep their text too.
+            const hit = texts.get(v);
+            inner = hit ?? shape.write(v, writer);
+            if (hit === undefined && (isIdMap(v) || isIdList(v))) texts.set(v, inner);
+          } else inner = shape.write(v, writer);
+          text += `,"${type.keys[i]}":${inner}`;
+        }
+        text += '}';
+      }
+      if (Object.isFrozen(value)) texts.set(value, text);
+      return text;
+    },
+  };
+
+  const sliceText = (name: SliceName, value: unknown): string => {
+    const fn = transform[name];
+    return writer.any(fn ? fn(value) : value);
+  };
+
+  const cache = new Map<SliceName, { value: unknown; text: string }>();
+  const cachedSlice = (name: SliceName, value: unknown) => {
+    let hit = cache.get(name);
+    if (hit === undefined || hit.value !== value) {
+      hit = { value, text: sliceText(name, value) };
+      cache.set(name, hit);
+    }
+    return hit.text;
+  };
+
+  const encode = ((slices: Readonly<Record<SliceName, unknown>>) => {
+    const parts: string[] = [];
+    for (const name of PERSISTED_SLICES) {
+      if (slices[name] !== undefined) parts.push(`"${name}":${cachedSlice(name, slices[name])}`);
+    }
+    return `{"v":${FORMAT_VERSION},"t":${table},"s":{${parts.join(',')}}}`;
+  }) as Encoder;
+  encode.slice = (name, value, generation) =>
+    `{"v":${FORMAT_VERSION},"g":${generation},"t":${table},"d":${cachedSlice(name, value)}}`;
+  return encode;
+}
+
+// ---------------------------------------------------------------------------------------
+// Reading
 
 export interface DecodeResult {
   slices: Partial<Record<SliceName, unknown>>;
-  /** Problems found, one per slice that had to stay at its initial value. */
+  /** Problems found: one per slice that could not be read, or that lost values. */
   problems: Error[];
 }
 
-/** Reads the stored text. Slices that cannot be rebuilt are left out and reported. */
-export function decode(
-  text: string | null,
-  types: ReadonlyMap<string, AnyRecordType>,
-): DecodeResult {
-  const slices: DecodeResult['slices'] = {};
-  if (text === null || text === '') return { slices, problems: [] };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    return { slices, problems: [error instanceof Error ? error : new Error(String(error))] };
-  }
-  const stored = (parsed as { s?: unknown } | null)?.s;
-  const table = (parsed as { t?: unknown } | null)?.t;
-  if (
-    typeof stored !== 'object' ||
-    stored === null ||
-    typeof table !== 'object' ||
-    table === null
-  ) {
-    return { slices, problems: [new Error('Stored state has no slices')] };
-  }
-  // Stored code -> today's type of the same name.
+const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
+
+function codeTable(table: unknown, types: ReadonlyMap<string, AnyRecordType>) {
   const codes = new Map<string, StoredType>();
-  for (const [code, entry] of Object.entries(table as Record<string, unknown>)) {
+  if (!isObject(table)) return codes;
+  for (const [code, entry] of Object.entries(table)) {
     const [name, fields] = Array.isArray(entry) ? entry.map(String) : [String(entry), undefined];
     const type = types.get(name);
     codes.set(code, {
@@ -151,15 +476,103 @@ export function decode(
       unchanged: type !== undefined && fields === type.keys.join(','),
     });
   }
+  return codes;
+}
+
+/** Reads one slice's stored data; undefined (with the problem) when nothing fits. */
+function readSlice(
+  name: SliceName,
+  raw: unknown,
+  codes: ReadonlyMap<string, StoredType>,
+  expected: AnyRecordType | undefined,
+  problems: Error[],
+): unknown {
+  const dropped: string[] = [];
+  const cx: ReadContext = { codes, drop: (path, why) => dropped.push(`${path}: ${why}`) };
+  let value: unknown;
+  try {
+    value = isObject(raw) ? readRecord(raw, expected, cx, name) : INVALID;
+    if (value === INVALID && dropped.length === 0)
+      dropped.push(`${name}: ${expected ? `not a ${expected.typeName}` : 'not a record'}`);
+  } catch (error) {
+    problems.push(asError(error));
+    return undefined;
+  }
+  if (dropped.length > 0) {
+    // One report per slice, however much was dropped.
+    const whole = value === INVALID;
+    problems.push(
+      new Error(
+        whole && expected && !dropped[0].includes('Unknown record type')
+          ? `Stored slice ${name} is not a ${expected.typeName} (${dropped[0]})`
+          : whole
+            ? `Stored slice ${name} unreadable: ${dropped[0]}`
+            : `Stored slice ${name}: ${dropped.length} value(s) dropped, first ${dropped[0]}`,
+      ),
+    );
+  }
+  return value === INVALID ? undefined : value;
+}
+
+function parse(text: string): { parsed?: Record<string, unknown>; problem?: Error } {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? { parsed } : { problem: new Error('Stored state is not an object') };
+  } catch (error) {
+    return { problem: asError(error) };
+  }
+}
+
+/** Reads a whole-tree entry (this format or the one before). */
+export function decode(
+  text: string | null,
+  types: ReadonlyMap<string, AnyRecordType>,
+  sliceTypes?: Readonly<Partial<Record<SliceName, AnyRecordType>>>,
+): DecodeResult {
+  const slices: DecodeResult['slices'] = {};
+  if (text === null || text === '') return { slices, problems: [] };
+  const { parsed, problem } = parse(text);
+  if (parsed === undefined) return { slices, problems: [problem!] };
+  const stored = parsed.s;
+  if (!isObject(stored) || !isObject(parsed.t)) {
+    return { slices, problems: [new Error('Stored state has no slices')] };
+  }
+  const codes = codeTable(parsed.t, types);
   const problems: Error[] = [];
   for (const name of PERSISTED_SLICES) {
-    const raw = (stored as Record<string, unknown>)[name];
-    if (raw === undefined) continue;
-    try {
-      slices[name] = revive(raw, codes);
-    } catch (error) {
-      problems.push(error instanceof Error ? error : new Error(String(error)));
-    }
+    const raw = stored[name];
+    if (raw === undefined || raw === null) continue;
+    const value = readSlice(name, raw, codes, sliceTypes?.[name], problems);
+    if (value !== undefined) slices[name] = value;
   }
   return { slices, problems };
+}
+
+export interface SliceEntry {
+  value?: unknown;
+  generation: number;
+  problems: Error[];
+}
+
+/** Reads one slice's own entry. */
+export function decodeSlice(
+  text: string,
+  name: SliceName,
+  types: ReadonlyMap<string, AnyRecordType>,
+  expected?: AnyRecordType,
+): SliceEntry {
+  const { parsed, problem } = parse(text);
+  if (parsed === undefined) return { generation: -1, problems: [problem!] };
+  const generation = typeof parsed.g === 'number' ? parsed.g : -1;
+  if (parsed.v !== FORMAT_VERSION || !isObject(parsed.t) || !isObject(parsed.d)) {
+    return { generation, problems: [new Error(`Stored slice ${name} has no data`)] };
+  }
+  const problems: Error[] = [];
+  const value = readSlice(name, parsed.d, codeTable(parsed.t, types), expected, problems);
+  return { value, generation, problems };
+}
+
+/** True when the text is a whole-tree entry written before slices had entries of their own. */
+export function isWholeTreeEntry(text: string | null): boolean {
+  return text !== null && text.includes('"s":');
 }

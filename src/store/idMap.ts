@@ -336,3 +336,77 @@ export function idListToArray(list: IdList): string[] {
   idListForEach(list, (id) => out.push(id));
   return out;
 }
+
+/** Builds a map from entries with one copy of each node. */
+export function idMapFromEntries<V>(entries: Iterable<readonly [string, V]>): IdMap<V> {
+  const edit = idMapEdit<V>(EMPTY_ID_MAP);
+  for (const [key, value] of entries) edit.set(key, value);
+  return edit.done();
+}
+
+export function idMapKeys(map: IdMap<unknown>): string[] {
+  const out: string[] = [];
+  idMapForEach(map, (_v, key) => out.push(key));
+  return out;
+}
+
+function isNode<V>(slot: Slot<V> | undefined): slot is TrieNode<V> {
+  return slot !== undefined && !isLeaf(slot) && !isCollision(slot);
+}
+
+function diffSlots<V>(
+  x: Slot<V> | undefined,
+  y: Slot<V> | undefined,
+  fn: (key: string) => void,
+): void {
+  if (x === y) return;
+  if (isNode(x) && isNode(y)) {
+    const bits = x.b | y.b;
+    for (let rest = bits; rest !== 0; rest &= rest - 1) {
+      const bit = rest & -rest;
+      const xs = (x.b & bit) !== 0 ? x.a[popcount(x.b & (bit - 1))] : undefined;
+      const ys = (y.b & bit) !== 0 ? y.a[popcount(y.b & (bit - 1))] : undefined;
+      diffSlots(xs, ys, fn);
+    }
+    return;
+  }
+  const before = new Map<string, V>();
+  if (x !== undefined) eachSlot(x, (v, k) => before.set(k, v));
+  if (y !== undefined) {
+    eachSlot(y, (v, k) => {
+      if (!before.has(k) || !Object.is(before.get(k), v)) fn(k);
+      before.delete(k);
+    });
+  }
+  for (const k of before.keys()) fn(k);
+}
+
+/**
+ * Calls `fn` for every key added, removed or given another value between two versions of a
+ * map. Shared nodes are skipped, so the cost follows the changes, not the size.
+ */
+export function idMapChanges<V>(
+  before: IdMap<V>,
+  after: IdMap<V>,
+  fn: (key: string) => void,
+): void {
+  if (before.r !== after.r) diffSlots(before.r, after.r, fn);
+}
+
+export function isIdMap(value: unknown): value is IdMap<unknown> {
+  const v = value as IdMap<unknown> | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.n === 'number' &&
+    typeof v.r === 'object' &&
+    v.r !== null &&
+    typeof v.r.b === 'number' &&
+    Array.isArray(v.r.a)
+  );
+}
+
+export function isIdList(value: unknown): value is IdList {
+  const v = value as IdList | null;
+  return typeof v === 'object' && v !== null && Array.isArray(v.c) && isIdMap(v.i);
+}

@@ -41,9 +41,20 @@ const thunk: Middleware = (api) => (next) => (action) =>
     ? (action as Thunk<unknown>)(api.dispatch as AppDispatch, api.getState as () => RootState)
     : next(action);
 
+/** After a scene broke while drawing: the job lists start over; account and photos stay. */
+export const RECOVER_SCENES = 'RECOVER_SCENES';
+
 function withRehydrate(state: RootState | undefined, action: AnyAction): RootState {
   if (action.type === REHYDRATE && state !== undefined) {
     return { ...state, ...(action.payload as Partial<RootState>) };
+  }
+  if (action.type === RECOVER_SCENES && state !== undefined) {
+    return {
+      ...state,
+      scopeWalksReducer: ScopeWalkRecord(),
+      workOrderReducer: WorkOrderRecord(),
+      notifyReducer: NotifyRecord(),
+    };
   }
   return rootReducer(state, action);
 }

@@ -4,9 +4,12 @@ import { action } from './action';
 import { createEncoder, decode, recordTypeIndex, type SliceName } from './codec';
 import { PhotoRecord } from './photo/records';
 import { createAppStore, recordMap, type PersistOptions } from './index';
-import { CREDENTIALS_KEY, PERSIST_KEY } from './persist';
+import { CREDENTIALS_KEY, PERSIST_KEY, sliceKey } from './persist';
 import { mapSet, merge, RECORD_TAG } from './record';
+import { ScopeWalkRecord } from './scope/records';
 import { UserInfoRecord, UserRecord } from './user/records';
+
+const USER = sliceKey('userReducer');
 
 const signIn = {
   type: 'LOGIN_SUCCESS',
@@ -20,8 +23,15 @@ const signIn = {
   },
 };
 
-function ports(entry?: string, credentials?: string) {
-  const storage = createMemoryStorage(entry === undefined ? {} : { [PERSIST_KEY]: entry });
+/** Storage holding `entry` (a whole-tree entry under the key, or all entries of a run). */
+function ports(entry?: string | Map<string, string>, credentials?: string) {
+  const storage = createMemoryStorage(
+    entry === undefined
+      ? {}
+      : typeof entry === 'string'
+        ? { [PERSIST_KEY]: entry }
+        : Object.fromEntries(entry),
+  );
   const secure = createMemoryStorage(
     credentials === undefined ? {} : { [CREDENTIALS_KEY]: credentials },
   );
@@ -46,19 +56,25 @@ describe('codec', () => {
     const types = recordTypeIndex(recordMap);
     let byId = mapSet({}, 'z', UserInfoRecord({ email: 'z@x' }));
     recordMap.forEach((type, i) => (byId = mapSet(byId, `${i}`, type())));
-    const user = { ...UserRecord({ userById: byId }), list: [UserInfoRecord(), 3, 'a'] };
+    // A map whose entries may be anything: each record comes back by its own type.
+    const walks = ScopeWalkRecord({
+      locationHistory: { ...byId, list: [UserInfoRecord(), 3, 'a'] } as never,
+    });
     const text = createEncoder(recordMap)({
-      userReducer: user,
+      scopeWalksReducer: walks,
       photosReducer: null,
-      scopeWalksReducer: null,
+      userReducer: null,
       workOrderReducer: null,
       notifyReducer: null,
     });
-    const back = decode(text, types).slices.userReducer as ReturnType<typeof UserRecord>;
-    expect(Object.keys(back.userById)).toEqual(Object.keys(byId));
-    recordMap.forEach((type, i) => expect(type.is(back.userById[`${i}`])).toBe(true));
-    expect(back.userById.z.email).toBe('z@x');
-    expect(Object.isFrozen(back.userById)).toBe(true);
+    const back = decode(text, types).slices.scopeWalksReducer as typeof walks;
+    const history = back.locationHistory as unknown as Record<string, unknown>;
+    expect(Object.keys(history)).toEqual([...Object.keys(byId), 'list']);
+    recordMap.forEach((type, i) => expect(type.is(history[`${i}`])).toBe(true));
+    expect((history.z as { email: string }).email).toBe('z@x');
+    expect(history.list).toEqual([UserInfoRecord(), 3, 'a']);
+    expect(UserInfoRecord.is((history.list as unknown[])[0])).toBe(true);
+    expect(Object.isFrozen(history)).toBe(true);
   });
 
   it('a restored record that omits its undefined fields still takes them on change', () => {
@@ -103,11 +119,13 @@ describe('restoring', () => {
     a.store.dispatch(signIn);
     a.store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'dev-1' }));
     await a.persistor!.flush();
-    const entry = first.storage.data.get(PERSIST_KEY)!;
-    expect(entry).not.toContain('secret-token');
+    expect(first.storage.data.size).toBeGreaterThan(0);
+    for (const entry of first.storage.data.values()) expect(entry).not.toContain('secret-token');
     expect(first.secure.data.get(CREDENTIALS_KEY)).toContain('secret-token');
 
-    const b = await restoredStore(ports(entry, first.secure.data.get(CREDENTIALS_KEY)).options);
+    const b = await restoredStore(
+      ports(first.storage.data, first.secure.data.get(CREDENTIALS_KEY)).options,
+    );
     expect(b.store.getState().userReducer).toEqual(a.store.getState().userReducer);
     expect(UserRecord.is(b.store.getState().userReducer)).toBe(true);
   });
@@ -191,7 +209,7 @@ describe('restoring', () => {
     const a = await restoredStore(first.options);
     a.store.dispatch(signIn);
     await a.persistor!.flush();
-    const { options, report } = ports(first.storage.data.get(PERSIST_KEY), '{broken');
+    const { options, report } = ports(first.storage.data, '{broken');
     const { store } = await restoredStore(options);
     expect(store.getState().userReducer.accessToken).toBeUndefined();
     expect(store.getState().userReducer.currentUserId).toBe('5');
@@ -203,7 +221,7 @@ describe('restoring', () => {
     const a = await restoredStore(first.options);
     a.store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'stored' }));
     await a.persistor!.flush();
-    const b = createAppStore(ports(first.storage.data.get(PERSIST_KEY)).options);
+    const b = createAppStore(ports(first.storage.data).options);
     b.store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'early' }));
     await b.persistor!.restored;
     expect(b.store.getState().userReducer.deviceToken).toBe('stored');
@@ -249,8 +267,9 @@ describe('writing', () => {
 
   it('nothing is written before restoring finished', async () => {
     const { options, storage } = ports();
-    let release!: (v: string | null) => void;
-    storage.getItem = () => new Promise((r) => (release = r));
+    const pending: ((v: string | null) => void)[] = [];
+    storage.getItem = () => new Promise((r) => pending.push(r));
+    const release = (v: string | null) => pending.forEach((r) => r(v));
     const { store, persistor } = createAppStore(options);
     store.dispatch(signIn);
     await jest.advanceTimersByTimeAsync(500);
@@ -259,7 +278,7 @@ describe('writing', () => {
     await persistor!.restored;
     store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'x' }));
     await jest.advanceTimersByTimeAsync(200);
-    expect(storage.setCalls).toBe(1);
+    expect(storage.setsByKey.get(USER)).toBe(1);
   });
 
   it('a burst of 50 dispatches 5 ms apart causes at most 5 writes and the last carries the latest tree', async () => {
@@ -270,9 +289,9 @@ describe('writing', () => {
       await jest.advanceTimersByTimeAsync(5);
     }
     await jest.advanceTimersByTimeAsync(300);
-    expect(storage.setCalls).toBeGreaterThan(0);
-    expect(storage.setCalls).toBeLessThanOrEqual(5);
-    expect(storage.data.get(PERSIST_KEY)).toContain('"t49"');
+    expect(storage.setsByKey.get(USER)).toBeGreaterThan(0);
+    expect(storage.setsByKey.get(USER)).toBeLessThanOrEqual(5);
+    expect(storage.data.get(USER)).toContain('"t49"');
   });
 
   it('a refused write is retried, backing off, until the tree is stored', async () => {
@@ -286,10 +305,10 @@ describe('writing', () => {
     };
     store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'kept' }));
     await jest.advanceTimersByTimeAsync(100 + 200 + 400);
-    expect(storage.data.get(PERSIST_KEY)).toBeUndefined();
+    expect(storage.data.get(USER)).toBeUndefined();
     await jest.advanceTimersByTimeAsync(800);
     expect(report).toHaveBeenCalledTimes(3);
-    expect(storage.data.get(PERSIST_KEY)).toContain('"kept"');
+    expect(storage.data.get(USER)).toContain('"kept"');
   });
 
   it('an urgent action is written at once; a change of the form slice alone is never written', async () => {
@@ -298,7 +317,7 @@ describe('writing', () => {
     store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'a' }));
     store.dispatch(action('ADD_PHOTO', { photos: [] }));
     await Promise.resolve();
-    expect(storage.setCalls).toBe(1);
+    expect(storage.setsByKey.get(USER)).toBe(1);
     await jest.advanceTimersByTimeAsync(1000);
     const writes = storage.setCalls;
     store.dispatch(action('@@form/CHANGE', {}));

@@ -1,5 +1,12 @@
-// Keeps the persisted slices in one storage entry: restores them at start, then writes the
-// latest tree after changes, one write at a time and at most one per 100 ms.
+// Keeps the persisted slices in storage under "KEY_PREFIX": restores them at start, then
+// writes the slices that changed, one write at a time and at most one per 100 ms.
+//
+// Each slice has an entry of its own ("KEY_PREFIX.photosReducer", ...), so a write after a
+// change stores only what changed, and an entry cut short by a killed write costs one slice,
+// not the tree. The photo queue and the account are written twice (an entry and its copy,
+// one after the other): whatever happens to one, the other holds the queue. The whole-tree
+// entry that earlier releases kept under "KEY_PREFIX" is read once, then replaced by a
+// marker once every slice has its own entry.
 
 import type { KvStoragePort } from '@/platform/kvStorage.types';
 import type { SecureStoragePort } from '@/platform/secureStorage.types';
@@ -8,6 +15,8 @@ import type { AnyAction } from './action';
 import {
   createEncoder,
   decode,
+  decodeSlice,
+  FORMAT_VERSION,
   PERSISTED_SLICES,
   recordTypeIndex,
   type AnyRecordType,
@@ -24,6 +33,15 @@ export const WRITE_INTERVAL_MS = 100;
 /** Longest wait between retries while storage keeps refusing writes. */
 export const MAX_RETRY_MS = 30_000;
 
+/** Slices whose loss would lose photos or sign the user out: stored twice. */
+const COPIED: ReadonlySet<SliceName> = new Set(['photosReducer', 'userReducer']);
+export const sliceKey = (name: SliceName) => `${PERSIST_KEY}.${name}`;
+/** Every storage key a slice is written under, in writing order. */
+export const sliceKeys = (name: SliceName): string[] =>
+  COPIED.has(name) ? [sliceKey(name), `${sliceKey(name)}.copy`] : [sliceKey(name)];
+/** What "KEY_PREFIX" holds once the slices have their own entries. */
+export const SLICES_MARKER = JSON.stringify({ v: FORMAT_VERSION, slices: 'own entries' });
+
 export interface PersistorPorts {
   storage: KvStoragePort;
   secure: SecureStoragePort;
@@ -33,6 +51,8 @@ export interface PersistorPorts {
   report: (error: unknown) => void;
   /** Actions after which the tree is written at once (a photo lost in a crash is lost for good). */
   isUrgent?: (action: AnyAction) => boolean;
+  /** Lets the interface draw between the slices read at start (none: straight on). */
+  yieldToUi?: () => Promise<void>;
 }
 
 interface StoreLike {
@@ -76,6 +96,7 @@ export function createPersistor(ports: PersistorPorts) {
   let failures = 0;
   let lastSlices: Partial<Record<SliceName, unknown>> = {};
   let lastCredentials: readonly unknown[] = [];
+  const rewrite = new Set<SliceName>();
   const listeners = new Set<() => void>();
   let resolveRestored!: () => void;
   const restoredPromise = new Promise<void>((resolve) => (resolveRestored = resolve));
@@ -86,6 +107,14 @@ export function createPersistor(ports: PersistorPorts) {
     return out;
   }
 
+  const generation = Object.fromEntries(PERSISTED_SLICES.map((n) => [n, 0])) as Record<
+    SliceName,
+    number
+  >;
+  // The whole-tree entry of an earlier release is still under the key: replace it once every
+  // slice has its own entry.
+  let replaceWholeEntry = false;
+
   async function writeNow(): Promise<void> {
     if (!store || stopped) return;
     dirty = false;
@@ -94,11 +123,21 @@ export function createPersistor(ports: PersistorPorts) {
     const user = state.userReducer;
     const credentials = [user.accessToken, user.tokenType, user.aws];
     const credentialsChanged = credentials.some((v, i) => v !== lastCredentials[i]);
-    lastSlices = slicesOf(state);
     try {
-      await ports.storage.setItem(PERSIST_KEY, encode(lastSlices as Record<SliceName, unknown>));
+      // Photos first: they are the one thing the service cannot give back.
+      for (const name of PERSISTED_SLICES) {
+        const value = state[name];
+        if (value === lastSlices[name]) continue;
+        const text = encode.slice(name, value, generation[name] + 1);
+        for (const key of sliceKeys(name)) await ports.storage.setItem(key, text);
+        generation[name]++;
+        lastSlices[name] = value;
+      }
+      if (replaceWholeEntry) {
+        await ports.storage.setItem(PERSIST_KEY, SLICES_MARKER);
+        replaceWholeEntry = false;
+      }
       if (credentialsChanged) {
-        lastCredentials = credentials;
         if (user.accessToken === undefined && user.tokenType === undefined) {
           await ports.secure.removeItem(CREDENTIALS_KEY);
         } else {
@@ -109,13 +148,13 @@ export function createPersistor(ports: PersistorPorts) {
           };
           await ports.secure.setItem(CREDENTIALS_KEY, JSON.stringify(saved));
         }
+        lastCredentials = credentials;
       }
       failures = 0;
     } catch (error) {
       // Not written: try again, backing off, until a write goes through.
       ports.report(error);
       failures++;
-      lastSlices = {};
       dirty = true;
     }
   }
@@ -168,17 +207,55 @@ export function createPersistor(ports: PersistorPorts) {
         return undefined;
       }
     };
-    const readEntry = async (): Promise<string | null> => {
+    const read = async (key: string): Promise<string | null> => {
       try {
-        return await ports.storage.getItem(PERSIST_KEY);
+        return await ports.storage.getItem(key);
       } catch (error) {
         ports.report(error);
         return null;
       }
     };
-    const [entry, credentials] = await Promise.all([readEntry(), readCredentials()]);
-    const { slices, problems } = decode(entry, types);
-    problems.forEach(ports.report);
+    const keys = PERSISTED_SLICES.map(sliceKeys);
+    const [whole, credentials, ...texts] = await Promise.all([
+      read(PERSIST_KEY),
+      readCredentials(),
+      ...keys.flat().map(read),
+    ]);
+    const slices: Partial<Record<SliceName, unknown>> = {};
+    let older: Partial<Record<SliceName, unknown>> = {};
+    if (whole !== null && whole !== SLICES_MARKER) {
+      replaceWholeEntry = true;
+      const decoded = decode(whole, types, ports.sliceTypes);
+      decoded.problems.forEach(ports.report);
+      older = decoded.slices;
+    }
+    let at = 0;
+    for (const [k, name] of PERSISTED_SLICES.entries()) {
+      const stored = texts.slice(at, at + keys[k].length).filter((t): t is string => t !== null);
+      at += keys[k].length;
+      if (stored.length === 0) {
+        if (name in older) {
+          slices[name] = older[name];
+          rewrite.add(name);
+        }
+        continue;
+      }
+      if (ports.yieldToUi) await ports.yieldToUi();
+      // The newest copy that can be read; problems of every copy are reported.
+      let best: { value: unknown; generation: number } | undefined;
+      let damaged = stored.length < keys[k].length;
+      for (const text of stored) {
+        const entry = decodeSlice(text, name, types, ports.sliceTypes[name]);
+        entry.problems.forEach(ports.report);
+        if (entry.problems.length > 0) damaged = true;
+        generation[name] = Math.max(generation[name], entry.generation);
+        if (entry.value !== undefined && (!best || entry.generation > best.generation)) {
+          best = { value: entry.value, generation: entry.generation };
+        }
+      }
+      if (best) slices[name] = best.value;
+      if (damaged) rewrite.add(name);
+    }
     for (const name of PERSISTED_SLICES) {
       if (name in slices && !ports.sliceTypes[name].is(slices[name])) {
         ports.report(new Error(`Stored slice ${name} is not a ${ports.sliceTypes[name].typeName}`));
@@ -202,12 +279,16 @@ export function createPersistor(ports: PersistorPorts) {
   function finishRestore(target: StoreLike) {
     if (restored) return;
     lastSlices = slicesOf(target.getState());
+    // Entries that were damaged, or only in the old whole-tree entry, are written again.
+    for (const name of rewrite) delete lastSlices[name];
+    if (replaceWholeEntry) for (const name of PERSISTED_SLICES) delete lastSlices[name];
     const user = target.getState().userReducer;
     lastCredentials = [user.accessToken, user.tokenType, user.aws];
     restored = true;
     resolveRestored();
     listeners.forEach((l) => l());
     listeners.clear();
+    if (changed(target.getState()) || replaceWholeEntry) schedule(false);
   }
 
   const persistor: Persistor & {

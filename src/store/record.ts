@@ -21,11 +21,23 @@ export interface RecordType<T extends object> {
   readonly keys: readonly (keyof T & string)[];
   /** True when `value` is a record of this type. */
   is(value: unknown): value is Rec<T>;
+  /** What persistence needs to check a stored field beyond its default (see codec). */
+  readonly hints: Readonly<Record<string, unknown>>;
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-export function defineRecord<T extends object>(typeName: string, defaults: T): RecordType<T> {
+const typeByCode = new Map<string, RecordType<object>>();
+
+/**
+ * Defines a record type. `hints` tell persistence what a field holds where its default cannot:
+ * the record type of a map's or list's entries, or 'number' for a field that is a number.
+ */
+export function defineRecord<T extends object>(
+  typeName: string,
+  defaults: T,
+  hints: Partial<Record<keyof T & string, unknown>> = {},
+): RecordType<T> {
   const keys = Object.keys(defaults) as (keyof T & string)[];
   const frozenDefaults = Object.freeze({ ...defaults });
   const code = (nextCode++).toString(36);
@@ -49,6 +61,7 @@ export function defineRecord<T extends object>(typeName: string, defaults: T): R
     code: { value: code },
     defaults: { value: frozenDefaults },
     keys: { value: Object.freeze(keys) },
+    hints: { value: Object.freeze({ ...hints }) },
     is: {
       value: (value: unknown) =>
         typeof value === 'object' &&
@@ -56,7 +69,15 @@ export function defineRecord<T extends object>(typeName: string, defaults: T): R
         (value as Record<string, unknown>)[RECORD_TAG] === code,
     },
   });
+  typeByCode.set(code, make as RecordType<object>);
   return make;
+}
+
+/** The type of a record made in this run, or undefined for anything else. */
+export function recordTypeOf(value: unknown): RecordType<object> | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const tag = (value as Record<string, unknown>)[RECORD_TAG];
+  return typeof tag === 'string' ? typeByCode.get(tag) : undefined;
 }
 
 export function recordTypeName(value: unknown): string | undefined {

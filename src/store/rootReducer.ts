@@ -3,6 +3,7 @@ import { combineReducers } from 'redux';
 import type { AnyAction } from './action';
 import { formReducer } from './form/reducer';
 import { notifyReducer } from './notification/reducer';
+import { withPhotoOwner } from './photo/owner';
 import { photosReducer } from './photo/reducer';
 import { scopeWalksReducer } from './scope/reducer';
 import { userReducer } from './user/reducer';
@@ -28,5 +29,5 @@ export function rootReducer(state: RootState | undefined, action: AnyAction): Ro
     for (const inner of action.payload as AnyAction[]) next = rootReducer(next, inner);
     return next;
   }
-  return combined(state, action);
+  return combined(state, withPhotoOwner(state?.userReducer, action));
 }

@@ -4,11 +4,14 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
   return {
     data,
     setCalls: 0,
+    /** Writes by key. */
+    setsByKey: new Map<string, number>(),
     async getItem(key: string) {
       return data.has(key) ? (data.get(key) as string) : null;
     },
     async setItem(key: string, value: string) {
       this.setCalls++;
+      this.setsByKey.set(key, (this.setsByKey.get(key) ?? 0) + 1);
       data.set(key, value);
     },
     async removeItem(key: string) {

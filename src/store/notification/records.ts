@@ -1,3 +1,4 @@
+import { listOf, textShape } from '../codec';
 import { defineRecord, EMPTY_LIST, EMPTY_MAP, type Rec, type TextMap } from '../record';
 
 /** One notification as the list shows it. */
@@ -16,17 +17,21 @@ export const InfoRecord = defineRecord('InfoRecord', {
 });
 export type Info = Rec<ReturnType<typeof InfoRecord>>;
 
-export const NotifyRecord = defineRecord('NotifyRecord', {
-  /** Unread notifications: the notification tab's badge. */
-  notificationNum: 0,
-  /** New scope walks not yet looked at. */
-  scopeNewNum: 0,
-  /** New work orders not yet looked at. */
-  workorderNewNum: 0,
-  notifyById: EMPTY_MAP as TextMap<Info>,
-  /** Order of the notification list, without repeats. */
-  ids: EMPTY_LIST as readonly string[],
-});
+export const NotifyRecord = defineRecord(
+  'NotifyRecord',
+  {
+    /** Unread notifications: the notification tab's badge. */
+    notificationNum: 0,
+    /** New scope walks not yet looked at. */
+    scopeNewNum: 0,
+    /** New work orders not yet looked at. */
+    workorderNewNum: 0,
+    notifyById: EMPTY_MAP as TextMap<Info>,
+    /** Order of the notification list, without repeats. */
+    ids: EMPTY_LIST as readonly string[],
+  },
+  { notifyById: InfoRecord, ids: listOf(textShape) },
+);
 export type NotifyState = ReturnType<typeof NotifyRecord>;
 
 export const recordMap = [NotifyRecord, InfoRecord];

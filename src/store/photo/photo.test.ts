@@ -4,7 +4,9 @@ import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '../../../test/builders';
 import { reports, resetCrashReports } from '../../../test/fakes/crashReporter';
 import { action } from '../action';
 import { resetBadAnswerReports } from '../badAnswer';
+import { idListToArray, idMapGet, idMapKeys, idMapSet } from '../idMap';
 import { createAppStore } from '../index';
+import { merge } from '../record';
 import { RECEIVE_SCOPE_NEW_LIST } from '../notification/actionTypes';
 import * as S from '../scope/actionTypes';
 import * as W from '../workorder/actionTypes';
@@ -16,6 +18,7 @@ import {
   UPDATE_PHOTO_SUCCESS,
 } from './actionTypes';
 import { makePicture } from './picture';
+import { plainUploadTree } from './uploadTree';
 import {
   getPhotoByFileKey,
   getSyncPhotoList,
@@ -33,6 +36,10 @@ const dispatch = (type: string, payload?: unknown) => store.dispatch(action(type
 const state = () => store.getState();
 const photos = () => state().photosReducer;
 const queueKeys = () => getSyncPhotoList(state()).map((p) => p.fileKey);
+const stored = (key: string) => idMapGet(photos().photoByFileKey, key)!;
+const storedKeys = () => idMapKeys(photos().photoByFileKey);
+const tree = () => plainUploadTree(photos().uploadList);
+const uploadedKeys = () => idListToArray(photos().uploaded);
 
 const checkIn = (categoryId: number | string, list = [aPhoto()]) => {
   dispatch(ADD_PHOTO, {
@@ -61,7 +68,7 @@ const itemPhoto = (workorderId: number, itemId: number, list = [aPhoto()]) => {
 describe('ADD_PHOTO', () => {
   test('stores new photos with their base path and place, queued by the path rule', () => {
     const [photo] = itemPhoto(5, 90);
-    expect(photos().photoByFileKey[photo.fileKey]).toMatchObject({
+    expect(stored(photo.fileKey)).toMatchObject({
       fileKey: photo.fileKey,
       localPath: photo.localPath.replace('/docs/Camera', ''),
       category: 'workOrder',
@@ -75,7 +82,7 @@ describe('ADD_PHOTO', () => {
       uploadStatus: 'waiting',
       version: '210',
     });
-    expect(photos().uploadList).toEqual({
+    expect(tree()).toEqual({
       workOrder: { '5': { maintenance: { '90': { updateProgress: [photo.fileKey] } } } },
     });
   });
@@ -88,11 +95,11 @@ describe('ADD_PHOTO', () => {
       category: 'scopeWalk',
       categoryId: 7,
     });
-    expect(photos().photoByFileKey[photo.fileKey]).toMatchObject({
+    expect(stored(photo.fileKey)).toMatchObject({
       entityType: 'scopeWalk',
       entityId: 7,
     });
-    expect(photos().uploadList).toEqual({ scopeWalk: { '7': { water: [photo.fileKey] } } });
+    expect(tree()).toEqual({ scopeWalk: { '7': { water: [photo.fileKey] } } });
   });
 
   test('an operation type outside the list changes nothing, not even removals', () => {
@@ -117,10 +124,8 @@ describe('ADD_PHOTO', () => {
       aPhoto({ status: 1, isCreate: false }),
       aPhoto({ isCreate: false }),
     ]);
-    expect(photos().photoByFileKey[gone.fileKey]).toBeUndefined();
-    expect(Object.keys(photos().photoByFileKey).sort()).toEqual(
-      [kept.fileKey, uploaded.fileKey].sort(),
-    );
+    expect(stored(gone.fileKey)).toBeUndefined();
+    expect(storedKeys().sort()).toEqual([kept.fileKey, uploaded.fileKey].sort());
     expect(queueKeys()).toEqual([kept.fileKey]);
   });
 
@@ -128,20 +133,20 @@ describe('ADD_PHOTO', () => {
     const [photo] = checkIn(7);
     dispatch(UPDATE_PHOTO_STATUS, { fileKey: photo.fileKey, uploadStatus: 'failed' });
     checkIn(7, [photo, photo]);
-    expect(photos().uploadList).toEqual({ scopeWalk: { '7': { checkIn: [photo.fileKey] } } });
-    expect(photos().photoByFileKey[photo.fileKey].uploadStatus).toBe('waiting');
+    expect(tree()).toEqual({ scopeWalk: { '7': { checkIn: [photo.fileKey] } } });
+    expect(stored(photo.fileKey).uploadStatus).toBe('waiting');
   });
 
   test('a path without "Camera" is stored with an empty base path and never queued', () => {
     const [photo] = checkIn(7, [aPhoto({ localPath: '/tmp/elsewhere/x.jpg' })]);
-    expect(photos().photoByFileKey[photo.fileKey].localPath).toBe('');
+    expect(stored(photo.fileKey).localPath).toBe('');
     expect(getPhotoByFileKey(state(), photo.fileKey).localPath).toBeUndefined();
     expect(queueKeys()).toEqual([]);
   });
 
   test('photos without a job to file them under are not stored', () => {
     dispatch(ADD_PHOTO, { photos: [aPhoto()], operationType: 'checkIn', category: 'scopeWalk' });
-    expect(photos().photoByFileKey).toEqual({});
+    expect(storedKeys()).toEqual([]);
     expect(reports).toHaveLength(1);
   });
 });
@@ -193,9 +198,9 @@ describe('confirmation, status and clean-up', () => {
     const [a, b] = itemPhoto(5, 90, [aPhoto(), aPhoto()]);
     dispatch(UPDATE_PHOTO_SUCCESS, { fileKey: a.fileKey });
     dispatch(UPDATE_PHOTO_SUCCESS, { fileKey: a.fileKey });
-    expect(photos().photoByFileKey[a.fileKey]).toMatchObject({ status: 1, isCreate: false });
+    expect(stored(a.fileKey)).toMatchObject({ status: 1, isCreate: false });
     expect(queueKeys()).toEqual([b.fileKey]);
-    expect(photos().uploaded).toEqual([a.fileKey]);
+    expect(uploadedKeys()).toEqual([a.fileKey]);
     expect(getSyncPhotoUploaded(state()).map((p) => p.localPath)).toEqual([
       `/docs/Camera${a.localPath.replace('/docs/Camera', '')}`,
     ]);
@@ -205,7 +210,7 @@ describe('confirmation, status and clean-up', () => {
     const [a] = checkIn(7);
     const [b] = checkIn(8);
     dispatch(UPDATE_PHOTO_SUCCESS, { fileKey: a.fileKey });
-    expect(photos().uploadList).toEqual({ scopeWalk: { '8': { checkIn: [b.fileKey] } } });
+    expect(tree()).toEqual({ scopeWalk: { '8': { checkIn: [b.fileKey] } } });
   });
 
   test('a confirmation answer without fileKey changes nothing and is reported', () => {
@@ -221,8 +226,8 @@ describe('confirmation, status and clean-up', () => {
     const [a] = checkIn(7);
     dispatch(UPDATE_PHOTO_STATUS, { fileKey: a.fileKey, uploadStatus: 'uploading' });
     dispatch(UPDATE_PHOTO_STATUS, { fileKey: 'stray', uploadStatus: 'failed' });
-    expect(photos().photoByFileKey[a.fileKey].uploadStatus).toBe('uploading');
-    expect(photos().photoByFileKey.stray).toMatchObject({
+    expect(stored(a.fileKey).uploadStatus).toBe('uploading');
+    expect(stored('stray')).toMatchObject({
       uploadStatus: 'failed',
       status: undefined,
     });
@@ -236,7 +241,7 @@ describe('confirmation, status and clean-up', () => {
       dispatch(UPDATE_PHOTO_STATUS, { fileKey: p.fileKey, uploadStatus: statuses[i] }),
     );
     dispatch(RESET_PHOTO_STATUS);
-    expect(list.map((p) => photos().photoByFileKey[p.fileKey].uploadStatus)).toEqual([
+    expect(list.map((p) => stored(p.fileKey).uploadStatus)).toEqual([
       'waiting',
       'uploading',
       'success',
@@ -252,7 +257,7 @@ describe('confirmation, status and clean-up', () => {
     dispatch(UPDATE_PHOTO_SUCCESS, { fileKey: done.fileKey });
     dispatch(DELETE_UPLOADED);
     expect(getSyncPhotoUploaded(state())).toEqual([]);
-    expect(photos().photoByFileKey[done.fileKey]).toBeUndefined();
+    expect(stored(done.fileKey)).toBeUndefined();
     expect(queueKeys()).toEqual([waiting.fileKey]);
   });
 });
@@ -261,12 +266,15 @@ describe('selectors', () => {
   test('full paths: version "210" in the documents folder, others in the caches folder (iOS: no file://)', () => {
     const [photo] = checkIn(7, [aPhoto({ localPath: '/any/Camera/abc.jpg' })]);
     expect(getPhotoByFileKey(state(), photo.fileKey).localPath).toBe('/docs/Camera/abc.jpg');
-    const old = { ...photos().photoByFileKey[photo.fileKey], version: '200' };
+    const old = merge(stored(photo.fileKey), { version: '200' });
     expect(
       getPhotoByFileKey(
         {
           ...state(),
-          photosReducer: { ...photos(), photoByFileKey: { [photo.fileKey]: old } },
+          photosReducer: {
+            ...photos(),
+            photoByFileKey: idMapSet(photos().photoByFileKey, photo.fileKey, old),
+          },
         } as never,
         photo.fileKey,
       ).localPath,

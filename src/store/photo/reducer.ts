@@ -1,9 +1,21 @@
 import { getPhotoBasePath } from '@/common/utils';
 
 import { type AnyAction } from '../action';
-import { isPlainObject, reportBadAnswer } from '../badAnswer';
+import { idText, isPlainObject, reportBadAnswer } from '../badAnswer';
 import { createReducer, type ReducerTable } from '../createReducer';
-import { mapDelete, mapSet, mapSetAll, merge } from '../record';
+import {
+  EMPTY_ID_LIST,
+  EMPTY_ID_MAP,
+  idListAppend,
+  idListForEach,
+  idListSize,
+  idMapDelete,
+  idMapEdit,
+  idMapForEach,
+  idMapGet,
+  idMapSet,
+} from '../idMap';
+import { merge } from '../record';
 import {
   ADD_PHOTO,
   DELETE_UPLOADED,
@@ -37,13 +49,15 @@ function addPhoto(state: PhotoState, { payload }: AnyAction): PhotoState {
   }
   const photos = Array.isArray(payload.photos) ? (payload.photos as unknown[]) : [];
   let byKey = state.photoByFileKey;
+  let failed = state.failed;
   for (const photo of photos) {
     const key = fileKeyOf(photo);
     if (
       key !== undefined &&
       Number((photo as Record<string, unknown>).status) === PHOTO_STATUS.REMOVED
     ) {
-      byKey = mapDelete(byKey, key);
+      byKey = idMapDelete(byKey, key);
+      failed = idMapDelete(failed, key);
     }
   }
   const place = {
@@ -52,6 +66,10 @@ function addPhoto(state: PhotoState, { payload }: AnyAction): PhotoState {
     entityType: payload.entityType ?? payload.category,
     entityId: payload.entityId ?? payload.categoryId,
     operationType: payload.operationType,
+  };
+  const owner = {
+    ownerId: idText(payload.ownerId),
+    ownerName: typeof payload.ownerName === 'string' ? payload.ownerName : undefined,
   };
   const path = leafPath(place);
   const added: [string, PhotoBaseInfo][] = [];
@@ -74,16 +92,23 @@ function addPhoto(state: PhotoState, { payload }: AnyAction): PhotoState {
         itemName: payload.itemName,
         uploadStatus: 'waiting',
         version: PHOTO_VERSION,
+        ...owner,
       } as Record<string, unknown>),
     ]);
   }
   // A photo the queue could not place would never upload; keep the form's removals only.
   if (added.length === 0 || path === undefined) {
     if (added.length > 0) reportBadAnswer(PHOTO_SECTION, 'row without id', ADD_PHOTO);
-    return merge(state, { photoByFileKey: byKey });
+    return merge(state, { photoByFileKey: byKey, failed });
+  }
+  const edit = idMapEdit(byKey);
+  for (const [key, record] of added) {
+    edit.set(key, record);
+    failed = idMapDelete(failed, key);
   }
   return merge(state, {
-    photoByFileKey: mapSetAll(byKey, added),
+    photoByFileKey: edit.done(),
+    failed,
     uploadList: addToLeaf(
       state.uploadList,
       path,
@@ -98,15 +123,14 @@ function photoConfirmed(state: PhotoState, { type, payload }: AnyAction): PhotoS
     reportBadAnswer(PHOTO_SECTION, 'row without id', type);
     return state;
   }
-  const before = state.photoByFileKey[key] ?? PhotoBaseInfoRecord();
+  const before = idMapGet(state.photoByFileKey, key) ?? PhotoBaseInfoRecord();
   const after = merge(before, { status: PHOTO_STATUS.UPLOADED, isCreate: false, fileKey: key });
   const path = leafPath(before);
   return merge(state, {
-    photoByFileKey: mapSet(state.photoByFileKey, key, after),
+    photoByFileKey: idMapSet(state.photoByFileKey, key, after),
     uploadList: path === undefined ? state.uploadList : removeFromLeaf(state.uploadList, path, key),
-    uploaded: state.uploaded.includes(key)
-      ? state.uploaded
-      : Object.freeze([...state.uploaded, key]),
+    uploaded: idListAppend(state.uploaded, [key]),
+    failed: idMapDelete(state.failed, key),
   });
 }
 
@@ -114,33 +138,40 @@ function photoStatus(state: PhotoState, { payload }: AnyAction): PhotoState {
   const key = fileKeyOf(payload);
   const status = isPlainObject(payload) ? payload.uploadStatus : undefined;
   if (key === undefined || !UPLOAD_STATUSES.includes(status as string)) return state;
-  const current = state.photoByFileKey[key] ?? PhotoBaseInfoRecord({ fileKey: key });
+  const current = idMapGet(state.photoByFileKey, key) ?? PhotoBaseInfoRecord({ fileKey: key });
   return merge(state, {
-    photoByFileKey: mapSet(
+    photoByFileKey: idMapSet(
       state.photoByFileKey,
       key,
       merge(current, { uploadStatus: status as UploadStatus }),
     ),
+    failed:
+      status === 'failed' ? idMapSet(state.failed, key, true) : idMapDelete(state.failed, key),
   });
 }
 
+// Only records of confirmed photos go: a key listed by mistake never drops a waiting photo.
 function deleteUploaded(state: PhotoState): PhotoState {
-  if (state.uploaded.length === 0) return state;
+  if (idListSize(state.uploaded) === 0) return state;
   let byKey = state.photoByFileKey;
-  for (const key of state.uploaded) byKey = mapDelete(byKey, key);
-  return merge(state, { photoByFileKey: byKey, uploaded: PhotoRecord.defaults.uploaded });
+  let failed = state.failed;
+  idListForEach(state.uploaded, (key) => {
+    const photo = idMapGet(byKey, key);
+    if (photo !== undefined && photo.status !== PHOTO_STATUS.UPLOADED) return;
+    byKey = idMapDelete(byKey, key);
+    failed = idMapDelete(failed, key);
+  });
+  return merge(state, { photoByFileKey: byKey, failed, uploaded: EMPTY_ID_LIST });
 }
 
 function resetStatus(state: PhotoState): PhotoState {
-  const retry: [string, PhotoBaseInfo][] = [];
-  for (const key of Object.keys(state.photoByFileKey)) {
-    const photo = state.photoByFileKey[key];
-    if (photo.uploadStatus === 'failed')
-      retry.push([key, merge(photo, { uploadStatus: 'waiting' })]);
-  }
-  return retry.length === 0
-    ? state
-    : merge(state, { photoByFileKey: mapSetAll(state.photoByFileKey, retry) });
+  if (state.failed.n === 0) return state;
+  const edit = idMapEdit(state.photoByFileKey);
+  idMapForEach(state.failed, (_f, key) => {
+    const photo = edit.get(key);
+    if (photo?.uploadStatus === 'failed') edit.set(key, merge(photo, { uploadStatus: 'waiting' }));
+  });
+  return merge(state, { photoByFileKey: edit.done(), failed: EMPTY_ID_MAP });
 }
 
 // Signing out (RESET_STORE) leaves the queue alone: its photos still have to upload.

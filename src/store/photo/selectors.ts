@@ -1,13 +1,20 @@
 import { imageFullPath } from '@/common/utils';
 
+import { idListForEach, idMapChanges, idMapForEach, idMapGet, type IdMap } from '../idMap';
 import { EMPTY_LIST } from '../record';
 import type { RootState } from '../rootState';
 import { getScopingById } from '../scope/selectors';
 import type { ScopewalksInfo } from '../scope/records';
 import { getWorkOrderById } from '../workorder/selectors';
 import type { WorkOrderInfo } from '../workorder/records';
-import { PHOTO_STATUS, PhotoBaseInfoRecord, type PhotoBaseInfo, type PhotoState } from './records';
-import { childrenInOrder, collectKeys } from './uploadTree';
+import {
+  PHOTO_STATUS,
+  PhotoBaseInfoRecord,
+  type PhotoBaseInfo,
+  type PhotoState,
+  type UploadBranch,
+} from './records';
+import { collectKeys, compareKeys, jobsOf, walkOrder } from './uploadTree';
 
 export const selectPhotos = (state: RootState) => state.photosReducer;
 
@@ -30,18 +37,128 @@ function withFullPath(photo: PhotoBaseInfo | undefined): PhotoBaseInfo {
 
 /** The stored photo with `localPath` as its full path; an empty record when not stored. */
 export function getPhotoByFileKey(state: RootState, fileKey: string): PhotoBaseInfo {
-  return withFullPath(state.photosReducer.photoByFileKey[fileKey]);
+  return withFullPath(idMapGet(state.photosReducer.photoByFileKey, fileKey));
 }
 
 function waiting(photos: PhotoState, keys: readonly string[]): readonly PhotoBaseInfo[] {
   const out: PhotoBaseInfo[] = [];
   for (const key of keys) {
-    const photo = photos.photoByFileKey[key];
+    const photo = idMapGet(photos.photoByFileKey, key);
     if (photo === undefined || photo.status !== PHOTO_STATUS.NEW) continue;
     const full = withFullPath(photo);
     if (full.localPath) out.push(full);
   }
   return out.length === 0 ? EMPTY_LIST : Object.freeze(out);
+}
+
+// ---------------------------------------------------------------------------------------
+// The queue by job, kept up to date from one photo slice to the next: a change recomputes
+// only the jobs it touched (found by comparing the two versions' shared structure).
+
+interface JobGroup {
+  readonly category: string;
+  readonly id: string;
+  readonly branch: UploadBranch;
+  readonly pics: readonly PhotoBaseInfo[];
+}
+
+interface QueueIndex {
+  readonly photos: PhotoState;
+  /** Categories in walking order, each with its job ids in walking order. */
+  readonly order: readonly (readonly [string, readonly string[]])[];
+  readonly groups: ReadonlyMap<string, JobGroup>;
+}
+
+const groupKey = (category: string, id: string) => `${category}\u0000${id}`;
+
+function buildIndex(photos: PhotoState): QueueIndex {
+  const groups = new Map<string, JobGroup>();
+  const order: [string, string[]][] = [];
+  for (const category of walkOrder(photos.uploadList)) {
+    const ids: string[] = [];
+    idMapForEach(jobsOf(photos.uploadList, category), (branch, id) => {
+      ids.push(id);
+      groups.set(groupKey(category, id), {
+        category,
+        id,
+        branch,
+        pics: waiting(photos, collectKeys(branch)),
+      });
+    });
+    order.push([category, ids.sort(compareKeys)]);
+  }
+  return { photos, order, groups };
+}
+
+function insertSorted(ids: string[], id: string) {
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareKeys(ids[mid], id) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  if (ids[lo] !== id) ids.splice(lo, 0, id);
+}
+
+function updateIndex(prev: QueueIndex, photos: PhotoState): QueueIndex {
+  if (prev.photos === photos) return prev;
+  const before = prev.photos;
+  const categories = walkOrder(photos.uploadList);
+  const prevCategories = prev.order.map(([c]) => c);
+  // A new category, or one gone: start over (rare, and the order of categories may change).
+  if (
+    categories.length !== prevCategories.length ||
+    categories.some((c, i) => c !== prevCategories[i])
+  ) {
+    return buildIndex(photos);
+  }
+  const touched = new Set<string>();
+  const note = (photo: PhotoBaseInfo | undefined) => {
+    if (photo?.category !== undefined && photo.categoryId !== undefined)
+      touched.add(groupKey(String(photo.category), String(photo.categoryId)));
+  };
+  if (before.photoByFileKey !== photos.photoByFileKey) {
+    idMapChanges(before.photoByFileKey, photos.photoByFileKey, (key) => {
+      note(idMapGet(before.photoByFileKey, key));
+      note(idMapGet(photos.photoByFileKey, key));
+    });
+  }
+  const order = prev.order.map(([c, ids]) => [c, ids] as [string, readonly string[]]);
+  if (before.uploadList !== photos.uploadList) {
+    order.forEach(([category, ids], i) => {
+      const was: IdMap<UploadBranch> = jobsOf(before.uploadList, category);
+      const now: IdMap<UploadBranch> = jobsOf(photos.uploadList, category);
+      if (was === now) return;
+      let next: string[] | undefined;
+      idMapChanges(was, now, (id) => {
+        touched.add(groupKey(category, id));
+        const added = idMapGet(now, id) !== undefined;
+        const removed = idMapGet(was, id) === undefined ? false : !added;
+        if (!added && !removed) return;
+        next ??= ids.slice();
+        if (added) insertSorted(next, id);
+        else next.splice(next.indexOf(id), 1);
+      });
+      if (next !== undefined) order[i] = [category, next];
+    });
+  }
+  if (touched.size === 0) return { ...prev, photos };
+  const groups = new Map(prev.groups);
+  for (const gk of touched) {
+    const [category, id] = gk.split('\u0000');
+    const branch = idMapGet(jobsOf(photos.uploadList, category), id);
+    if (branch === undefined) groups.delete(gk);
+    else groups.set(gk, { category, id, branch, pics: waiting(photos, collectKeys(branch)) });
+  }
+  return { photos, order, groups };
+}
+
+let index: QueueIndex | undefined;
+
+function queueIndex(photos: PhotoState): QueueIndex {
+  index = index === undefined ? buildIndex(photos) : updateIndex(index, photos);
+  return index;
 }
 
 let queueCache: { photos: PhotoState; result: readonly PhotoBaseInfo[] } | undefined;
@@ -50,7 +167,15 @@ let queueCache: { photos: PhotoState; result: readonly PhotoBaseInfo[] } | undef
 export function getSyncPhotoList(state: RootState): readonly PhotoBaseInfo[] {
   const photos = state.photosReducer;
   if (queueCache?.photos !== photos) {
-    queueCache = { photos, result: waiting(photos, collectKeys(photos.uploadList)) };
+    const { order, groups } = queueIndex(photos);
+    const out: PhotoBaseInfo[] = [];
+    for (const [category, ids] of order) {
+      for (const id of ids) {
+        const pics = groups.get(groupKey(category, id))?.pics ?? EMPTY_LIST;
+        for (let i = 0; i < pics.length; i++) out.push(pics[i]);
+      }
+    }
+    queueCache = { photos, result: out.length === 0 ? EMPTY_LIST : Object.freeze(out) };
   }
   return queueCache.result;
 }
@@ -61,7 +186,10 @@ let uploadedCache: { photos: PhotoState; result: readonly PhotoBaseInfo[] } | un
 export function getSyncPhotoUploaded(state: RootState): readonly PhotoBaseInfo[] {
   const photos = state.photosReducer;
   if (uploadedCache?.photos !== photos) {
-    const result = photos.uploaded.map((key) => withFullPath(photos.photoByFileKey[key]));
+    const result: PhotoBaseInfo[] = [];
+    idListForEach(photos.uploaded, (key) =>
+      result.push(withFullPath(idMapGet(photos.photoByFileKey, key))),
+    );
     uploadedCache = { photos, result: result.length === 0 ? EMPTY_LIST : Object.freeze(result) };
   }
   return uploadedCache.result;
@@ -81,6 +209,7 @@ let groupsCache:
       photos: PhotoState;
       scope: RootState['scopeWalksReducer'];
       workOrder: RootState['workOrderReducer'];
+      byJob: Map<JobGroup, SyncGroup>;
       result: readonly SyncGroup[];
     }
   | undefined;
@@ -90,25 +219,113 @@ export function syncListData(state: RootState): readonly SyncGroup[] {
   const photos = state.photosReducer;
   const scope = state.scopeWalksReducer;
   const workOrder = state.workOrderReducer;
+  const cache = groupsCache;
   if (
-    groupsCache !== undefined &&
-    groupsCache.photos === photos &&
-    groupsCache.scope === scope &&
-    groupsCache.workOrder === workOrder
+    cache !== undefined &&
+    cache.photos === photos &&
+    cache.scope === scope &&
+    cache.workOrder === workOrder
   ) {
-    return groupsCache.result;
+    return cache.result;
   }
-  const groups: SyncGroup[] = [];
-  for (const [key, byJob] of childrenInOrder(photos.uploadList)) {
-    for (const [itemKey, subtree] of childrenInOrder(byJob)) {
-      const pics = waiting(photos, collectKeys(subtree));
-      if (pics.length === 0) continue;
-      const category =
-        key === 'scopeWalk' ? getScopingById(state, itemKey) : getWorkOrderById(state, itemKey);
-      groups.push({ itemKey, key, category, pics });
+  // The job records are looked up again only when a job slice changed.
+  const reuse = cache !== undefined && cache.scope === scope && cache.workOrder === workOrder;
+  const previous = reuse ? cache.byJob : undefined;
+  const byJob = new Map<JobGroup, SyncGroup>();
+  const { order, groups } = queueIndex(photos);
+  const out: SyncGroup[] = [];
+  for (const [key, ids] of order) {
+    for (const itemKey of ids) {
+      const job = groups.get(groupKey(key, itemKey));
+      if (job === undefined || job.pics.length === 0) continue;
+      let group = previous?.get(job);
+      if (group === undefined) {
+        const category =
+          key === 'scopeWalk' ? getScopingById(state, itemKey) : getWorkOrderById(state, itemKey);
+        group = { itemKey, key, category, pics: job.pics };
+      }
+      byJob.set(job, group);
+      out.push(group);
     }
   }
-  const result = groups.length === 0 ? (EMPTY_LIST as readonly SyncGroup[]) : Object.freeze(groups);
-  groupsCache = { photos, scope, workOrder, result };
+  const result = out.length === 0 ? (EMPTY_LIST as readonly SyncGroup[]) : Object.freeze(out);
+  groupsCache = { photos, scope, workOrder, byJob, result };
   return result;
+}
+
+// ---------------------------------------------------------------------------------------
+// Whose photos may upload now.
+
+function signedInUser(state: RootState): string | undefined {
+  const user = state.userReducer;
+  return user.accessToken ? user.currentUserId : undefined;
+}
+
+/** A photo uploads only in its owner's session (photos from before owners were kept: any). */
+const mayUpload = (photo: PhotoBaseInfo, userId: string | undefined) =>
+  userId !== undefined && (photo.ownerId === undefined || photo.ownerId === userId);
+
+let ownQueueCache:
+  | {
+      queue: readonly PhotoBaseInfo[];
+      userId: string | undefined;
+      result: readonly PhotoBaseInfo[];
+    }
+  | undefined;
+
+/** The queue the signed-in user may upload: their own photos (none while signed out). */
+export function getUploadablePhotoList(state: RootState): readonly PhotoBaseInfo[] {
+  const queue = getSyncPhotoList(state);
+  const userId = signedInUser(state);
+  if (ownQueueCache?.queue !== queue || ownQueueCache.userId !== userId) {
+    const own = queue.filter((photo) => mayUpload(photo, userId));
+    ownQueueCache = {
+      queue,
+      userId,
+      result: own.length === queue.length ? queue : own.length === 0 ? EMPTY_LIST : own,
+    };
+  }
+  return ownQueueCache.result;
+}
+
+export interface WaitingOwner {
+  ownerId: string;
+  /** The owner's name as it was when the photos were taken; the id when none was known. */
+  ownerName: string;
+  count: number;
+}
+
+let ownersCache:
+  | { queue: readonly PhotoBaseInfo[]; userId: string | undefined; result: readonly WaitingOwner[] }
+  | undefined;
+
+/** Users whose photos wait for them to sign in again ("waiting for <name> to sign in"). */
+export function getPhotoOwnersWaiting(state: RootState): readonly WaitingOwner[] {
+  const queue = getSyncPhotoList(state);
+  const userId = signedInUser(state);
+  if (ownersCache?.queue !== queue || ownersCache.userId !== userId) {
+    const byOwner = new Map<string, WaitingOwner>();
+    for (const photo of queue) {
+      if (photo.ownerId === undefined || photo.ownerId === userId) continue;
+      const seen = byOwner.get(photo.ownerId);
+      if (seen) seen.count++;
+      else
+        byOwner.set(photo.ownerId, {
+          ownerId: photo.ownerId,
+          ownerName: photo.ownerName || photo.ownerId,
+          count: 1,
+        });
+    }
+    ownersCache = {
+      queue,
+      userId,
+      result: byOwner.size === 0 ? EMPTY_LIST : Object.freeze([...byOwner.values()]),
+    };
+  }
+  return ownersCache.result;
+}
+
+/** Whether the photo belongs to someone other than the signed-in user. */
+export function isWaitingForOwner(state: RootState, photo: PhotoBaseInfo): boolean {
+  return !mayUpload(photo, signedInUser(state));
 }

@@ -37,16 +37,20 @@ export interface LocationValue {
   [field: string]: unknown;
 }
 
-export const ScopeWalkRecord = defineRecord('ScopeWalkRecord', {
-  newListIds: EMPTY_ID_LIST as IdList,
-  unScheduleListIds: EMPTY_ID_LIST as IdList,
-  toDoListIds: EMPTY_ID_LIST as IdList,
-  completedIds: EMPTY_ID_LIST as IdList,
-  scopeWalksById: EMPTY_ID_MAP as IdMap<ScopewalksInfo>,
-  /** By store key: "scopeWalkId" or "workorderId" followed by the job's id. */
-  locationHistory: EMPTY_MAP as TextMap<LocationValue>,
-  searchIds: EMPTY_ID_LIST as IdList,
-});
+export const ScopeWalkRecord = defineRecord(
+  'ScopeWalkRecord',
+  {
+    newListIds: EMPTY_ID_LIST as IdList,
+    unScheduleListIds: EMPTY_ID_LIST as IdList,
+    toDoListIds: EMPTY_ID_LIST as IdList,
+    completedIds: EMPTY_ID_LIST as IdList,
+    scopeWalksById: EMPTY_ID_MAP as IdMap<ScopewalksInfo>,
+    /** By store key: "scopeWalkId" or "workorderId" followed by the job's id. */
+    locationHistory: EMPTY_MAP as TextMap<LocationValue>,
+    searchIds: EMPTY_ID_LIST as IdList,
+  },
+  { scopeWalksById: ScopewalksInfoRecord },
+);
 export type ScopeWalkState = ReturnType<typeof ScopeWalkRecord>;
 
 export const recordMap = [ScopeWalkRecord, ScopewalksInfoRecord];

@@ -26,19 +26,23 @@ export const S3ConfigRecord = defineRecord('S3ConfigRecord', {
 });
 export type S3Config = ReturnType<typeof S3ConfigRecord>;
 
-export const UserRecord = defineRecord('UserRecord', {
-  userById: EMPTY_MAP as TextMap<UserInfo>,
-  accessToken: undefined as string | undefined,
-  tokenType: undefined as string | undefined,
-  currentUserId: undefined as string | undefined,
-  aws: S3ConfigRecord(),
-  name: undefined as string | undefined,
-  vendorId: undefined as string | number | undefined,
-  deviceToken: undefined as string | undefined,
-  isAuthorizedLogin: false,
-  canSwitchAccount: false,
-  expiresIn: undefined as number | undefined,
-});
+export const UserRecord = defineRecord(
+  'UserRecord',
+  {
+    userById: EMPTY_MAP as TextMap<UserInfo>,
+    accessToken: undefined as string | undefined,
+    tokenType: undefined as string | undefined,
+    currentUserId: undefined as string | undefined,
+    aws: S3ConfigRecord(),
+    name: undefined as string | undefined,
+    vendorId: undefined as string | number | undefined,
+    deviceToken: undefined as string | undefined,
+    isAuthorizedLogin: false,
+    canSwitchAccount: false,
+    expiresIn: undefined as number | undefined,
+  },
+  { userById: UserInfoRecord },
+);
 export type UserState = ReturnType<typeof UserRecord>;
 
 export const recordMap = [UserInfoRecord, UserRecord, S3ConfigRecord];

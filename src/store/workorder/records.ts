@@ -43,14 +43,18 @@ export const WORK_ORDER_NUMBER_FIELDS = [
   'completedCount',
 ] as const;
 
-export const WorkOrderRecord = defineRecord('WorkOrderRecord', {
-  newListIds: EMPTY_ID_LIST as IdList,
-  unScheduleListIds: EMPTY_ID_LIST as IdList,
-  toDoListIds: EMPTY_ID_LIST as IdList,
-  completedIds: EMPTY_ID_LIST as IdList,
-  workOrderById: EMPTY_ID_MAP as IdMap<WorkOrderInfo>,
-  searchIds: EMPTY_ID_LIST as IdList,
-});
+export const WorkOrderRecord = defineRecord(
+  'WorkOrderRecord',
+  {
+    newListIds: EMPTY_ID_LIST as IdList,
+    unScheduleListIds: EMPTY_ID_LIST as IdList,
+    toDoListIds: EMPTY_ID_LIST as IdList,
+    completedIds: EMPTY_ID_LIST as IdList,
+    workOrderById: EMPTY_ID_MAP as IdMap<WorkOrderInfo>,
+    searchIds: EMPTY_ID_LIST as IdList,
+  },
+  { workOrderById: WorkOrderInfoRecord },
+);
 export type WorkOrderState = ReturnType<typeof WorkOrderRecord>;
 
 export const recordMap = [WorkOrderRecord, WorkOrderInfoRecord];
