@@ -15,6 +15,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { hide, showLoading, showToast } from '@/common/overlays';
+import { runStep } from '@/common/useStep';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { FormField, PageHeader, Tappable } from '@/common/widgets';
 import { goBack } from '@/navigation/operations';
@@ -98,25 +99,25 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
           showToast(check.message);
           return;
         }
-        showLoading();
-        try {
-          await dispatch(
-            createHvacFilters({
-              hvacFilters: check.hvacFilters,
-              propertyId,
-              operationUserId,
-              scopeWalkId,
-            }),
-          );
-        } catch {
-          // The HTTP client has shown the failure; the rows stay for another try.
-          hide();
-          return;
-        }
-        hide();
-        showToast(SUCCESS_TEXT);
-        fatherFetchTask?.();
-        goBack();
+        // On failure the HTTP client has told the user; the rows stay for another try.
+        await runStep(
+          () =>
+            dispatch(
+              createHvacFilters({
+                hvacFilters: check.hvacFilters,
+                propertyId,
+                operationUserId,
+                scopeWalkId,
+              }),
+            ),
+          {
+            onSuccess: () => {
+              showToast(SUCCESS_TEXT);
+              fatherFetchTask?.();
+              goBack();
+            },
+          },
+        );
       }),
     [guard, dispatch, propertyId, operationUserId, scopeWalkId, fatherFetchTask],
   );

@@ -7,6 +7,7 @@ import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_TASK_BOARD } from '@/common/events';
 import { Field, useForm } from '@/common/form';
 import { hide, showLoading, showToast } from '@/common/overlays';
+import { runStep } from '@/common/useStep';
 import {
   blackColor,
   errorColor,
@@ -155,31 +156,34 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
         return;
       }
       saveUnderWay = true;
-      showLoading();
-      try {
-        await dispatch(updateUtilities(utilitiesRecord(values, propertyId, scopeWalkId)));
-      } catch (error) {
-        crashReporter.capture(failureReportError(error), { section: UTILITIES_REPORT_SECTION });
-        showToast(SERVER_ERROR_TEXT);
-        return;
-      } finally {
-        hide();
-        saveUnderWay = false;
-      }
-      // Only now: a photo queued for a record the service never took would upload for nothing.
-      for (const group of UTILITY_GROUPS)
-        dispatch(
-          addPhoto({
-            photos: (values[group.files] ?? []).map((photo) => ({ ...photo })),
-            category: 'scopeWalk',
-            categoryId: scopeWalkId,
-            entityType: 'scopeWalk',
-            entityId: scopeWalkId,
-            operationType: group.photoName,
-          }),
-        );
-      eventBus.emit(EVENT_REFRESH_TASK_BOARD);
-      goBack();
+      await runStep(
+        () => dispatch(updateUtilities(utilitiesRecord(values, propertyId, scopeWalkId))),
+        {
+          // Only now: a photo queued for a record the service never took would upload for nothing.
+          onSuccess: () => {
+            for (const group of UTILITY_GROUPS)
+              dispatch(
+                addPhoto({
+                  photos: (values[group.files] ?? []).map((photo) => ({ ...photo })),
+                  category: 'scopeWalk',
+                  categoryId: scopeWalkId,
+                  entityType: 'scopeWalk',
+                  entityId: scopeWalkId,
+                  operationType: group.photoName,
+                }),
+              );
+            eventBus.emit(EVENT_REFRESH_TASK_BOARD);
+            goBack();
+          },
+          onFailure: (error) => {
+            crashReporter.capture(failureReportError(error), { section: UTILITIES_REPORT_SECTION });
+            showToast(SERVER_ERROR_TEXT);
+          },
+          always: () => {
+            saveUnderWay = false;
+          },
+        },
+      );
     },
     [dispatch, propertyId, scopeWalkId],
   );
