@@ -301,6 +301,37 @@ describe('scope walk workflow', () => {
   });
 });
 
+describe('the combined search', () => {
+  const search = async (text: string, token: string) =>
+    (
+      await service.call(
+        'GET',
+        `/search/all?search=${encodeURIComponent(text)}&pageIndex=1&pageSize=10`,
+        { token },
+      )
+    ).json as { data: { key: string; data: Record<string, unknown>[] }[] };
+  const hits = (answer: Awaited<ReturnType<typeof search>>) =>
+    answer.data.map((g) => [g.key, g.data.length]);
+
+  test("an address finds the contractor's walks and work orders there", async () => {
+    const casey = await service.signIn('casey@demo.test');
+    const answer = await search('48 Oak', casey);
+    expect(answer.data.map((g) => g.key)).toEqual(['ScopeWalkList', 'WorkOrderList']);
+    expect(answer.data[0].data.map((w) => w.scopeWalkId)).toEqual([1009]);
+    expect(answer.data[1].data.map((o) => o.workorderId)).toEqual(expect.arrayContaining([5006]));
+  });
+
+  test.each(['%', '_', "48 Oak'", "' OR '1'='1", '%Oak%', 'x'.repeat(200)])(
+    'the text %j is matched literally and finds nothing',
+    async (text) => {
+      expect(hits(await search(text, admin))).toEqual([
+        ['ScopeWalkList', 0],
+        ['WorkOrderList', 0],
+      ]);
+    },
+  );
+});
+
 describe('conversation unread tracking', () => {
   test.each([
     ['workorder', 5007],
@@ -317,6 +348,18 @@ describe('conversation unread tracking', () => {
       ),
     );
     expect((await service.call('GET', path, { token: admin })).json).toEqual({ hasUnRead: true });
+  });
+
+  test("the walk's seeded thread has both sides and an item comment", async () => {
+    const casey = await service.signIn('casey@demo.test');
+    const { json } = await service.call('GET', '/scopewalks/1009/conversation?scopeWalkId=1009', {
+      token: casey,
+    });
+    expect(json.data).toEqual([
+      expect.objectContaining({ isMe: false, noteObjectType: 1 }),
+      expect.objectContaining({ isMe: true, fromUserName: 'Casey Rivera' }),
+      expect.objectContaining({ isMe: false, noteObjectType: 2, noteObjectName: 'SW-1009-01' }),
+    ]);
   });
 
   test('own comments are marked isMe and item comments carry the item name', async () => {

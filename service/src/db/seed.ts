@@ -576,6 +576,25 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
       'INSERT INTO conversation_views (job_kind, job_id, user_id, last_seen_id) VALUES (?, ?, ?, ?)',
       ['workOrder', 5007, 2, 2],
     );
+    // Both sides and an item comment on the walk's thread; its last word is the back office's.
+    const firstItem = (kind: number, job: number) =>
+      db.get<{ id: number; no: number }>(
+        'SELECT id, item_no AS no FROM maintenance_items WHERE source_type = ? AND source_id = ? ORDER BY item_no LIMIT 1',
+        [kind, job],
+      );
+    const walkItem = firstItem(2, 1009);
+    say('scopeWalk', 1009, 2, 'Casey Rivera', 'On site now, starting with the kitchen.', 1);
+    if (walkItem)
+      say('scopeWalk', 1009, null, 'Resource Manager', 'Please add a close-up of the crack.', 0, [
+        walkItem.id,
+        `SW-1009-${String(walkItem.no).padStart(2, '0')}`,
+      ]);
+    const orderItem = firstItem(3, 5007);
+    if (orderItem)
+      say('workOrder', 5007, null, 'Resource Manager', 'Is the subfloor dry enough?', 0, [
+        orderItem.id,
+        `WO-5007-${String(orderItem.no).padStart(2, '0')}`,
+      ]);
 
     // Invoices: 23 sent for one completed work order, so the history has two pages.
     const woRow = db.get<{ address: string }>(
