@@ -18,6 +18,8 @@ import { HvacFiltersPage } from '@/screens/scope/hvac/HvacFiltersPage';
 import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
 import { SchedulePage } from '@/screens/scope/schedule/SchedulePage';
 import { CheckUtilitiesPage } from '@/screens/scope/utilities/CheckUtilitiesPage';
+import { HistorySearchPage } from '@/screens/search/HistorySearchPage';
+import { SearchPage } from '@/screens/search/SearchPage';
 import { WorkOrderDetailPage } from '@/screens/workorder/detail/WorkOrderDetailPage';
 import { ProgressPage } from '@/screens/workorder/progress/ProgressPage';
 
@@ -69,8 +71,8 @@ export const scenes: SceneMap = {
   [R.CONTRACTORS_PAGE]: todo(R.CONTRACTORS_PAGE),
   [R.HELP_PAGE]: todo(R.HELP_PAGE),
   [R.FEEDBACK_PAGE]: todo(R.FEEDBACK_PAGE),
-  [R.SEARCH_PAGE]: todo(R.SEARCH_PAGE),
-  [R.HISTORY_SEARCH]: todo(R.HISTORY_SEARCH),
+  [R.SEARCH_PAGE]: SearchPage,
+  [R.HISTORY_SEARCH]: HistorySearchPage,
   [R.ACCEPT_PAGE]: AcceptPage,
   [R.SCHEDULE_PAGE]: SchedulePage,
   [R.CHECK_IN_PAGE]: CheckInPage,
