@@ -6,14 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mainBGC } from '@/common/palette';
 import { SearchPagedList, type ListCardInfo, type PageParams } from '@/common/pagedList';
 import { type JobCategory, type SceneProps } from '@/navigation/params';
-import { ScopeListContainer, type ScopeListActions } from '@/screens/scope/list/ScopeListContainer';
-import { type ContainerListProps } from '@/screens/scope/list/TabListWrapper';
+import { fetchScopeWalkByCondition } from '@/services/scope';
 import { fetchWorkOrderByCondition } from '@/services/workorder';
 import { useAppDispatch } from '@/store/hooks';
-import { type ScopewalksInfo } from '@/store/scope/records';
 
 import { SEARCH_PLACEHOLDER } from './SearchPage';
-import { CategoryTitle, Hit, type HitContext } from './SearchHits';
+import { CategoryTitle, Hit, useHitContext, type HitContext } from './SearchHits';
 import { clipSearch, SEARCH_RESULTS_PAGE_SIZE } from './searchRules';
 
 const styles = StyleSheet.create({
@@ -22,24 +20,17 @@ const styles = StyleSheet.create({
 
 const EXTRA_PARAMS: PageParams = Object.freeze({ pageSize: SEARCH_RESULTS_PAGE_SIZE });
 
-function MoreResults({
-  userInfo,
-  isAdmin,
-  actions,
-  fetchData: fetchWalks,
-  category,
-  value,
-}: ContainerListProps<ScopewalksInfo, ScopeListActions> & {
-  category: JobCategory;
-  value: string;
-}) {
+function MoreResults({ category, value }: { category: JobCategory; value: string }) {
   const dispatch = useAppDispatch();
+  const { userInfo, isAdmin, actions } = useHitContext();
   const fetchData = useCallback(
     (params: PageParams) => {
       const args = { ...params, search: clipSearch(params.search) };
-      return category === 'scope' ? fetchWalks(args) : dispatch(fetchWorkOrderByCondition(args));
+      return category === 'scope'
+        ? dispatch(fetchScopeWalkByCondition(args))
+        : dispatch(fetchWorkOrderByCondition(args));
     },
-    [category, fetchWalks, dispatch],
+    [category, dispatch],
   );
   const context = useMemo<HitContext>(
     () => ({ userInfo, isAdmin, actions }),
@@ -75,11 +66,7 @@ export function HistorySearchPage({ route }: SceneProps<'history_search_page'>) 
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="history_search">
-      <ScopeListContainer
-        type="search"
-        ListView={MoreResults}
-        listProps={{ category, value: value ?? '' }}
-      />
+      <MoreResults category={category} value={value ?? ''} />
     </View>
   );
 }

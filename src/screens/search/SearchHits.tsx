@@ -21,9 +21,12 @@ import {
   CardHeader,
   CardLine,
 } from '@/screens/scope/list/cards/parts';
-import { type ScopeListActions } from '@/screens/scope/list/ScopeListContainer';
+import { type CardOperations } from '@/screens/scope/list/cardActions';
+import { useScopeCardOperations } from '@/screens/scope/list/scopeSources';
 import { type WorkOrderRow } from '@/services/types/workorder';
+import { useAppSelector } from '@/store/hooks';
 import { type UserInfo } from '@/store/user/records';
+import { getCurrentIsAdmin, getCurrentUser } from '@/store/user/selectors';
 
 import { categoryTitle, hitCard, moreText, type HitCard } from './searchRules';
 
@@ -59,7 +62,15 @@ const SCOPE_CARDS: Readonly<Record<HitCard, ScopeCard>> = {
 export interface HitContext {
   userInfo: UserInfo;
   isAdmin: boolean;
-  actions: ScopeListActions;
+  actions: CardOperations;
+}
+
+/** The current user and the card operations, for the hits' cards. */
+export function useHitContext(): HitContext {
+  const userInfo = useAppSelector(getCurrentUser);
+  const isAdmin = useAppSelector(getCurrentIsAdmin) === true;
+  const actions = useScopeCardOperations();
+  return { userInfo, isAdmin, actions };
 }
 
 export function ScopeHit({

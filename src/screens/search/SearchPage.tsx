@@ -9,14 +9,11 @@ import { SearchPagedList, type ListCardInfo, type PageParams } from '@/common/pa
 import { jumpPage } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
-import { ScopeListContainer, type ScopeListActions } from '@/screens/scope/list/ScopeListContainer';
-import { type ContainerListProps } from '@/screens/scope/list/TabListWrapper';
 import { fetchSearchByCondition } from '@/services/scope';
 import { type SearchGroup } from '@/services/types/scope';
 import { useAppDispatch } from '@/store/hooks';
-import { type ScopewalksInfo } from '@/store/scope/records';
 
-import { CategoryTitle, Hit, MoreButton, type HitContext } from './SearchHits';
+import { CategoryTitle, Hit, MoreButton, useHitContext, type HitContext } from './SearchHits';
 import { clipSearch, groupCategory, SEARCH_RESULTS_PAGE_SIZE, shownHits } from './searchRules';
 
 const styles = StyleSheet.create({
@@ -58,12 +55,9 @@ function SearchGroupRow({
   );
 }
 
-function SearchResults({
-  userInfo,
-  isAdmin,
-  actions,
-}: ContainerListProps<ScopewalksInfo, ScopeListActions>) {
+function SearchResults() {
   const dispatch = useAppDispatch();
+  const { userInfo, isAdmin, actions } = useHitContext();
   const text = useRef('');
   const fetchData = useCallback(
     (params: PageParams) =>
@@ -106,7 +100,7 @@ export function SearchPage(_props: SceneProps<'search_page'>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search">
-      <ScopeListContainer type="search" ListView={SearchResults} listProps={{}} />
+      <SearchResults />
     </View>
   );
 }
