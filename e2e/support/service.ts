@@ -1,5 +1,6 @@
 // A fresh back office for one journey: the service with a newly seeded in-memory database
 // and the local S3 with an empty bucket, on the ports the web build was made for.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import { loadConfig } from '../../service/src/config';
 import type { Database } from '../../service/src/db/database';
 import { DEMO_PASSWORD } from '../../service/src/db/seed';
+import { CONTROLS_SECRET_HEADER } from '../../service/src/routes/controls';
 import type { LocalS3 } from '../../service/src/s3';
 import { startService } from '../../service/src/server';
 
@@ -44,6 +46,7 @@ export interface LocalService {
 export async function startLocalService(): Promise<LocalService> {
   const { servicePort, s3Port, webUrl } = stand();
   const s3Directory = mkdtempSync(join(tmpdir(), 'brevano-e2e-s3-'));
+  const controlsSecret = randomBytes(24).toString('hex');
   const config = loadConfig({
     ...process.env,
     SERVICE_PORT: String(servicePort),
@@ -51,6 +54,7 @@ export async function startLocalService(): Promise<LocalService> {
     // Empty: the database lives in memory only.
     SERVICE_DATA_DIR: '',
     SERVICE_TEST_CONTROLS: '1',
+    SERVICE_TEST_CONTROLS_SECRET: controlsSecret,
     // The browser build is the only page that may call the service and the bucket.
     SERVICE_WEB_ORIGINS: new URL(webUrl).origin,
   });
@@ -63,7 +67,7 @@ export async function startLocalService(): Promise<LocalService> {
     async control(path, body = {}) {
       const response = await fetch(`${running.url}/test-controls/${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', [CONTROLS_SECRET_HEADER]: controlsSecret },
         body: JSON.stringify(body),
       });
       if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`);

@@ -23,6 +23,14 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
+let dummyHash: string | undefined;
+
+/** Spends the time of a real check on an unknown account, so timing reveals no addresses. */
+export function verifyAgainstNobody(password: string): false {
+  verifyPassword(password, (dummyHash ??= hashPassword(randomBytes(16).toString('hex'))));
+  return false;
+}
+
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export interface Session {
@@ -38,16 +46,22 @@ export function issueToken(
   userId: number,
   ttlSeconds: number,
   isMocked: boolean,
+  /** The session that signed in on the user's behalf; the token ends with it. */
+  parentHash?: string,
 ): string {
   const token = randomBytes(32).toString('base64url');
   db.tx(() => {
     db.run('DELETE FROM tokens WHERE expires_at <= ?', [Date.now()]);
-    db.run('INSERT INTO tokens (token_hash, user_id, expires_at, is_mocked) VALUES (?, ?, ?, ?)', [
-      tokenHash(token),
-      userId,
-      Date.now() + ttlSeconds * 1000,
-      isMocked ? 1 : 0,
-    ]);
+    db.run(
+      'INSERT INTO tokens (token_hash, user_id, expires_at, is_mocked, parent_hash) VALUES (?, ?, ?, ?, ?)',
+      [
+        tokenHash(token),
+        userId,
+        Date.now() + ttlSeconds * 1000,
+        isMocked ? 1 : 0,
+        parentHash ?? null,
+      ],
+    );
   });
   return token;
 }
@@ -60,8 +74,10 @@ export function sessionOf(db: Database, header: string | undefined): Session | u
   const row = db.get<{ user_id: number; vendor_id: number; is_admin: number; is_mocked: number }>(
     `SELECT t.user_id, u.vendor_id, u.is_admin, t.is_mocked FROM tokens t
      JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.expires_at > ? AND u.is_active = 1`,
-    [hash, Date.now()],
+     WHERE t.token_hash = ? AND t.expires_at > ? AND u.is_active = 1
+       AND (t.parent_hash IS NULL OR EXISTS (SELECT 1 FROM tokens p
+         WHERE p.token_hash = t.parent_hash AND p.expires_at > ?))`,
+    [hash, Date.now(), Date.now()],
   );
   if (!row) return undefined;
   return {
@@ -73,8 +89,17 @@ export function sessionOf(db: Database, header: string | undefined): Session | u
   };
 }
 
+/** Ends a session and the sessions it opened on others' behalf. */
 export function revokeToken(db: Database, hash: string): void {
-  db.tx(() => db.run('DELETE FROM tokens WHERE token_hash = ?', [hash]));
+  db.tx(() => db.run('DELETE FROM tokens WHERE token_hash = ? OR parent_hash = ?', [hash, hash]));
+}
+
+/** Ends every other session of the user, as a password change must. */
+export function revokeOtherTokens(db: Database, userId: number, keepHash: string): void {
+  db.run('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?', [userId, keepHash]);
+  db.run(
+    'DELETE FROM tokens WHERE parent_hash IS NOT NULL AND parent_hash NOT IN (SELECT token_hash FROM tokens)',
+  );
 }
 
 /** For the test controls: ends one session by its token. */

@@ -29,6 +29,8 @@ export interface ServiceConfig {
   bodyLimitBytes: number;
   /** Browser origins of the app's web build: CORS of the service and the bucket. */
   webOrigins: string[];
+  /** The value of the `x-test-controls-secret` header every test control needs. */
+  testControlsSecret: string;
   /** Enables /test-controls (token revocation, S3 stop and start) for end-to-end tests. */
   testControls: boolean;
   /** One line per request on the console. */
@@ -71,6 +73,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       .map((origin: string) => origin.trim())
       .filter(Boolean),
     testControls: env.SERVICE_TEST_CONTROLS === '1',
+    testControlsSecret: env.SERVICE_TEST_CONTROLS_SECRET ?? '',
     log: env.SERVICE_LOG === '1',
   };
 }

@@ -13,6 +13,7 @@ const freePort = () =>
     });
   });
 
+const SECRET = 'controls-secret-of-this-test';
 let running: RunningService;
 let folder: ReturnType<typeof tempDir>;
 
@@ -23,6 +24,7 @@ beforeAll(async () => {
     port: 0,
     dataDir: folder.path,
     testControls: true,
+    testControlsSecret: SECRET,
     s3: {
       port: s3Port,
       endpoint: `http://127.0.0.1:${s3Port}`,
@@ -44,6 +46,7 @@ const post = (path: string, body?: object, token?: string) =>
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
+      'x-test-controls-secret': SECRET,
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
     body: body ? JSON.stringify(body) : undefined,
@@ -126,4 +129,32 @@ test('reset brings back the demo data', async () => {
   expect((await post('/test-controls/reset')).status).toBe(200);
   const fresh = await signIn();
   expect(await (await me(fresh)).json()).toMatchObject({ firstName: 'Casey' });
+});
+
+test.each([
+  ['no secret', {}],
+  ['a wrong secret', { 'x-test-controls-secret': 'controls-secret-of-another' }],
+])('with %s the controls refuse and change nothing', async (_case, headers) => {
+  const token = await signIn();
+  const answer = await fetch(`${running.url}/test-controls/revoke-token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify({ token }),
+  });
+  expect(answer.status).toBe(403);
+  expect((await me(token)).status).toBe(200);
+});
+
+test('only the web build may read answers in a browser', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${running.url}/test-controls/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+  expect(
+    (await preflight('http://127.0.0.1:8081')).headers.get('access-control-allow-origin'),
+  ).toBe('http://127.0.0.1:8081');
+  expect(
+    (await preflight('http://evil.test')).headers.get('access-control-allow-origin'),
+  ).toBeNull();
 });

@@ -37,16 +37,27 @@ function issueText(error: z.ZodError): string {
   return `${path}: ${issue?.message ?? 'invalid'}`;
 }
 
-/** zod validation whose refusal is a 400 with `message` and `code`. */
+const JSON_TYPE = /^application\/([\w.-]+\+)?json\s*(;|$)/i;
+
+/**
+ * zod validation whose refusal is a 400 with `message` and `code`. A JSON body must say so:
+ * any other type would be read as an empty body (415).
+ */
 export function valid<T extends z.ZodType, Target extends keyof ValidationTargets>(
   target: Target,
   schema: T,
 ) {
-  return zValidator(target, schema, (result, c: Context) => {
+  const check = zValidator(target, schema, (result, c: Context) => {
     if (!result.success)
       return c.json({ message: issueText(result.error as unknown as z.ZodError), code: 400 }, 400);
     return undefined;
   });
+  if (target !== 'json') return check;
+  return (async (c: Context, next: () => Promise<void>) => {
+    if (!JSON_TYPE.test(c.req.header('Content-Type') ?? ''))
+      return c.json({ message: 'The body must be JSON (application/json).', code: 415 }, 415);
+    return check(c, next);
+  }) as unknown as typeof check;
 }
 
 export const id = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
@@ -56,7 +67,23 @@ export const flag = z
   .union([z.boolean(), z.enum(['true', 'false', '1', '0'])])
   .transform((v) => v === true || v === 'true' || v === '1');
 
-export const text = (max: number) => z.string().max(max);
+// NUL ends strings in many stores and logs; no text of this service holds one.
+export const text = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .regex(/^[^\0]*$/, 'must not contain NUL characters');
+
+/** How far ahead a back office takes dates: schedules, check-ins. */
+export const MAX_DAYS_AHEAD = 5 * 366;
+
+export const notTooFarAhead = (when: Date) =>
+  when.getTime() <= Date.now() + MAX_DAYS_AHEAD * 24 * 3600 * 1000;
+
+/** An ISO 8601 time with its offset, at most `MAX_DAYS_AHEAD` days ahead. */
+export const isoTime = z.iso
+  .datetime({ offset: true, local: false })
+  .refine((value) => notTooFarAhead(new Date(value)), 'is too far in the future');
 
 export const paging = {
   pageIndex: z.coerce.number().int().min(1).max(100000).optional(),

@@ -1,6 +1,7 @@
 // Starts the local back office (service and S3) as its own process on free loopback ports,
 // with a fresh data folder, and points the app's HTTP client at it.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -92,6 +93,7 @@ export async function startLocalService(): Promise<LocalService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brevano-contract-'));
   const url = `http://127.0.0.1:${port}`;
   const s3Endpoint = `http://127.0.0.1:${s3Port}`;
+  const controlsSecret = randomBytes(24).toString('hex');
   const child: ChildProcess = spawn(
     process.execPath,
     [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'service/src/dev.ts')],
@@ -103,6 +105,7 @@ export async function startLocalService(): Promise<LocalService> {
         SERVICE_DATA_DIR: dataDir,
         EXPO_PUBLIC_S3_ENDPOINT: s3Endpoint,
         SERVICE_TEST_CONTROLS: '1',
+        SERVICE_TEST_CONTROLS_SECRET: controlsSecret,
         NODE_ENV: 'test',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -122,7 +125,11 @@ export async function startLocalService(): Promise<LocalService> {
   // The app's own client; only the network layer under it is swapped.
   httpClient.defaults.baseURL = url;
   httpClient.defaults.adapter = nodeAdapter;
-  const raw = axios.create({ adapter: nodeAdapter, validateStatus: () => true });
+  const raw = axios.create({
+    adapter: nodeAdapter,
+    validateStatus: () => true,
+    headers: { 'x-test-controls-secret': controlsSecret },
+  });
 
   return {
     url,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { tempDir } from '../testing';
 import { openDatabase } from './database';
+import { SCHEMA_VERSION } from './migrations';
 
 let folder: ReturnType<typeof tempDir>;
 
@@ -23,7 +24,7 @@ test('a committed write is on disk, with no temp file left, and survives a reope
   expect(existsSync(`${file}.tmp`)).toBe(false);
   const again = await openDatabase(file);
   expect(again.get('SELECT name FROM vendors WHERE id = 9')).toEqual({ name: 'Saved Co' });
-  expect(again.get('PRAGMA user_version')).toEqual({ user_version: 1 });
+  expect(again.get('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
   again.close();
 });
 

@@ -197,7 +197,12 @@ const STEPS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Sessions opened by account switching end with the session that opened them.
+  `ALTER TABLE tokens ADD COLUMN parent_hash TEXT;`,
 ];
+
+/** The version of a database that has had every step. */
+export const SCHEMA_VERSION = STEPS.length;
 
 export function migrate(db: Database): void {
   const version = db.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;

@@ -1,5 +1,8 @@
 // Sign-in, registration, profile, vendors, contractors, S3 credentials and feedback.
-import type { Hono } from 'hono';
+import type { IncomingMessage } from 'node:http';
+
+import type { Context, Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { z } from 'zod';
 
 import type {
@@ -8,9 +11,17 @@ import type {
   VendorContractorRow,
   VendorRow,
 } from '../../../src/services/types/account';
-import { hashPassword, issueToken, revokeToken, verifyPassword } from '../auth';
+import {
+  hashPassword,
+  issueToken,
+  revokeOtherTokens,
+  revokeToken,
+  verifyAgainstNobody,
+  verifyPassword,
+} from '../auth';
 import { encipher } from '../cipher';
 import type { Database } from '../db/database';
+import { ACCOUNT_RULE, ADDRESS_RULE, BackOff } from '../throttle';
 import {
   type Deps,
   type Env,
@@ -98,10 +109,39 @@ const signUpBody = z.object({
 
 const emailQuery = z.object({ email });
 
+/** The peer's address; requests made in-process (tests) share one. */
+function clientAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket.remoteAddress ?? 'in-process';
+}
+
+/** 429 with the wait, in the shape of every refusal. */
+function tooManyTries(waitMs: number): never {
+  const seconds = Math.ceil(waitMs / 1000);
+  throw new HTTPException(429, {
+    res: new Response(
+      JSON.stringify({
+        message: `Too many sign-in attempts. Try again in ${seconds} seconds.`,
+        code: 429,
+      }),
+      {
+        status: 429,
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          'Retry-After': String(seconds),
+        },
+      },
+    ),
+  });
+}
+
 export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
-  const signInAnswer = (user: UserRow, isMocked: boolean): SignInAnswer => ({
+  const accounts = new BackOff(ACCOUNT_RULE);
+  const addresses = new BackOff(ADDRESS_RULE);
+
+  const signInAnswer = (user: UserRow, isMocked: boolean, parentHash?: string): SignInAnswer => ({
     ...profile(user),
-    accessToken: issueToken(db, user.id, config.tokenTtlSeconds, isMocked),
+    accessToken: issueToken(db, user.id, config.tokenTtlSeconds, isMocked, parentHash),
     tokenType: 'Bearer',
     expiresIn: config.tokenTtlSeconds,
     userId: user.id,
@@ -119,9 +159,20 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
 
   app.post('/users/signin', valid('json', signInBody), (c) => {
     const body = c.req.valid('json');
+    const account = body.userName.trim().toLowerCase();
+    const address = clientAddress(c);
+    const wait = Math.max(accounts.waitMs(account), addresses.waitMs(address));
+    if (wait > 0) tooManyTries(wait);
     const user = db.get<UserRow>(`${USER_SELECT} WHERE u.email = ?`, [body.userName.trim()]);
-    if (!user || !verifyPassword(body.password, user.password_hash))
+    const right = user
+      ? verifyPassword(body.password, user.password_hash)
+      : verifyAgainstNobody(body.password);
+    if (!user || !right) {
+      accounts.fail(account);
+      addresses.fail(address);
       fail(400, 'Account or password is incorrect.', 1001);
+    }
+    accounts.succeed(account);
     if (user.email_confirmed !== 1)
       fail(400, 'Please confirm your e-mail address before signing in.', 1006);
     if (user.is_active !== 1) fail(400, 'This account has been deactivated.', 1007);
@@ -141,7 +192,7 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       ]);
       if (!target || target.vendor_id !== me.vendor_id) return notFound('User');
       if (target.is_active !== 1) fail(400, 'This account has been deactivated.', 1007);
-      return c.json(signInAnswer(target, true));
+      return c.json(signInAnswer(target, true, session.tokenHash));
     },
   );
 
@@ -258,16 +309,23 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       const session = c.get('session');
       const body = c.req.valid('json');
       const user = userById(db, session.userId)!;
-      if (!verifyPassword(body.oldPwd, user.password_hash))
+      const account = user.email.toLowerCase();
+      const wait = accounts.waitMs(account);
+      if (wait > 0) tooManyTries(wait);
+      if (!verifyPassword(body.oldPwd, user.password_hash)) {
+        accounts.fail(account);
         fail(400, 'The old password is incorrect.');
+      }
       if (!PASSWORD_RULE.test(body.newPwd)) fail(400, PASSWORD_MESSAGE);
       if (body.newPwd !== body.comfrimPwd) fail(400, 'The password entered is inconsistent.');
-      db.tx(() =>
+      db.tx(() => {
         db.run('UPDATE users SET password_hash = ? WHERE id = ?', [
           hashPassword(body.newPwd),
           session.userId,
-        ]),
-      );
+        ]);
+        // Whoever knew the old password is signed out everywhere but here.
+        revokeOtherTokens(db, session.userId, session.tokenHash);
+      });
       return c.json({});
     },
   );

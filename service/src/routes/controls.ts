@@ -1,6 +1,8 @@
 // End-to-end test controls, mounted only with SERVICE_TEST_CONTROLS=1: revoke or expire a
 // token, stop and start the local S3, confirm an e-mail address, read the outbox, bring in a
 // new job, reseed.
+import { createHash, timingSafeEqual } from 'node:crypto';
+
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
@@ -18,8 +20,25 @@ export interface ControlDeps extends Deps {
   reseed?: () => void;
 }
 
+/** Header that carries the secret the service was started with. */
+export const CONTROLS_SECRET_HEADER = 'x-test-controls-secret';
+
+const sameSecret = (given: string, expected: string) => {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+};
+
 export function controlRoutes(app: Hono<Env>, deps: ControlDeps): void {
-  const { db } = deps;
+  const { db, config } = deps;
+  // Without the secret the controls would let any local page end sessions or wipe the data.
+  if (config.testControlsSecret.length < 16)
+    throw new Error('SERVICE_TEST_CONTROLS_SECRET (16 characters or more) must be set');
+  app.use('/test-controls/*', async (c, next) => {
+    if (!sameSecret(c.req.header(CONTROLS_SECRET_HEADER) ?? '', config.testControlsSecret))
+      fail(403, 'The test controls need their secret.');
+    return next();
+  });
   const tokenBody = valid('json', z.object({ token: text(300) }));
 
   app.post('/test-controls/revoke-token', tokenBody, (c) =>

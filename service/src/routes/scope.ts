@@ -17,6 +17,7 @@ import {
   flag,
   forbidden,
   id,
+  isoTime,
   likeText,
   notFound,
   pageOf,
@@ -65,7 +66,6 @@ const LISTS: Record<string, { statuses: string; order: string }> = {
   completed: { statuses: '(7)', order: 'w.completed_at DESC, w.id' },
 };
 
-const isoTime = z.iso.datetime({ offset: true, local: false });
 const latitude = z.coerce.number().min(-90).max(90);
 const longitude = z.coerce.number().min(-180).max(180);
 const photo = z.looseObject({

@@ -20,6 +20,7 @@ import {
   id,
   likeText,
   notFound,
+  notTooFarAhead,
   pageOf,
   paged,
   paging,
@@ -265,6 +266,7 @@ export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void 
         fail(409, 'This work order cannot be scheduled now.');
       const when = parseScheduleTime(c.req.valid('json').scheduleTime);
       if (!when) fail(400, 'scheduleTime: expected MM/DD/YYYY hh:mm A');
+      if (!notTooFarAhead(when)) fail(400, 'scheduleTime: is too far in the future');
       db.tx(() =>
         db.run('UPDATE work_orders SET status_id = 36, scheduled_start = ? WHERE id = ?', [
           when.toISOString(),
