@@ -30,7 +30,11 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
-    'expo-splash-screen',
+    // The browser draws the same splash in public/index.html.
+    [
+      'expo-splash-screen',
+      { image: './src/assets/images/logo.png', imageWidth: 120, backgroundColor: '#164483' },
+    ],
     ['expo-camera', { cameraPermission: 'Allow $(PRODUCT_NAME) to take photos of your jobs.' }],
     [
       'expo-location',

@@ -1,7 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { SplashPort } from './splash.types';
+
 export const splash = {
-  /** Keeps the splash screen up until `hide`; safe to call twice. */
   keep: () => {
     SplashScreen.preventAutoHideAsync().catch(() => {
       // Already hidden or not available: nothing to keep.
@@ -12,4 +13,4 @@ export const splash = {
       // Hiding a splash that is gone is harmless.
     });
   },
-};
+} satisfies SplashPort;
