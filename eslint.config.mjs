@@ -49,13 +49,27 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: nativeLibraries.map((name) => ({ name, message: 'Import it from @/platform.' })),
+          paths: [
+            ...nativeLibraries.map((name) => ({ name, message: 'Import it from @/platform.' })),
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message:
+                'Import Text and TextInput from @/common/widgets/Text: they draw the app typeface.',
+            },
+          ],
         },
       ],
     },
   },
   {
-    files: ['src/platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'src/platform/**',
+      'src/common/widgets/Text.tsx',
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

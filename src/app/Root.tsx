@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
@@ -8,9 +8,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { OverlayLayer } from '@/common/overlays';
 import { whiteColor } from '@/common/palette';
+import { typefaceStyle } from '@/common/typography';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { CameraLayer } from '@/photos/camera';
 import { badge } from '@/platform/badge';
+import { useTypefaceReady } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { KeyboardAwareProvider } from '@/platform/keyboardAwareScroll';
 
@@ -27,6 +29,17 @@ const paperSettings = {
   ),
 };
 
+// The component kit's text styles, each in the app's face of its weight.
+const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts: Object.fromEntries(
+    Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
+      variant,
+      { ...font, ...typefaceStyle(font.fontWeight) },
+    ]),
+  ) as MD3Theme['fonts'],
+};
+
 function useFirstDisplay() {
   useEffect(() => {
     badge.set(0);
@@ -38,14 +51,16 @@ const recoverScenes = () => store.dispatch({ type: RECOVER_SCENES, payload: {} }
 
 export function Root() {
   useFirstDisplay();
+  // Held back like the restoring: the splash still covers the window meanwhile.
+  const typefaceReady = useTypefaceReady();
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <StatusBar barStyle="dark-content" backgroundColor={whiteColor} />
-          <PersistGate persistor={persistor}>
+          <PersistGate persistor={persistor} ready={typefaceReady}>
             <View style={styles.fill}>
-              <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+              <PaperProvider theme={paperTheme} settings={paperSettings}>
                 <ActionSheetProvider>
                   <KeyboardAwareProvider>
                     <ErrorBoundary report={reportCrash} recover={recoverScenes}>

@@ -23,6 +23,7 @@ import {
   tabInactiveColor,
   whiteColor,
 } from '@/common/palette';
+import { typefaceStyle } from '@/common/typography';
 import { useAppSelector } from '@/store/hooks';
 import {
   selectNotificationNum,
@@ -66,6 +67,13 @@ const badgeStyle = (count: number) => [
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: whiteColor, card: whiteColor },
+  // Bars, titles and tab labels in the app's face.
+  fonts: {
+    regular: typefaceStyle('400'),
+    medium: typefaceStyle('500'),
+    bold: typefaceStyle('600'),
+    heavy: typefaceStyle('700'),
+  },
 };
 
 // No scene declares a path: links only bring the app to the front. The browser build has no

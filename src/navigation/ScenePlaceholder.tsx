@@ -1,8 +1,9 @@
 import { type FunctionComponent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { greyColor, whiteColor } from '@/common/palette';
 import { PageHeader } from '@/common/widgets/PageHeader';
+import { Text } from '@/common/widgets/Text';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },

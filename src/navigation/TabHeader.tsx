@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { lineColor, listButtonBGC, textButtonColor, whiteColor } from '@/common/palette';
+import { Text } from '@/common/widgets/Text';
 
 import { jumpPage } from './operations';
 import { type JobCategory } from './params';

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lineColor, titleGreyColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import { fileSystem } from '@/platform/fileSystem';
 import { type Picture } from '@/store/photo/picture';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   errorColor,
@@ -9,6 +9,7 @@ import {
   titleGreyColor,
 } from '@/common/palette';
 import { Tappable, type FieldInput } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import { useAppSelector, useAppStore } from '@/store/hooks';
 import { PHOTO_STATUS } from '@/store/photo/records';
 import { getPhotoByFileKey } from '@/store/photo/selectors';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { greyColor, lineColor, whiteColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
 import { missingImage } from '@/assets/images/missing';
+import { Text } from '@/common/widgets/Text';
 
 import { useDisplayUri } from './useDisplayUri';
 

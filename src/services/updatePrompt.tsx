@@ -1,8 +1,9 @@
 // The "new version available" prompt shown after the service refuses this app's version.
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { APP_STORE } from '@/app/config';
 import { greyColor, mainColor, whiteColor } from '@/common/palette';
+import { Text } from '@/common/widgets/Text';
 
 import { UPDATE_BUTTON_TEXT } from './strings';
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 

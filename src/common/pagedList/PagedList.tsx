@@ -15,11 +15,12 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type FlatListProps,
   type ListRenderItemInfo,
 } from 'react-native';
+
+import { Text } from '@/common/widgets/Text';
 
 import { greyColor, whiteColor } from '../palette';
 import {

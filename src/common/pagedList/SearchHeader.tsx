@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type ReturnKeyTypeOptions,
   type StyleProp,
@@ -11,6 +9,7 @@ import {
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { Text, TextInput } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 
 import {

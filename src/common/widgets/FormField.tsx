@@ -2,8 +2,6 @@ import { isValidElement, useEffect, useRef, useState, type ReactNode, type Ref }
 import {
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -12,6 +10,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Text, TextInput } from './Text';
 
 import { firstToUpperCase } from '../utils';
 import {

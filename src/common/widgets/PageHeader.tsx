@@ -2,7 +2,6 @@ import { type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -11,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { Text } from './Text';
 import { goBack } from '@/navigation/operations';
 
 import { blackColor, greyColor, lineColor, whiteColor } from '../palette';

@@ -1,7 +1,8 @@
 // The full-width main action button of a page.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { buttonDisableBGC, mainColor, whiteColor } from '@/common/palette';
+import { Text } from './Text';
 import { Tappable } from './Tappable';
 
 const styles = StyleSheet.create({

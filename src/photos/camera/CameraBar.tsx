@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { blackColor, whiteColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 
 const styles = StyleSheet.create({
   bar: {

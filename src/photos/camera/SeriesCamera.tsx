@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
+import { Text } from '@/common/widgets/Text';
 import { camera } from '@/platform/camera';
 import { type CameraSurfaceHandle } from '@/platform/camera.types';
 import { makePicture, type Picture } from '@/store/photo/picture';

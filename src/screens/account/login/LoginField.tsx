@@ -1,5 +1,5 @@
 // One sign-in field: a label, the input and an underline that tells the field's state.
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { type FieldInjectedProps } from '@/common/form';
 import {
@@ -11,6 +11,7 @@ import {
 } from '@/common/palette';
 import { firstToUpperCase } from '@/common/utils';
 import { cleanFieldText, shownError, type FieldMeta } from '@/common/widgets';
+import { Text, TextInput } from '@/common/widgets/Text';
 
 /** The underline of an idle sign-in field. */
 export const IDLE_LINE_COLOR = '#D8D8D8';

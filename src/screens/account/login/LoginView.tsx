@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { errorColor, mainColor, textButtonColor, whiteColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,11 +1,12 @@
 // Registration: the form with its legal notice, or the "confirm your e-mail" notice.
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { Field, type FormApi } from '@/common/form';
 import { greyColor, textButtonColor, whiteColor } from '@/common/palette';
 import { FormField, PrimaryButton } from '@/common/widgets';
+import { Text, type TextInput } from '@/common/widgets/Text';
 
 import {
   CONFIRM_STATE_TEXTS,

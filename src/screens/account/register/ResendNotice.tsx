@@ -1,8 +1,9 @@
 // The "we sent you an e-mail" face shared by registration and password recovery.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { greyColor, textButtonColor } from '@/common/palette';
 import { PrimaryButton } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 
 import { CLICK_HERE, SIGN_IN_BUTTON } from '../strings';
 import { ErrorLine } from './formParts';

@@ -1,8 +1,9 @@
 // The text button and the error line shared by the registration and password recovery scenes.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { errorColor, textButtonColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 

@@ -1,9 +1,10 @@
 // The vendor chooser row: one vendor name; a tap hands the row back to registration.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { type ListCardInfo } from '@/common/pagedList';
 import { blackColor, lineColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 import { type VendorRow } from '@/services/types/account';
 

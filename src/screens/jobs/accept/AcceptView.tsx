@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { blackColor, greyColor, lineColor, mainColor, whiteColor } from '@/common/palette';
 import { PrimaryButton, Tappable } from '@/common/widgets';
+import { Text, TextInput } from '@/common/widgets/Text';
 
 import { REASON_MAX_LENGTH } from './assignees';
 

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { whiteColor } from '@/common/palette';
+import { Text } from '@/common/widgets/Text';
 import { useAppSelector } from '@/store/hooks';
 
 const BANNER_COLOR = 'orange';

@@ -1,6 +1,6 @@
 // The list tabs' bar: equal-width titles, bold when active, a sliding underline, and a
 // count badge on the tabs that may carry one.
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { type NavigationState, type Route, type SceneRendererProps } from 'react-native-tab-view';
 
 import {
@@ -12,6 +12,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 
 const TAB_BAR_HEIGHT = 44;
 const UNDERLINE_HEIGHT = 2;

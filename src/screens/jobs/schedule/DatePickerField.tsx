@@ -1,10 +1,11 @@
 // A labelled field that shows a date or time and opens the modal date-time picker.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import dayjs from 'dayjs';
 
 import { blackColor, greyColor, lineColor, titleGreyColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import {
   ModalDateTimePicker,
   type DateTimePickerMode,

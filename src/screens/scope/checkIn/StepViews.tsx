@@ -1,8 +1,9 @@
 // The check-in and check-out pages' faces: the photo, the time, where, and the two buttons.
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { blackColor, greyColor, lineColor, loadingBGC, whiteColor } from '@/common/palette';
 import { PrimaryButton } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import { useDisplayUri } from '@/photos/useDisplayUri';
 
 const PHOTO_RATIO = 3 / 4;

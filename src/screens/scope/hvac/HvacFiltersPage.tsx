@@ -1,7 +1,7 @@
 // The HVAC filter sizes of the walk's property: edit, add and remove rows, then send the
 // whole list at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import {
@@ -18,6 +18,7 @@ import { hide, showLoading, showToast } from '@/common/overlays';
 import { runStep } from '@/common/useStep';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { FormField, PageHeader, Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { blackColor, whiteColor } from '@/common/palette';
 import { PrimaryButton } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 
 import { DatePickerField } from '@/screens/jobs/schedule/DatePickerField';
 import { TIME_FORMAT } from './scheduleTime';

@@ -1,7 +1,7 @@
 // The utilities check of a walk: each meter's status, number and photo, sent in one call;
 // the meter photos go to the upload queue only once the service took the record.
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_TASK_BOARD } from '@/common/events';
@@ -18,6 +18,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { FormField, PageHeader } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { PhotoFormField } from '@/photos/PhotoField';

@@ -1,10 +1,11 @@
 // The detail's blue header: back arrow and id, the documents, conversation and menu buttons,
 // and below them the work order's address, due date, budget and progress count.
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { redDotColor, titleBlueColor, whiteColor } from '@/common/palette';
 import { PageHeader, Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 
 import { type BaseDetail } from './detailRules';
 

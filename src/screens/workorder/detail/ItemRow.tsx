@@ -1,7 +1,7 @@
 // One maintenance item of the work order detail: number and category, progress, description,
 // and the buttons to report progress or look at the item.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   blackColor,
@@ -13,6 +13,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import { type WorkOrderItemRow } from '@/services/types/workorder';
 
 import { itemProgressColor } from './detailRules';

@@ -1,7 +1,7 @@
 // One work order: its header (documents, conversation, menu), its base facts and the list of
 // its maintenance items, each with "Update Progress" and "Detail".
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 
 import { eventBus } from '@/common/eventBus';
@@ -16,6 +16,7 @@ import {
 } from '@/common/pagedList';
 import { useBusEvent } from '@/common/useBusEvent';
 import { useStep } from '@/common/useStep';
+import { Text } from '@/common/widgets/Text';
 import { jumpPage } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';

@@ -1,6 +1,6 @@
 // The progress form: stamp, the four progress choices, the reason picker, photos, the note
 // and "Submit". Props in, callbacks out.
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 
@@ -15,6 +15,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { PrimaryButton, Tappable } from '@/common/widgets';
+import { Text, TextInput } from '@/common/widgets/Text';
 import { PhotoField, type FieldPhoto } from '@/photos/PhotoField';
 
 import { vendorStatusType } from '../constants';

@@ -1,6 +1,6 @@
 // Building blocks shared by the four scope walk cards.
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import {
@@ -14,6 +14,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 
 import { statusBadgeColor } from '../walk';
 
