@@ -25,8 +25,9 @@ export const placeholderColor = '#B5B8BB';
 export const tabActiveColor = textButtonColor;
 export const tabInactiveColor = titleGreyColor;
 export const badgeColor = '#F5222D';
-export const toastBGC = 'rgba(60, 60, 60, 0.9)';
-export const loadingBGC = 'rgba(0, 0, 0, 0.75)';
+// Translucent, but dark enough that no text behind a toast or the loading box reads through.
+export const toastBGC = 'rgba(48, 48, 48, 0.96)';
+export const loadingBGC = 'rgba(0, 0, 0, 0.94)';
 export const successIconColor = '#BBBBBB';
 export const backdropColor = 'rgba(0, 0, 0, 0.5)';
 
