@@ -2,7 +2,7 @@
 // walks and work orders alike; a new comment shows at once and is marked when the service
 // answers.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { type ListCardInfo, type PageParams } from '@/common/pagedList';
@@ -16,6 +16,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text, TextInput } from '@/common/widgets/Text';
 import { jumpPage } from '@/navigation/operations';
 import { type ConversationSceneParams, type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
