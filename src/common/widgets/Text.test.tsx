@@ -38,8 +38,7 @@ describe('texts in the app typeface', () => {
   test("a nested text keeps its parent's face unless it names a weight", () => {
     render(
       <Text testID="outer" style={{ fontWeight: 'bold' }}>
-        Due{' '}
-        <Text testID="plain">today</Text>
+        Due <Text testID="plain">today</Text>
         <Text testID="light" style={{ fontWeight: '400' }}>
           at noon
         </Text>
