@@ -2,9 +2,11 @@
 // on every start. "Try again" drops the job lists (the service gives them back) and starts the
 // scenes over; the photo queue and the account stay as they are.
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { greyColor, mainColor, whiteColor } from '@/common/palette';
+import { Text } from '@/common/widgets/Text';
+import { splash } from '@/platform/splash';
 
 interface Props {
   children: ReactNode;
@@ -29,6 +31,8 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown) {
     this.props.report(error);
+    // A scene that breaks before the launch decision would stay hidden behind the splash.
+    splash.hide();
   }
 
   private tryAgain = () => {
