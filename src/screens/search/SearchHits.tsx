@@ -1,8 +1,9 @@
 // One hit of a search as the card its job kind and list code give it.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { greyColor, mainBGC, textButtonColor, whiteColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
+import { Text } from '@/common/widgets/Text';
 import { jumpPage } from '@/navigation/operations';
 import { type JobCategory, type ScopeWalkInfo } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
