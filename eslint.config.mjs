@@ -18,6 +18,48 @@ const nativeLibraries = [
   '@react-native-community/datetimepicker',
 ];
 
+// Layer rules: what each folder may not import. `allowTypeImports` lets a layer name a port's
+// contract without depending on its implementation.
+const layer = (...groups) => [
+  'error',
+  {
+    patterns: groups.map(([group, message, allowTypeImports = false]) => ({
+      group,
+      message,
+      allowTypeImports,
+    })),
+  },
+];
+const react = [['react', 'react-native', 'react-dom'], 'The store holds no views.'];
+const reactRedux = [['react-redux'], 'Only src/store/hooks.ts binds the store to React.'];
+const platform = [
+  ['@/platform', '@/platform/*'],
+  'Hand the store a port; name only its contract.',
+  true,
+];
+const services = [
+  ['@/services', '@/services/*'],
+  'Services call the store, not the other way round.',
+];
+const app = [['@/app', '@/app/*'], 'The app composes the store; the store does not reach up.'];
+const screens = [
+  ['@/screens', '@/screens/*'],
+  'Screens sit on top: move what both need below them.',
+];
+const appState = [
+  [
+    '@/store',
+    '@/store/*',
+    '@/services',
+    '@/services/*',
+    '@/screens/*',
+    '@/app/store',
+    'react-redux',
+  ],
+  "A platform port knows nothing of the app's state.",
+];
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -71,6 +113,29 @@ export default tseslint.config(
       '**/*.test.tsx',
     ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/store/**'],
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layer(react, reactRedux, platform, services, app),
+    },
+  },
+  {
+    files: ['src/store/hooks.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layer(react, platform, services, app),
+    },
+  },
+  {
+    files: ['src/services/**', 'src/common/**'],
+    ignores: tests,
+    rules: { '@typescript-eslint/no-restricted-imports': layer(screens) },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: tests,
+    rules: { '@typescript-eslint/no-restricted-imports': layer(appState) },
   },
   {
     files: ['service/**', 'bench/**', 'e2e/**', '.ci/**', 'scripts/**'],

@@ -4,14 +4,24 @@ import { AppState } from 'react-native';
 import { crashReporter } from '@/platform/crashReporter';
 import { kvStorage } from '@/platform/kvStorage';
 import { secureStorage } from '@/platform/secureStorage';
+import { connectHttpClient } from '@/services/http';
 import { isUrgentForPersistence } from '@/store/urgentActions';
 import { createAppStore } from '@/store';
 
-export const { store, persistor } = createAppStore({
-  storage: kvStorage,
-  secure: secureStorage,
-  report: (error) => crashReporter.capture(error, { section: 'persist' }),
-  isUrgent: isUrgentForPersistence,
+export const { store, persistor } = createAppStore(
+  {
+    storage: kvStorage,
+    secure: secureStorage,
+    report: (error) => crashReporter.capture(error, { section: 'persist' }),
+    isUrgent: isUrgentForPersistence,
+  },
+  { report: (error, tags) => crashReporter.capture(error, tags) },
+);
+
+// Requests go out with the signed-in user's token; an expired one empties the store.
+connectHttpClient({
+  getSession: () => store.getState().userReducer,
+  dispatch: (action) => store.dispatch(action),
 });
 
 // The system may end a backgrounded app without warning: write the latest tree now.

@@ -1,6 +1,14 @@
 // Checks of answers that no reducer reads (the account lists go straight to their screens),
-// reported through the same once-per-kind reporter the slices use.
-import { isPlainObject, numbersFromText, pageRows, rowId } from '@/store/badAnswer';
+// reported once per kind like the slices' own.
+import { crashReporter } from '@/platform/crashReporter';
+import {
+  isPlainObject,
+  numbersFromText,
+  pageRows,
+  reportOnce,
+  rowId,
+  withAnswerLog,
+} from '@/store/badAnswer';
 
 export { resetBadAnswerReports } from '@/store/badAnswer';
 
@@ -14,8 +22,10 @@ export function checkPagedAnswer(
   answer: unknown,
   idField: string,
 ) {
-  for (const row of pageRows(answer, section, source)) rowId(row, idField, section, source);
-  if (isPlainObject(answer)) numbersFromText(answer, ['totalPages'], section, source);
+  const { action: at, log } = withAnswerLog({ type: source });
+  for (const row of pageRows(answer, section, at)) rowId(row, idField, section, at);
+  if (isPlainObject(answer)) numbersFromText(answer, ['totalPages'], section, at);
+  reportOnce(log, (error, tags) => crashReporter.capture(error, tags));
 }
 
 /** Passes an answer through `check` on its way to the caller. */

@@ -5,11 +5,11 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { API_URL, APP_VERSION } from '@/app/config';
-import { store } from '@/app/store';
 import { hide, ModalHost, showToast } from '@/common/overlays';
+import { UpdatePrompt } from '@/common/overlays/UpdatePrompt';
 import { currentSceneKey, resetTo } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
-import { action, RESET_STORE } from '@/store/action';
+import { action, RESET_STORE, type AnyAction } from '@/store/action';
 
 import {
   FORBIDDEN_TEXT,
@@ -20,7 +20,6 @@ import {
   TOKEN_EXPIRED_TEXT,
 } from './strings';
 import { type ErrorBody, type Id } from './types/common';
-import { UpdatePrompt } from './updatePrompt';
 
 export { NO_NETWORK_TEXT } from './strings';
 export type { ErrorBody } from './types/common';
@@ -112,9 +111,32 @@ export function isServiceAddress(url: string | undefined, base: string = API_URL
   return url === base || url.startsWith(root);
 }
 
+/** The sign-in a request goes out with. */
+export interface HttpSession {
+  accessToken?: string;
+  tokenType?: string;
+  /** Signed in on behalf of another user (account switching). */
+  isAuthorizedLogin?: boolean;
+}
+
+/** What the client reads and changes of the app's state; the app hands it in at start. */
+export interface HttpClientPorts {
+  /** The sign-in at the moment a request leaves. */
+  getSession: () => HttpSession;
+  /** Dispatches to the store: an expired sign-in empties it. */
+  dispatch: (action: AnyAction) => unknown;
+}
+
+let ports: HttpClientPorts = { getSession: () => ({}), dispatch: () => undefined };
+
+/** Connects the client to the app's store; until then requests go out signed out. */
+export function connectHttpClient(next: HttpClientPorts): void {
+  ports = next;
+}
+
 // Read at the moment each request leaves, so a sign-in or reset applies to the next request.
 httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-  const { accessToken, tokenType, isAuthorizedLogin } = store.getState().userReducer;
+  const { accessToken, tokenType, isAuthorizedLogin } = ports.getSession();
   if (accessToken && isServiceAddress(config.url)) {
     config.headers.set('Authorization', tokenType ? `${tokenType} ${accessToken}` : accessToken);
   } else config.headers.delete('Authorization');
@@ -163,7 +185,7 @@ function onFailedResponse(response: AxiosResponse): FailedResponse {
   const { status } = response;
   if (status === 401) {
     notify(TOKEN_EXPIRED_TEXT);
-    store.dispatch(action(RESET_STORE));
+    ports.dispatch(action(RESET_STORE));
     resetTo(RouterName.AUTH_ROUTER);
   } else if (status === 405) {
     showUpdatePrompt(data);

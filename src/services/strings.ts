@@ -6,4 +6,3 @@ export const NOT_FOUND_TEXT = 'request not found';
 export const FORBIDDEN_TEXT = 'request forbidden';
 export const TIMEOUT_TEXT = 'request timeout with try';
 export const SERVICE_UNAVAILABLE_TEXT = 'service not available';
-export const UPDATE_BUTTON_TEXT = 'Update';

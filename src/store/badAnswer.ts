@@ -1,8 +1,8 @@
 // The service is outside the app: reducers skip what they cannot use from an answer and
-// tell the crash reporter, once per kind and slice, so a broken release shows up without
-// flooding the reports.
-
-import { crashReporter } from '@/platform/crashReporter';
+// note what they skipped on the action (`meta.badAnswers`, which the store's middleware
+// hands in). The middleware passes each note to the crash reporter, once per kind and
+// slice, so a broken release shows up without flooding the reports, and reducers stay free
+// of side effects.
 
 export type BadAnswerKind =
   | 'answer without data'
@@ -11,13 +11,45 @@ export type BadAnswerKind =
   | 'row without id'
   | 'number as text';
 
+export interface BadAnswer {
+  section: string;
+  kind: BadAnswerKind;
+  actionType: string;
+}
+
+/** Where a bad answer is noted: the action being reduced, its `meta.badAnswers` the log. */
+export interface AnswerSource {
+  readonly type: string;
+  readonly meta?: { readonly badAnswers?: BadAnswer[] } & Record<string, unknown>;
+}
+
+/** A fresh log for one action; what the reducers note in it is reported after they ran. */
+export function withAnswerLog<A extends AnswerSource>(action: A): { action: A; log: BadAnswer[] } {
+  const log: BadAnswer[] = [];
+  return { action: { ...action, meta: { ...action.meta, badAnswers: log } }, log };
+}
+
+/** Notes a bad answer on the action; an action without a log notes nothing. */
+export function reportBadAnswer(section: string, kind: BadAnswerKind, at: AnswerSource): void {
+  at.meta?.badAnswers?.push({ section, kind, actionType: at.type });
+}
+
 const reported = new Set<string>();
 
-export function reportBadAnswer(section: string, kind: BadAnswerKind, actionType: string): void {
-  const key = `${section}|${kind}`;
-  if (reported.has(key)) return;
-  reported.add(key);
-  crashReporter.capture(new Error(`Bad answer (${kind}) in ${actionType}`), { section });
+/**
+ * Hands each bad answer to `report` the first time its kind shows in its section during
+ * this run.
+ */
+export function reportOnce(
+  log: readonly BadAnswer[],
+  report: (error: Error, tags: { section: string }) => void,
+): void {
+  for (const { section, kind, actionType } of log) {
+    const key = `${section}|${kind}`;
+    if (reported.has(key)) continue;
+    reported.add(key);
+    report(new Error(`Bad answer (${kind}) in ${actionType}`), { section });
+  }
 }
 
 /** Lets tests start from a run in which nothing was reported yet. */
@@ -36,28 +68,28 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 export function pageRows(
   payload: unknown,
   section: string,
-  actionType: string,
+  at: AnswerSource,
 ): Record<string, unknown>[] {
   if (!isPlainObject(payload) || payload.data === undefined || payload.data === null) {
-    reportBadAnswer(section, 'answer without data', actionType);
+    reportBadAnswer(section, 'answer without data', at);
     return [];
   }
-  return listRows(payload.data, section, actionType);
+  return listRows(payload.data, section, at);
 }
 
 export function listRows(
   data: unknown,
   section: string,
-  actionType: string,
+  at: AnswerSource,
 ): Record<string, unknown>[] {
   if (!Array.isArray(data)) {
-    reportBadAnswer(section, 'data is not a list', actionType);
+    reportBadAnswer(section, 'data is not a list', at);
     return [];
   }
   const rows: Record<string, unknown>[] = [];
   for (const row of data) {
     if (isPlainObject(row)) rows.push(row);
-    else reportBadAnswer(section, 'row is not a record', actionType);
+    else reportBadAnswer(section, 'row is not a record', at);
   }
   return rows;
 }
@@ -75,10 +107,10 @@ export function rowId(
   row: Record<string, unknown>,
   field: string,
   section: string,
-  actionType: string,
+  at: AnswerSource,
 ): string | undefined {
   const id = idText(row[field]);
-  if (id === undefined) reportBadAnswer(section, 'row without id', actionType);
+  if (id === undefined) reportBadAnswer(section, 'row without id', at);
   return id;
 }
 
@@ -90,7 +122,7 @@ export function numbersFromText(
   row: Record<string, unknown>,
   fields: readonly string[],
   section: string,
-  actionType: string,
+  at: AnswerSource,
 ): Record<string, unknown> {
   let out: Record<string, unknown> | undefined;
   for (const field of fields) {
@@ -101,7 +133,7 @@ export function numbersFromText(
     if (!Number.isFinite(n)) continue;
     if (out === undefined) out = { ...row };
     out[field] = n;
-    reportBadAnswer(section, 'number as text', actionType);
+    reportBadAnswer(section, 'number as text', at);
   }
   return out ?? row;
 }

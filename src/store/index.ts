@@ -1,6 +1,7 @@
 import { applyMiddleware, createStore, type Middleware } from 'redux';
 
 import type { AnyAction } from './action';
+import { reportOnce, withAnswerLog } from './badAnswer';
 import type { AnyRecordType, SliceName } from './codec';
 import { recordMap as notificationRecords } from './notification/records';
 import { NotifyRecord } from './notification/records';
@@ -61,8 +62,25 @@ function withRehydrate(state: RootState | undefined, action: AnyAction): RootSta
 
 export type PersistOptions = Omit<PersistorPorts, 'recordTypes' | 'sliceTypes'>;
 
+/** What the store reports outside itself. */
+export interface StorePorts {
+  /** Receives the malformed service answers the reducers noted, once per kind and slice. */
+  report?: (error: Error, tags: { section: string }) => void;
+}
+
+/** Gives each action a log for the reducers' notes and reports what they noted. */
+function badAnswerReporting(report: StorePorts['report']): Middleware {
+  return () => (next) => (action) => {
+    if (report === undefined || typeof action !== 'object' || action === null) return next(action);
+    const { action: logged, log } = withAnswerLog(action as AnyAction);
+    const result = next(logged);
+    if (log.length > 0) reportOnce(log, report);
+    return result;
+  };
+}
+
 /** Creates a store; with `persist`, restoring starts at once and later changes are written. */
-export function createAppStore(persist?: PersistOptions) {
+export function createAppStore(persist?: PersistOptions, ports: StorePorts = {}) {
   const persistor = persist
     ? createPersistor({ ...persist, recordTypes: recordMap, sliceTypes })
     : undefined;
@@ -73,7 +91,7 @@ export function createAppStore(persist?: PersistOptions) {
   };
   const store = createStore(
     withRehydrate as (state: RootState | undefined, action: AnyAction) => RootState,
-    applyMiddleware(thunk, noteAction),
+    applyMiddleware(thunk, noteAction, badAnswerReporting(ports.report)),
   );
   persistor?.attach(store);
   return {

@@ -2,7 +2,14 @@
 // fold one page at a time, removal from a list on accept and assign, and the visible-list
 // builder.
 
-import { idText, isPlainObject, numbersFromText, pageRows, rowId } from './badAnswer';
+import {
+  idText,
+  isPlainObject,
+  numbersFromText,
+  pageRows,
+  rowId,
+  type AnswerSource,
+} from './badAnswer';
 import type { Handler } from './createReducer';
 import {
   EMPTY_ID_LIST,
@@ -81,14 +88,14 @@ export function foldRows<R extends object>(
   byId: IdMap<Rec<R>>,
   rows: readonly Record<string, unknown>[],
   area: JobArea<R>,
-  actionType: string,
+  at: AnswerSource,
 ): { byId: IdMap<Rec<R>>; ids: string[] } {
   const ids: string[] = [];
   const edit = idMapEdit(byId);
   for (const row of rows) {
-    const id = rowId(row, area.idField, area.section, actionType);
+    const id = rowId(row, area.idField, area.section, at);
     if (id === undefined) continue;
-    const clean = numbersFromText(row, area.numberFields, area.section, actionType);
+    const clean = numbersFromText(row, area.numberFields, area.section, at);
     const current = edit.get(id);
     edit.set(id, current === undefined ? area.record(clean) : merge(current, clean));
     ids.push(id);
@@ -101,11 +108,11 @@ export function listSuccess<S extends Slice, R extends object>(
   field: ListField,
   area: JobArea<R>,
 ): Handler<S> {
-  return (state, { type, payload }) => {
-    const rows = pageRows(payload, area.section, type);
+  return (state, action) => {
+    const rows = pageRows(action.payload, area.section, action);
     if (rows.length === 0) return state;
     const byIdNow = fieldOf(state, area.byIdField) as IdMap<Rec<R>>;
-    const { byId, ids } = foldRows(byIdNow, rows, area, type);
+    const { byId, ids } = foldRows(byIdNow, rows, area, action);
     return mergeSlice(state, {
       [field]: idListAppend(fieldOf(state, field) as IdList, ids),
       [area.byIdField]: byId,

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 
 import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '../../test/builders';
-import { reports, resetCrashReports } from '../../test/fakes/crashReporter';
+import { crashReporter, reports, resetCrashReports } from '../../test/fakes/crashReporter';
 import { action, RESET_STORE, type RequestTypes } from './action';
 import { resetBadAnswerReports } from './badAnswer';
 import { idListToArray, idMapGet } from './idMap';
@@ -64,7 +64,7 @@ const workOrderArea: Area = {
 
 let store: ReturnType<typeof createAppStore>['store'];
 beforeEach(() => {
-  store = createAppStore().store;
+  store = createAppStore(undefined, { report: crashReporter.capture }).store;
   resetBadAnswerReports();
   resetCrashReports();
 });

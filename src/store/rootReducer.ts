@@ -22,11 +22,19 @@ const combined = combineReducers(sliceReducers);
 
 export type RootState = ReturnType<typeof combined>;
 
+function withLog(action: AnyAction, badAnswers: unknown): AnyAction {
+  return { ...action, meta: { ...action.meta, badAnswers } };
+}
+
 /** Applies batch actions one by one (nested batches unfold) within a single dispatch. */
 export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
   if (action.meta?.batch === true && Array.isArray(action.payload)) {
     let next = state ?? combined(undefined, { type: '@@brevano/INIT', payload: {} });
-    for (const inner of action.payload as AnyAction[]) next = rootReducer(next, inner);
+    const log = action.meta.badAnswers;
+    for (const inner of action.payload as AnyAction[]) {
+      // What the inner actions find is noted on the batch's own log.
+      next = rootReducer(next, log === undefined ? inner : withLog(inner, log));
+    }
     return next;
   }
   return combined(state, withPhotoOwner(state?.userReducer, action));

@@ -1,6 +1,6 @@
 import { createAppStore } from '@/store';
 
-import { reports, resetCrashReports } from '../../../test/fakes/crashReporter';
+import { crashReporter, reports, resetCrashReports } from '../../../test/fakes/crashReporter';
 
 import { action, type AnyAction } from '../action';
 import { resetBadAnswerReports } from '../badAnswer';
@@ -167,7 +167,7 @@ describe('notification list', () => {
   });
 
   test('the selector gives the list in order and the same list while nothing changed', () => {
-    const { store } = createAppStore();
+    const { store } = createAppStore(undefined, { report: crashReporter.capture });
     for (const a of page(1, [row(2), row(1)])) store.dispatch(a);
     const first = selectNotifyList(store.getState());
     store.dispatch(action('SOMETHING_ELSE'));
@@ -184,8 +184,14 @@ describe('bad answers', () => {
     resetBadAnswerReports();
   });
 
+  // The reducer notes bad answers on the action; the store's middleware reports them.
+  const runInStore = (actions: AnyAction[]) => {
+    const { store } = createAppStore(undefined, { report: crashReporter.capture });
+    for (const a of actions) store.dispatch(a);
+  };
+
   test('are reported once per kind, not once per answer', () => {
-    run([
+    runInStore([
       action(GET_NOTIFY_LIST.SUCCESS, { totalPages: 1 }),
       action(GET_NOTIFY_LIST.SUCCESS, {}),
       action(GET_NOTIFY_LIST.SUCCESS, { data: [{ title: 'no id' }, { title: 'none either' }] }),

@@ -78,17 +78,18 @@ function receiveOverdue(state: NotifyState, { payload }: AnyAction): NotifyState
   return merge(counted, { notifyById, ids });
 }
 
-function listLoaded(state: NotifyState, { type, payload }: AnyAction): NotifyState {
-  const rows = pageRows(payload, NOTIFICATION_SECTION, type);
+function listLoaded(state: NotifyState, action: AnyAction): NotifyState {
+  const { payload } = action;
+  const rows = pageRows(payload, NOTIFICATION_SECTION, action);
   if (rows.length === 0) return state;
   const listed = new Set(state.ids);
   const added: string[] = [];
   const entries: [string, Info][] = [];
   const seen = new Map<string, Info>();
   for (const row of rows) {
-    const id = rowId(row, 'notificationId', NOTIFICATION_SECTION, type);
+    const id = rowId(row, 'notificationId', NOTIFICATION_SECTION, action);
     if (id === undefined) continue;
-    numbersFromText(row, NUMBER_FIELDS, NOTIFICATION_SECTION, type);
+    numbersFromText(row, NUMBER_FIELDS, NOTIFICATION_SECTION, action);
     // A row repeated within the page merges into what the page already gave.
     const base = seen.get(id) ?? state.notifyById[id] ?? InfoRecord();
     const info = merge(base, infoFields(row, { isRead: true }));
@@ -116,12 +117,13 @@ function markedRead(state: NotifyState, { payload }: AnyAction): NotifyState {
   });
 }
 
-function countsLoaded(state: NotifyState, { type, payload }: AnyAction): NotifyState {
+function countsLoaded(state: NotifyState, action: AnyAction): NotifyState {
+  const { payload } = action;
   if (!isPlainObject(payload)) {
-    reportBadAnswer(NOTIFICATION_SECTION, 'answer without data', type);
+    reportBadAnswer(NOTIFICATION_SECTION, 'answer without data', action);
     return state;
   }
-  numbersFromText(payload, COUNTERS, NOTIFICATION_SECTION, type);
+  numbersFromText(payload, COUNTERS, NOTIFICATION_SECTION, action);
   let next = state;
   for (const key of COUNTERS) {
     // A counter the answer leaves out (or sends unreadable) keeps its value.

@@ -43,7 +43,8 @@ const fileKeyOf = (value: unknown): string | undefined =>
     ? value.fileKey
     : undefined;
 
-function addPhoto(state: PhotoState, { payload }: AnyAction): PhotoState {
+function addPhoto(state: PhotoState, action: AnyAction): PhotoState {
+  const { payload } = action;
   if (!isPlainObject(payload) || !OPERATION_TYPES.includes(payload.operationType as string)) {
     return state;
   }
@@ -98,7 +99,7 @@ function addPhoto(state: PhotoState, { payload }: AnyAction): PhotoState {
   }
   // A photo the queue could not place would never upload; keep the form's removals only.
   if (added.length === 0 || path === undefined) {
-    if (added.length > 0) reportBadAnswer(PHOTO_SECTION, 'row without id', ADD_PHOTO);
+    if (added.length > 0) reportBadAnswer(PHOTO_SECTION, 'row without id', action);
     return merge(state, { photoByFileKey: byKey, failed });
   }
   const edit = idMapEdit(byKey);
@@ -117,10 +118,11 @@ function addPhoto(state: PhotoState, { payload }: AnyAction): PhotoState {
   });
 }
 
-function photoConfirmed(state: PhotoState, { type, payload }: AnyAction): PhotoState {
+function photoConfirmed(state: PhotoState, action: AnyAction): PhotoState {
+  const { payload } = action;
   const key = fileKeyOf(payload);
   if (key === undefined) {
-    reportBadAnswer(PHOTO_SECTION, 'row without id', type);
+    reportBadAnswer(PHOTO_SECTION, 'row without id', action);
     return state;
   }
   const before = idMapGet(state.photoByFileKey, key) ?? PhotoBaseInfoRecord();

@@ -65,20 +65,21 @@ export function scheduledTimeText(beginTime: unknown, endTime: unknown): string 
   return `${begin.format('MM/DD/YYYY')} ${clock(begin)}-${clock(end)}`;
 }
 
-function searchPage(state: ScopeWalkState, { type, payload }: AnyAction): ScopeWalkState {
-  const groups = pageRows(payload, SCOPE_SECTION, type);
+function searchPage(state: ScopeWalkState, action: AnyAction): ScopeWalkState {
+  const { payload } = action;
+  const groups = pageRows(payload, SCOPE_SECTION, action);
   let byId = state.scopeWalksById;
   const ids: string[] = [];
   for (const group of groups) {
     const isScope = group.key === SCOPE_GROUP;
-    const rows = listRows(group.data, SCOPE_SECTION, type);
+    const rows = listRows(group.data, SCOPE_SECTION, action);
     if (isScope) {
-      const folded = foldRows(byId, rows, scopeArea, type);
+      const folded = foldRows(byId, rows, scopeArea, action);
       byId = folded.byId;
       ids.push(...folded.ids);
     } else {
       for (const row of rows) {
-        const id = rowId(row, 'workorderId', SCOPE_SECTION, type);
+        const id = rowId(row, 'workorderId', SCOPE_SECTION, action);
         if (id !== undefined) ids.push(id);
       }
     }
@@ -86,16 +87,17 @@ function searchPage(state: ScopeWalkState, { type, payload }: AnyAction): ScopeW
   return merge(state, { searchIds: idListAppend(state.searchIds, ids), scopeWalksById: byId });
 }
 
-function checkIn(state: ScopeWalkState, { type, payload }: AnyAction): ScopeWalkState {
+function checkIn(state: ScopeWalkState, action: AnyAction): ScopeWalkState {
+  const { payload } = action;
   if (!isPlainObject(payload)) {
-    reportBadAnswer(SCOPE_SECTION, 'row is not a record', type);
+    reportBadAnswer(SCOPE_SECTION, 'row is not a record', action);
     return state;
   }
-  const id = rowId(payload, 'scopeWalkId', SCOPE_SECTION, type);
+  const id = rowId(payload, 'scopeWalkId', SCOPE_SECTION, action);
   if (id === undefined) return state;
   const current = idMapGet(state.scopeWalksById, id) ?? ScopewalksInfoRecord();
   const { scopeWalkId, ...rest } = payload;
-  const fields = numbersFromText(rest, SCOPE_NUMBER_FIELDS, SCOPE_SECTION, type);
+  const fields = numbersFromText(rest, SCOPE_NUMBER_FIELDS, SCOPE_SECTION, action);
   // A walk first seen here keeps the id it was answered with.
   const next = merge(
     current,

@@ -5,7 +5,7 @@ import { APP_STORE } from '@/app/config';
 import { greyColor, mainColor, whiteColor } from '@/common/palette';
 import { Text } from '@/common/widgets/Text';
 
-import { UPDATE_BUTTON_TEXT } from './strings';
+export const UPDATE_BUTTON_TEXT = 'Update';
 
 const styles = StyleSheet.create({
   body: { padding: 20, maxHeight: 420 },
