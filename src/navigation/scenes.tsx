@@ -21,6 +21,7 @@ import { CheckUtilitiesPage } from '@/screens/scope/utilities/CheckUtilitiesPage
 import { HistorySearchPage } from '@/screens/search/HistorySearchPage';
 import { SearchPage } from '@/screens/search/SearchPage';
 import { WorkOrderDetailPage } from '@/screens/workorder/detail/WorkOrderDetailPage';
+import { WorkOrderListPage } from '@/screens/workorder/list/WorkOrderListPage';
 import { ProgressPage } from '@/screens/workorder/progress/ProgressPage';
 
 import { type SceneKey, type SceneProps } from './params';
@@ -58,7 +59,7 @@ export const scenes: SceneMap = {
 
   // Home tabs.
   [R.SCOPING_LIST_PAGE]: ScopingListPage,
-  [R.WORK_ORDER_LIST_PAGE]: todo(R.WORK_ORDER_LIST_PAGE),
+  [R.WORK_ORDER_LIST_PAGE]: WorkOrderListPage,
   [R.NOTIFICATION_PAGE]: todo(R.NOTIFICATION_PAGE),
   [R.MY_PROFILE_PAGE]: todo(R.MY_PROFILE_PAGE),
 

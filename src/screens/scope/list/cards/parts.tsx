@@ -43,7 +43,12 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, fontSize: 14, color: greyColor },
   badge: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   badgeText: { fontSize: 12, color: whiteColor },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 14,
+  },
   button: {
     minWidth: 96,
     height: 34,
@@ -67,20 +72,29 @@ export function CardBox({ testID, children }: { testID: string; children: ReactN
   );
 }
 
-/** The address on at most two lines, and the header icons at the right. */
+/** The address (or a work order's title) on at most two lines, and the header icons. */
 export function CardHeader({
   address,
+  emptyText = 'No Address',
+  color,
   testID,
   children,
 }: {
   address: string | undefined;
+  /** Shown when `address` is empty. */
+  emptyText?: string;
+  color?: string;
   testID: string;
   children?: ReactNode;
 }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.address} numberOfLines={2} testID={`${testID}.address`}>
-        {address ? address : 'No Address'}
+      <Text
+        style={[styles.address, color ? { color } : null]}
+        numberOfLines={2}
+        testID={`${testID}.address`}
+      >
+        {address ? address : emptyText}
       </Text>
       <View style={styles.icons}>{children}</View>
     </View>
@@ -93,7 +107,7 @@ function HeaderIcon({
   onPress,
   testID,
 }: {
-  name: 'account' | 'file-document-outline';
+  name: 'account' | 'file-document-outline' | 'invoice-text-outline';
   label: string;
   onPress: () => void;
   testID: string;
@@ -128,6 +142,18 @@ export function AssignIcon({ id, onPress }: { id: string; onPress: () => void })
   return <HeaderIcon name="account" label="Assign" onPress={onPress} testID={`${id}.assign`} />;
 }
 
+/** The icon button that opens a work order's invoice; `id` is the card's test id. */
+export function InvoiceIcon({ id, onPress }: { id: string; onPress: () => void }) {
+  return (
+    <HeaderIcon
+      name="invoice-text-outline"
+      label="Invoice"
+      onPress={onPress}
+      testID={`${id}.invoice`}
+    />
+  );
+}
+
 /** A label and its value; a missing value shows as empty text. */
 export function CardLine({
   label,
@@ -153,15 +179,19 @@ export function CardLine({
 
 export function StatusBadge({
   walkStatus,
+  color,
   name,
   testID,
 }: {
-  walkStatus: number | undefined;
+  walkStatus?: number;
+  /** The badge colour of another kind of job; wins over `walkStatus`. */
+  color?: string;
   name: string | undefined;
   testID: string;
 }) {
+  const backgroundColor = color ?? statusBadgeColor(walkStatus);
   return (
-    <View style={[styles.badge, { backgroundColor: statusBadgeColor(walkStatus) }]} testID={testID}>
+    <View style={[styles.badge, { backgroundColor }]} testID={testID}>
       <Text style={styles.badgeText}>{name ?? ''}</Text>
     </View>
   );

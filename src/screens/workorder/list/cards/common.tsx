@@ -1,0 +1,38 @@
+// The lines every work order card starts with, and its status badge.
+import { type ReactNode } from 'react';
+
+import { titleBlueColor } from '@/common/palette';
+import { CardHeader, CardLine, StatusBadge } from '@/screens/scope/list/cards/parts';
+
+import { workOrderStatusColor } from '../../constants';
+import { cardTitle, itemsText, NO_TITLE, type WorkOrderCardItem } from '../cardRules';
+
+/** The title in blue (or "No Title"), the header icons, and the items count below. */
+export function TitleLines({
+  item,
+  id,
+  children,
+}: {
+  item: WorkOrderCardItem;
+  id: string;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <CardHeader address={cardTitle(item)} emptyText={NO_TITLE} color={titleBlueColor} testID={id}>
+        {children}
+      </CardHeader>
+      <CardLine label="" value={itemsText(item)} testID={`${id}.items`} />
+    </>
+  );
+}
+
+export function OrderStatusBadge({ item, id }: { item: WorkOrderCardItem; id: string }) {
+  return (
+    <StatusBadge
+      color={workOrderStatusColor(item.workorderStatusId)}
+      name={item.workorderStatusName}
+      testID={`${id}.status`}
+    />
+  );
+}

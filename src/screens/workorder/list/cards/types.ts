@@ -1,0 +1,19 @@
+import { type ComponentType } from 'react';
+
+import { type PageTypeName } from '../../constants';
+import { type WorkOrderCardItem } from '../cardRules';
+
+/** What the frame hands every work order card. */
+export interface WorkOrderCardProps {
+  item: WorkOrderCardItem;
+  index: number;
+  isAdmin: boolean;
+  jumpPDFView: () => void;
+  handleJumpPage: (type: PageTypeName) => void;
+}
+
+export type WorkOrderCard = ComponentType<WorkOrderCardProps>;
+
+/** The card's test id: `work_order_list.card.<id>`. */
+export const cardId = (item: WorkOrderCardItem): string =>
+  `work_order_list.card.${String(item.workorderId ?? '')}`;
