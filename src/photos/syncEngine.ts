@@ -6,13 +6,9 @@ import { SYNC_EVENT_KEY } from '@/common/events';
 import { s3Upload } from '@/platform/s3Upload';
 import { getS3Config } from '@/services/account';
 import { updatePhotoInfo } from '@/services/scope';
-import {
-  getPhotoByFileKey,
-  getUploadablePhotoList,
-  isWaitingForOwner,
-} from '@/store/photo/selectors';
 
 import { createSyncEngine } from './createSyncEngine';
+import { ownQueuePorts } from './ownQueue';
 import { createUploadToS3Fn } from './uploadToS3';
 
 export { NO_START, PAUSE, STOP, UPLOADING, type QueueState } from './syncTypes';
@@ -39,12 +35,7 @@ export const uploadToS3Fn = createUploadToS3Fn({
 
 const engine = createSyncEngine({
   // Only the signed-in user's photos: another user's credentials must never carry them.
-  getQueue: () => getUploadablePhotoList(store.getState()),
-  getPhoto: (fileKey) => {
-    const state = store.getState();
-    const photo = getPhotoByFileKey(state, fileKey);
-    return isWaitingForOwner(state, photo) ? undefined : photo;
-  },
+  ...ownQueuePorts(() => store.getState()),
   dispatch: (a) => store.dispatch(a),
   upload: uploadToS3Fn,
   emit: (state) => eventBus.emit(SYNC_EVENT_KEY, state),

@@ -367,9 +367,26 @@ function typeTable(types: readonly AnyRecordType[]): string {
 export interface Encoder {
   /** The whole tree as one entry. */
   (slices: Readonly<Record<SliceName, unknown>>): string;
-  /** One slice as its own entry, with the generation it was written in. */
-  slice(name: SliceName, value: unknown, generation: number): string;
+  /**
+   * One slice as its own entry, with the generation it was written in; with `checked`, the
+   * entry starts with a checksum of the rest, so a damaged copy is told from a sound one.
+   */
+  slice(name: SliceName, value: unknown, generation: number, checked?: boolean): string;
 }
+
+/** FNV-1a over the text's code units, as 8 hex digits. */
+export function checksum(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+const CHECKED_PREFIX = '{"h":"';
+/** Where the checked part starts: after {"h":"xxxxxxxx", */
+const CHECKED_START = CHECKED_PREFIX.length + 8 + 2;
 
 /**
  * Serialises slices. The text of each record and id map is kept by identity, so after a
@@ -448,8 +465,10 @@ export function createEncoder(
     }
     return `{"v":${FORMAT_VERSION},"t":${table},"s":{${parts.join(',')}}}`;
   }) as Encoder;
-  encode.slice = (name, value, generation) =>
-    `{"v":${FORMAT_VERSION},"g":${generation},"t":${table},"d":${cachedSlice(name, value)}}`;
+  encode.slice = (name, value, generation, checked = false) => {
+    const body = `"v":${FORMAT_VERSION},"g":${generation},"t":${table},"d":${cachedSlice(name, value)}}`;
+    return checked ? `${CHECKED_PREFIX}${checksum(body)}",${body}` : `{${body}`;
+  };
   return encode;
 }
 
@@ -551,6 +570,8 @@ export function decode(
 export interface SliceEntry {
   value?: unknown;
   generation: number;
+  /** False when the entry carries a checksum that does not match its text. */
+  sound: boolean;
   problems: Error[];
 }
 
@@ -562,14 +583,20 @@ export function decodeSlice(
   expected?: AnyRecordType,
 ): SliceEntry {
   const { parsed, problem } = parse(text);
-  if (parsed === undefined) return { generation: -1, problems: [problem!] };
+  if (parsed === undefined) return { generation: -1, sound: false, problems: [problem!] };
   const generation = typeof parsed.g === 'number' ? parsed.g : -1;
-  if (parsed.v !== FORMAT_VERSION || !isObject(parsed.t) || !isObject(parsed.d)) {
-    return { generation, problems: [new Error(`Stored slice ${name} has no data`)] };
-  }
   const problems: Error[] = [];
+  let sound = true;
+  if (parsed.h !== undefined) {
+    sound = text.startsWith(CHECKED_PREFIX) && parsed.h === checksum(text.slice(CHECKED_START));
+    if (!sound) problems.push(new Error(`Stored slice ${name} does not match its checksum`));
+  }
+  if (parsed.v !== FORMAT_VERSION || !isObject(parsed.t) || !isObject(parsed.d)) {
+    problems.push(new Error(`Stored slice ${name} has no data`));
+    return { generation, sound: false, problems };
+  }
   const value = readSlice(name, parsed.d, codeTable(parsed.t, types), expected, problems);
-  return { value, generation, problems };
+  return { value, generation, sound, problems };
 }
 
 /** True when the text is a whole-tree entry written before slices had entries of their own. */

@@ -128,7 +128,7 @@ export function createPersistor(ports: PersistorPorts) {
       for (const name of PERSISTED_SLICES) {
         const value = state[name];
         if (value === lastSlices[name]) continue;
-        const text = encode.slice(name, value, generation[name] + 1);
+        const text = encode.slice(name, value, generation[name] + 1, COPIED.has(name));
         for (const key of sliceKeys(name)) await ports.storage.setItem(key, text);
         generation[name]++;
         lastSlices[name] = value;
@@ -241,17 +241,21 @@ export function createPersistor(ports: PersistorPorts) {
         continue;
       }
       if (ports.yieldToUi) await ports.yieldToUi();
-      // The newest copy that can be read; problems of every copy are reported.
-      let best: { value: unknown; generation: number } | undefined;
+      // The newest sound copy; one that fails its checksum only when no copy is sound (what
+      // can still be read of it beats nothing). Problems of every copy are reported.
+      let best: { value: unknown; generation: number; sound: boolean } | undefined;
       let damaged = stored.length < keys[k].length;
       for (const text of stored) {
         const entry = decodeSlice(text, name, types, ports.sliceTypes[name]);
         entry.problems.forEach(ports.report);
         if (entry.problems.length > 0) damaged = true;
         generation[name] = Math.max(generation[name], entry.generation);
-        if (entry.value !== undefined && (!best || entry.generation > best.generation)) {
-          best = { value: entry.value, generation: entry.generation };
-        }
+        if (entry.value === undefined) continue;
+        const better =
+          !best ||
+          (entry.sound && !best.sound) ||
+          (entry.sound === best.sound && entry.generation > best.generation);
+        if (better) best = { value: entry.value, generation: entry.generation, sound: entry.sound };
       }
       if (best) slices[name] = best.value;
       if (damaged) rewrite.add(name);

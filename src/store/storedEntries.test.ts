@@ -143,6 +143,23 @@ describe('damaged entries', () => {
     expect(queued(next.store)).toEqual(keys);
   });
 
+  test('a copy changed but still readable loses to the sound one', async () => {
+    const { first, keys } = await withQueue();
+    const key = sliceKey('photosReducer');
+    // One character of a file key changed: still JSON, but not what was written.
+    first.storage.data.set(
+      key,
+      first.storage.data
+        .get(key)!
+        .split(keys[0])
+        .join(`x${keys[0].slice(1)}`),
+    );
+    const next = restart(first);
+    await next.persistor!.restored;
+    expect(queued(next.store)).toEqual(keys);
+    expect(String(next.report.mock.calls[0][0])).toMatch(/does not match its checksum/);
+  });
+
   /** Edits the stored photo slice's data as JSON, in both copies. */
   function editPhotos(data: Map<string, string>, edit: (d: Record<string, never>) => void) {
     for (const key of sliceKeys('photosReducer')) {
@@ -183,8 +200,11 @@ describe('damaged entries', () => {
     const next = restart(first);
     await next.persistor!.restored;
     expect(queued(next.store)).toEqual(keys);
-    expect(next.report).toHaveBeenCalledTimes(2);
-    expect(String(next.report.mock.calls[0][0])).toMatch(/photosReducer: 1 value\(s\) dropped/);
+    // Each copy, edited by hand, fails its checksum and then loses the one value.
+    const reported = next.report.mock.calls.map(([e]) => String(e));
+    expect(reported.filter((m) => /photosReducer: 1 value\(s\) dropped/.test(m))).toHaveLength(2);
+    expect(reported.filter((m) => /does not match its checksum/.test(m))).toHaveLength(2);
+    expect(reported).toHaveLength(4);
   });
 
   test('a status stored as text "2" is a waiting photo', async () => {
