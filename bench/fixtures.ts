@@ -37,7 +37,8 @@ export interface TreeSize {
   notifications: number;
 }
 
-export const LARGE: TreeSize = { walks: 2000, workOrders: 2000, photos: 500, notifications: 500 };
+// Scope walks are the largest slice, as for a user whose lists are mostly walks.
+export const LARGE: TreeSize = { walks: 2600, workOrders: 1400, photos: 500, notifications: 500 };
 
 function pages(count: number, make: (i: number) => Record<string, unknown>) {
   const out: Record<string, unknown>[][] = [];

@@ -131,6 +131,12 @@ async function measure(label: string, size: TreeSize, roundCount: number) {
     PERSISTED_SLICES.map((n) => [n, toImmutable(tree[n])]),
   ) as PeerState;
   const floorText = JSON.stringify(plain);
+  const sliceSizes = PERSISTED_SLICES.map(
+    (n) => [n, JSON.stringify((plain as Record<string, unknown>)[n]).length] as const,
+  ).sort((a, b) => b[1] - a[1]);
+  // The change goes to the largest slice, the one the list pages change.
+  if (sliceSizes[0][0] !== 'scopeWalksReducer')
+    throw new Error(`largest slice: ${sliceSizes.join(' ')}`);
 
   // One walk the list pages change, in the largest slice.
   const walkIds = Object.keys(
@@ -226,7 +232,12 @@ async function measure(label: string, size: TreeSize, roundCount: number) {
     [label, 'app', 'redux-persist 6+immutable', 'plain JSON', 'app/floor', 'peer/app'],
     row('full write', 'appWrite', 'peerWrite', 'floorWrite'),
     row('restore', 'appRestore', 'peerRestore', 'floorRestore'),
-    row(`write after one walk changed`, 'appChanged', 'peerChanged', 'floorWrite'),
+    row(
+      `write after one walk changed (${(sliceSizes[0][1] / 1e6).toFixed(2)} MB slice)`,
+      'appChanged',
+      'peerChanged',
+      'floorWrite',
+    ),
     [
       'stored size',
       `${(appText / 1e6).toFixed(2)} MB`,
@@ -249,12 +260,19 @@ async function measure(label: string, size: TreeSize, roundCount: number) {
 async function burstWrites(): Promise<number | undefined> {
   // The command-line Hermes runs timers without waiting, so the burst only means something on Node.
   if (typeof setTimeout !== 'function' || engineName() !== 'node') return undefined;
+  // Write rounds, not entries: one round may store several entries (slices, copies), all
+  // before the next timer runs.
   let writes = 0;
+  let inRound = false;
   const storage = memoryStorage();
   const counting = {
     ...storage,
     setItem: async (key: string, value: string) => {
-      writes++;
+      if (!inRound) {
+        writes++;
+        inRound = true;
+        setTimeout(() => (inRound = false), 0);
+      }
       await storage.setItem(key, value);
     },
   };
@@ -269,7 +287,7 @@ async function burstWrites(): Promise<number | undefined> {
 }
 
 async function main() {
-  const scale = tiny ? { walks: 20, workOrders: 20, photos: 5, notifications: 5 } : LARGE;
+  const scale = tiny ? { walks: 26, workOrders: 14, photos: 5, notifications: 5 } : LARGE;
   const big = {
     walks: scale.walks * 5,
     workOrders: scale.workOrders * 5,
@@ -298,8 +316,8 @@ async function main() {
     ok =
       report(
         'persist: 50 dispatches 5 ms apart',
-        [['storage writes', writes]],
-        [check('storage writes', writes, 5, '')],
+        [['storage write rounds', writes]],
+        [check('storage write rounds', writes, 5, '')],
         !tiny,
       ) && ok;
   } else {
