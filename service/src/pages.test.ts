@@ -33,6 +33,32 @@ describe('legal documents', () => {
   });
 });
 
+test('the legal pages tell only the web build their address and title', async () => {
+  const page = await service.call('GET', '/termsOfUse.html');
+  expect(page.text).toContain('<script src="/web/legal.js"></script>');
+  const script = await service.call('GET', '/web/legal.js');
+  expect(script.headers.get('Content-Type')).toMatch(/^text\/javascript/);
+  const posted: [unknown, string][] = [];
+  const listeners: Record<string, () => void> = {};
+  const frame = {
+    parent: { postMessage: (message: unknown, origin: string) => posted.push([message, origin]) },
+    addEventListener: (name: string, listener: () => void) => (listeners[name] = listener),
+  };
+  new Function('window', 'location', 'document', script.text)(
+    frame,
+    { href: 'http://127.0.0.1:4000/termsOfUse.html' },
+    { title: 'Terms of Use' },
+  );
+  listeners.pageshow();
+  const message = {
+    type: 'brevano.webview.state',
+    url: 'http://127.0.0.1:4000/termsOfUse.html',
+    title: 'Terms of Use',
+  };
+  expect(posted).toEqual(service.config.webOrigins.map((origin) => [message, origin]));
+  expect(posted.map(([, origin]) => origin)).not.toContain('*');
+});
+
 describe('document viewer', () => {
   test.each([
     ['a file of this service', 'http://127.0.0.1:4000/files/move-in-checklist.pdf', true],

@@ -48,7 +48,37 @@ export function isOwnDocument(
   }
 }
 
+/** The message the app's browser web view reads from a framed page of this service. */
+export const WEB_VIEW_MESSAGE = 'brevano.webview.state';
+
+/**
+ * Script of the legal pages: in the browser build they are framed across origins, so the app
+ * cannot read their address and title; they tell the app's own origins only.
+ */
+export function legalScript(webOrigins: readonly string[]): string {
+  return `// Tells the app that frames this page its address and title.
+(function () {
+  var origins = ${JSON.stringify(webOrigins)};
+  if (window.parent === window) return;
+  function tell() {
+    var message = { type: ${JSON.stringify(WEB_VIEW_MESSAGE)}, url: location.href, title: document.title };
+    origins.forEach(function (origin) {
+      window.parent.postMessage(message, origin);
+    });
+  }
+  window.addEventListener('pageshow', tell);
+})();
+`;
+}
+
 export function pageRoutes(app: Hono<Env>, { config }: Deps): void {
+  app.get('/web/legal.js', (c) =>
+    c.body(legalScript(config.webOrigins), 200, {
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Cache-Control': 'no-cache',
+    }),
+  );
+
   const cache = new Map<string, Buffer>();
   const send = (c: Context, path: string) => {
     const [file, type] = STATIC[path];
