@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 
+import type { BadgePort } from './badge.types';
+
 export const badge = {
   /** Sets the app icon's badge number (iOS only). */
   set(count: number): void {
@@ -9,4 +11,4 @@ export const badge = {
       // The badge is cosmetic; a refused call changes nothing the user relies on.
     });
   },
-};
+} satisfies BadgePort;

@@ -1,5 +1,7 @@
 import { Paths } from 'expo-file-system';
 
+import type { PathsPort } from './paths.types';
+
 // Plain file-system paths (no "file://" scheme, no trailing "/") of the app's folders.
 const plain = (uri: string) => uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
 
@@ -10,4 +12,4 @@ export const paths = {
   get caches(): string {
     return plain(Paths.cache.uri);
   },
-};
+} satisfies PathsPort;
