@@ -34,19 +34,3 @@ export const backdropColor = 'rgba(0, 0, 0, 0.5)';
 /** The web view's loading bar, while loading and after a failed load. */
 export const webProgressColor = '#3B78E7';
 export const webProgressErrorColor = '#f30';
-
-export const palette = {
-  mainColor,
-  textButtonColor,
-  greyColor,
-  titleGreyColor,
-  errorColor,
-  listButtonBGC,
-  listButtonColor,
-  titleBlueColor,
-  shadowColor,
-  mainBGC,
-  buttonDisableBGC,
-  whiteColor,
-  redDotColor,
-} as const;

@@ -46,5 +46,3 @@ export const idbPut = (store: StoreName, key: string, value: unknown) =>
   run(store, 'readwrite', (s) => s.put(value, key)).then(() => undefined);
 export const idbDelete = (store: StoreName, key: string) =>
   run(store, 'readwrite', (s) => s.delete(key)).then(() => undefined);
-export const idbKeys = (store: StoreName) =>
-  run(store, 'readonly', (s) => s.getAllKeys()).then((keys) => keys.map(String));
