@@ -21,7 +21,7 @@ import { type ScopewalksInfo } from '@/store/scope/records';
 import { getScopingListByType } from '@/store/scope/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 
-import { mockHttp, type HttpMock } from '../test/httpMock';
+import { mockHttp, type HttpMock } from '@test/httpMock';
 
 jest.mock('@/photos/syncEngine', () => ({ syncPhotos: jest.fn() }));
 

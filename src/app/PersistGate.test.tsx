@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createMemoryStorage } from '../../test/fakes/memoryStorage';
-import { aPage, aPhoto, aScopeWalk } from '../../test/builders';
-import { reports, resetCrashReports } from '../../test/fakes/crashReporter';
+import { createMemoryStorage } from '@test/fakes/memoryStorage';
+import { aPage, aPhoto, aScopeWalk } from '@test/builders';
+import { reports, resetCrashReports } from '@test/fakes/crashReporter';
 import { createAppStore } from '@/store';
 import { action } from '@/store/action';
 

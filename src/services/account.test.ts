@@ -27,9 +27,9 @@ import {
   UPDATE_USER_INFO_TYPE,
 } from '@/store/user/actionTypes';
 
-import { aPage } from '../../test/builders';
-import { reports, resetCrashReports } from '../../test/fakes/crashReporter';
-import { mockHttp, type HttpMock } from '../../test/httpMock';
+import { aPage } from '@test/builders';
+import { reports, resetCrashReports } from '@test/fakes/crashReporter';
+import { mockHttp, type HttpMock } from '@test/httpMock';
 import * as account from './account';
 import { resetBadAnswerReports } from './badAnswer';
 import { NO_NETWORK_TEXT } from './http';

@@ -10,7 +10,7 @@ import { action, type AnyAction } from '@/store/action';
 import { ADD_PHOTO, DELETE_UPLOADED, UPDATE_PHOTO_SUCCESS } from '@/store/photo/actionTypes';
 import { GET_AWS_ACCESS, LOGIN_ACTION_TYPE, REGISTER_DEVICE_TOKEN } from '@/store/user/actionTypes';
 
-import { mockHttp, type HttpMock } from '../../test/httpMock';
+import { mockHttp, type HttpMock } from '@test/httpMock';
 import { clearPhotoCache, signInBootstrap } from './bootstrap';
 
 jest.mock('@/common/overlays', () => ({

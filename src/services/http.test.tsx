@@ -11,7 +11,7 @@ import { currentSceneKey, resetTo } from '@/navigation/operations';
 import { action } from '@/store/action';
 import { LOGIN_ACTION_TYPE, REGISTER_DEVICE_TOKEN, RESET_STORE } from '@/store/user/actionTypes';
 
-import { mockHttp, type HttpMock } from '../../test/httpMock';
+import { mockHttp, type HttpMock } from '@test/httpMock';
 import {
   failureMessage,
   get,

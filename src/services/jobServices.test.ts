@@ -5,7 +5,7 @@ import { UPDATE_PHOTO } from '@/store/photo/actionTypes';
 import * as S from '@/store/scope/actionTypes';
 import * as W from '@/store/workorder/actionTypes';
 
-import { mockHttp, type HttpMock } from '../../test/httpMock';
+import { mockHttp, type HttpMock } from '@test/httpMock';
 import * as scope from './scope';
 import * as workorder from './workorder';
 

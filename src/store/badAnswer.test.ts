@@ -1,4 +1,4 @@
-import { crashReporter, reports, resetCrashReports } from '../../test/fakes/crashReporter';
+import { crashReporter, reports, resetCrashReports } from '@test/fakes/crashReporter';
 
 import { action, batchActions } from './action';
 import { resetBadAnswerReports } from './badAnswer';

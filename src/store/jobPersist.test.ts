@@ -1,6 +1,6 @@
 // Job lists and the photo queue come back from the phone's storage and keep working.
-import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '../../test/builders';
-import { createMemoryStorage } from '../../test/fakes/memoryStorage';
+import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '@test/builders';
+import { createMemoryStorage } from '@test/fakes/memoryStorage';
 import { action } from './action';
 import { createAppStore } from './index';
 import { ADD_PHOTO } from './photo/actionTypes';

@@ -1,8 +1,8 @@
 // The scope walk and work order slices: list loads, job changes, selectors and bad answers.
 import dayjs from 'dayjs';
 
-import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '../../test/builders';
-import { crashReporter, reports, resetCrashReports } from '../../test/fakes/crashReporter';
+import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '@test/builders';
+import { crashReporter, reports, resetCrashReports } from '@test/fakes/crashReporter';
 import { action, RESET_STORE, type RequestTypes } from './action';
 import { resetBadAnswerReports } from './badAnswer';
 import { idListToArray, idMapGet } from './idMap';

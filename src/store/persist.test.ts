@@ -1,4 +1,4 @@
-import { createMemoryStorage } from '../../test/fakes/memoryStorage';
+import { createMemoryStorage } from '@test/fakes/memoryStorage';
 
 import { action } from './action';
 import { createEncoder, decode, recordTypeIndex, type SliceName } from './codec';

@@ -1,6 +1,6 @@
 // Signing out, then starting again: the token and the S3 record must be gone from protected
 // storage, not only from the running tree, or the next start signs the user back in.
-import { createMemoryStorage } from '../../test/fakes/memoryStorage';
+import { createMemoryStorage } from '@test/fakes/memoryStorage';
 
 import { action, RESET_STORE } from './action';
 import { createAppStore, type PersistOptions } from './index';

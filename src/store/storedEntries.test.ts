@@ -1,7 +1,7 @@
 // What the phone's storage may hold: entries of the previous release, entries cut short by a
 // killed write, values of the wrong shape. Nothing readable is lost and the queue goes on.
-import { aPhoto } from '../../test/builders';
-import { createMemoryStorage } from '../../test/fakes/memoryStorage';
+import { aPhoto } from '@test/builders';
+import { createMemoryStorage } from '@test/fakes/memoryStorage';
 import { action, type AnyAction } from './action';
 import { PERSISTED_SLICES } from './codec';
 import { idListToArray, idMapForEach, idMapGet, isIdList, isIdMap } from './idMap';

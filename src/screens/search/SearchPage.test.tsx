@@ -6,9 +6,9 @@ import { EVENT_REFRESH_LIST, EVENT_REFRESH_WORKORDER_LIST } from '@/common/event
 import { SEARCH_SETTLE_MS } from '@/common/pagedList';
 import { jumpPage } from '@/navigation/operations';
 import { createAppStore, type AppStore } from '@/store';
-import { aScopeWalk, aWorkOrder, resetBuilders } from '../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../test/httpMock';
-import { closeOverlays } from '../../../test/overlays';
+import { aScopeWalk, aWorkOrder, resetBuilders } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { HistorySearchPage } from './HistorySearchPage';
 import { SearchPage } from './SearchPage';

@@ -1,6 +1,6 @@
 import { createAppStore } from '@/store';
 
-import { crashReporter, reports, resetCrashReports } from '../../../test/fakes/crashReporter';
+import { crashReporter, reports, resetCrashReports } from '@test/fakes/crashReporter';
 
 import { action, type AnyAction } from '../action';
 import { resetBadAnswerReports } from '../badAnswer';

@@ -1,7 +1,7 @@
 // The photo queue: what ADD_PHOTO stores and where, the walking order, confirmation,
 // status changes and clean-up, and the selectors the sync engine and the pending page read.
-import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '../../../test/builders';
-import { crashReporter, reports, resetCrashReports } from '../../../test/fakes/crashReporter';
+import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '@test/builders';
+import { crashReporter, reports, resetCrashReports } from '@test/fakes/crashReporter';
 import { action } from '../action';
 import { resetBadAnswerReports } from '../badAnswer';
 import { idListToArray, idMapGet, idMapKeys, idMapSet } from '../idMap';

@@ -7,7 +7,7 @@ import { goBack } from '@/navigation/operations';
 import { NO_NETWORK_TEXT } from '@/services/strings';
 import { createAppStore } from '@/store';
 
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { mockHttp, type HttpMock } from '@test/httpMock';
 import { EMAIL_FORMAT_TEXT, ENTER_EMAIL_TEXT, SENT_STATE_TEXTS } from '../strings';
 import { FindPasswordPage } from './FindPasswordPage';
 

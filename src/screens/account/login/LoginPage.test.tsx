@@ -11,8 +11,8 @@ import { createAppStore } from '@/store';
 import { action } from '@/store/action';
 import { REGISTER_DEVICE_TOKEN } from '@/store/user/actionTypes';
 import { getCurrentUser } from '@/store/user/selectors';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { state as crashState } from '../../../../test/fakes/crashReporter';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { state as crashState } from '@test/fakes/crashReporter';
 
 import { LoginPage } from './LoginPage';
 import { BLANK_FIELDS_TEXT, WRONG_CREDENTIALS_TEXT } from './signInFailure';

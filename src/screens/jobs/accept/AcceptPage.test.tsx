@@ -17,9 +17,9 @@ import {
   type ScopeWalkInfo,
   type WorkOrderInfo,
 } from '@/navigation/params';
-import { aPage, aScopeWalk, aWorkOrder, resetBuilders } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPage, aScopeWalk, aWorkOrder, resetBuilders } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { AcceptPage } from './AcceptPage';
 

@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 
 import { jumpPage } from '@/navigation/operations';
 import { createAppStore, type AppStore } from '@/store';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { type ConversationSceneParams as ConversationParams } from '@/navigation/params';
 

@@ -8,8 +8,8 @@ import { currentSceneKey, goBack, jumpPage, navigationRef, resetTo } from '@/nav
 import { RouterName as R } from '@/navigation/routes';
 import { createAppStore } from '@/store';
 import { type Picture } from '@/store/photo/picture';
-import { aPhoto } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { aPhoto } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -16,9 +16,9 @@ import { getSyncPhotoList } from '@/store/photo/selectors';
 import { TODO_LIST } from '@/store/scope/actionTypes';
 import { getScopingById } from '@/store/scope/selectors';
 import { type CheckInSceneParams } from '@/navigation/params';
-import { aPage, aPhoto, aScopeWalk, resetBuilders } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPage, aPhoto, aScopeWalk, resetBuilders } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { CheckInPage } from './CheckInPage';
 

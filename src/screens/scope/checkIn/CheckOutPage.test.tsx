@@ -12,9 +12,9 @@ import { type Position } from '@/platform/location.types';
 import { createAppStore, type AppStore } from '@/store';
 import { getSyncPhotoList } from '@/store/photo/selectors';
 import { type CheckOutSceneParams } from '@/navigation/params';
-import { aPhoto, resetBuilders } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPhoto, resetBuilders } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { CheckOutPage } from './CheckOutPage';
 

@@ -5,8 +5,8 @@ import { OverlayLayer } from '@/common/overlays';
 import { goBack } from '@/navigation/operations';
 import { createAppStore, type AppStore } from '@/store';
 import { type HvacFiltersSceneParams } from '@/navigation/params';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { HvacFiltersPage } from './HvacFiltersPage';
 

@@ -15,9 +15,9 @@ import { GET_UN_READ_NOTIFY } from '@/store/notification/actionTypes';
 import { getScopingListByType } from '@/store/scope/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 import { type JobListSceneParams } from '@/navigation/params';
-import { aPage, aScopeWalk, resetBuilders } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPage, aScopeWalk, resetBuilders } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { ScopingListPage } from './ScopingListPage';
 

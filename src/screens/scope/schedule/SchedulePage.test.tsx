@@ -11,9 +11,9 @@ import { action } from '@/store/action';
 import { UNSCHEDULE_LIST } from '@/store/scope/actionTypes';
 import { getScopingById, getScopingListByType } from '@/store/scope/selectors';
 import { type ScheduleSceneParams } from '@/navigation/params';
-import { aPage, aScopeWalk, resetBuilders } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPage, aScopeWalk, resetBuilders } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { SchedulePage } from './SchedulePage';
 

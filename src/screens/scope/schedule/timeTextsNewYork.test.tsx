@@ -10,9 +10,9 @@ import { Provider } from 'react-redux';
 import { OverlayLayer } from '@/common/overlays';
 import { getPositionProxy } from '@/photos/camera/proxies';
 import { createAppStore } from '@/store';
-import { aPhoto, aScopeWalk } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPhoto, aScopeWalk } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { CheckInPage } from '../checkIn/CheckInPage';
 import { CheckOutPage } from '../checkIn/CheckOutPage';

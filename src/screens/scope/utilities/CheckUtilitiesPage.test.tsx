@@ -9,10 +9,10 @@ import { createAppStore, type AppStore } from '@/store';
 import { changeField } from '@/store/form/reducer';
 import { getSyncPhotoList } from '@/store/photo/selectors';
 import { type UtilitiesSceneParams } from '@/navigation/params';
-import { aPhoto, resetBuilders } from '../../../../test/builders';
-import { reports, resetCrashReports } from '../../../../test/fakes/crashReporter';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPhoto, resetBuilders } from '@test/builders';
+import { reports, resetCrashReports } from '@test/fakes/crashReporter';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { CheckUtilitiesPage, resetUtilitiesSaveForTests } from './CheckUtilitiesPage';
 

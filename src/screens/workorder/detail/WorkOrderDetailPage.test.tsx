@@ -9,9 +9,9 @@ import { RouterName } from '@/navigation/routes';
 import { createAppStore, type AppStore } from '@/store';
 import { action } from '@/store/action';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
-import { aPage } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPage } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { WorkOrderDetailPage } from './WorkOrderDetailPage';
 

@@ -8,9 +8,9 @@ import { goBack } from '@/navigation/operations';
 import { createAppStore, type AppStore } from '@/store';
 import { changeField } from '@/store/form/reducer';
 import { getSyncPhotoList } from '@/store/photo/selectors';
-import { aPhoto, resetBuilders } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPhoto, resetBuilders } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { PROGRESS_FORM, ProgressPage } from './ProgressPage';
 
