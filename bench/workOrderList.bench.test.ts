@@ -21,7 +21,7 @@ import { SCHEDULE, TODO_LIST } from '@/store/workorder/actionTypes';
 import { type WorkOrderInfo } from '@/store/workorder/records';
 import { getWorkOrderById, getWorkOrderListByType } from '@/store/workorder/selectors';
 
-import { mockHttp, type HttpMock } from '../test/httpMock';
+import { mockHttp, type HttpMock } from '@test/httpMock';
 
 const ORDERS = 1000;
 const CHANGED_ID = 3;

@@ -3,8 +3,8 @@
 // every slice whose entry was left alone (or still has a sound copy) must come back whole.
 import fc from 'fast-check';
 
-import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '../../test/builders';
-import { createMemoryStorage } from '../../test/fakes/memoryStorage';
+import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '@test/builders';
+import { createMemoryStorage } from '@test/fakes/memoryStorage';
 import { action } from './action';
 import { PERSISTED_SLICES, type SliceName } from './codec';
 import { idListToArray, idMapForEach, idMapGet, isIdList, isIdMap } from './idMap';

@@ -12,9 +12,9 @@ import { createAppStore, type AppStore } from '@/store';
 import { action } from '@/store/action';
 import { GET_UN_READ_NOTIFY } from '@/store/notification/actionTypes';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
-import { aPage, aWorkOrder, resetBuilders } from '../../../../test/builders';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { aPage, aWorkOrder, resetBuilders } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { WorkOrderListPage } from './WorkOrderListPage';
 
