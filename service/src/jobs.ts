@@ -65,6 +65,10 @@ export interface WalkRow {
   scheduled_end: string | null;
   completed_at: string | null;
   check_in_time: string | null;
+  /** The task types the back office asks for, comma-separated. */
+  task_types: string;
+  /** Set by the back office: the check-out code it answers whatever the tasks show. */
+  check_out_code: number | null;
   address: string;
   latitude: number;
   longitude: number;

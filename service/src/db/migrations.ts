@@ -199,6 +199,11 @@ const STEPS: readonly string[] = [
   `,
   // Sessions opened by account switching end with the session that opened them.
   `ALTER TABLE tokens ADD COLUMN parent_hash TEXT;`,
+  // Which tasks the back office asks of a walk, and a check-out it decides itself (a hold).
+  `
+  ALTER TABLE scope_walks ADD COLUMN task_types TEXT NOT NULL DEFAULT '1,2,3';
+  ALTER TABLE scope_walks ADD COLUMN check_out_code INTEGER;
+  `,
 ];
 
 /** The version of a database that has had every step. */

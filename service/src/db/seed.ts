@@ -217,6 +217,9 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
       [1008, 1, 5, 1, 3],
       [1009, 1, 6, 2, 1],
       [1010, 1, 6, 1, 1],
+      [1014, 1, 5, 2, 2],
+      [1015, 1, 6, 2, 1],
+      [1016, 1, 6, 2, 3],
       [1051, 2, 1, null, 2],
       [1052, 2, 5, 4, 3],
     ];
@@ -442,6 +445,12 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
       addItem(2, walk, 1, project, 0, 0, null, 0, 'Cabinet door hinge is broken.');
       addItem(2, walk, 2, project, 6, 0, null, 0, 'Toilet runs constantly.');
     }
+    // Walk 1015: findings in two rooms, one of them already priced and locked by the back office.
+    const project1015 = projectOf(15);
+    addItem(2, 1015, 1, project1015, 0, 0, null, 0, 'Range hood fan rattles at high speed.');
+    addItem(2, 1015, 2, project1015, 0, 0, null, 0, 'Grout cracked behind the sink.');
+    db.run('UPDATE maintenance_items SET is_edit = 0 WHERE id = ?', [itemId - 1]);
+    addItem(2, 1015, 3, project1015, 1, 0, null, 0, 'Window screen torn, left window.');
     for (let i = 0; i < 12; i += 1) {
       const walk = 1020 + i;
       const project = db.get<{ turn_project_id: number }>(
@@ -482,12 +491,21 @@ export function seed(db: Database, passwordHash = hashPassword(DEMO_PASSWORD)): 
     );
 
     // Photos already on S3 are left out: the demo bucket starts empty.
-    db.run('INSERT INTO hvac_filters (property_id, size) VALUES (?, ?), (?, ?)', [
+    db.run('INSERT INTO hvac_filters (property_id, size) VALUES (?, ?), (?, ?), (?, ?)', [
       propertyOf(10),
       '16x25x1',
       propertyOf(10),
       '20x20x1',
+      propertyOf(14),
+      '14x20x1',
     ]);
+    // What the task boards answer beyond the rule "every task done": 1014 asks only for the
+    // items and the filters (its property's filters are known), so recording one item lets it
+    // check out; the back office holds the check-out of 1015 (3) and answers 1016 a code of
+    // no known meaning.
+    db.run("UPDATE scope_walks SET task_types = '1,3' WHERE id = 1014");
+    db.run('UPDATE scope_walks SET check_out_code = 3 WHERE id = 1015');
+    db.run('UPDATE scope_walks SET check_out_code = 9 WHERE id = 1016');
     db.run('INSERT INTO utilities (scope_walk_id, property_id, record) VALUES (?, ?, ?)', [
       1010,
       propertyOf(10),

@@ -373,6 +373,7 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       db.get<{ n: number }>('SELECT COUNT(*) AS n FROM hvac_filters WHERE property_id = ?', [
         row.property_id,
       ])?.n ?? 0;
+    const asked = row.task_types.split(',').map(Number);
     const tasks = [
       {
         taskType: 1,
@@ -395,10 +396,12 @@ export function scopeRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
         itemsCount: filters,
         taskStatus: filters > 0 ? 2 : 0,
       },
-    ];
+    ].filter((t) => asked.includes(t.taskType));
     const allDone = tasks.every((t) => t.taskStatus === 2);
+    const ownRule = row.walk_status === 6 ? (allDone ? 2 : 1) : row.walk_status === 7 ? 4 : 3;
+    // A hold of the back office counts only while the walk is under way.
     const checkOutPermission =
-      row.walk_status === 6 ? (allDone ? 2 : 1) : row.walk_status === 7 ? 4 : 3;
+      row.walk_status === 6 && row.check_out_code !== null ? row.check_out_code : ownRule;
     return { scopeWalkId: row.id, checkOutPermission, tasks } satisfies TaskBoardAnswer;
   }
 
