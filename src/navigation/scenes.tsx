@@ -17,6 +17,7 @@ import { CheckOutPage } from '@/screens/scope/checkIn/CheckOutPage';
 import { HvacFiltersPage } from '@/screens/scope/hvac/HvacFiltersPage';
 import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
 import { SchedulePage } from '@/screens/scope/schedule/SchedulePage';
+import { TaskBoardPage } from '@/screens/scope/taskBoard/TaskBoardPage';
 import { CheckUtilitiesPage } from '@/screens/scope/utilities/CheckUtilitiesPage';
 import { HistorySearchPage } from '@/screens/search/HistorySearchPage';
 import { SearchPage } from '@/screens/search/SearchPage';
@@ -78,7 +79,7 @@ export const scenes: SceneMap = {
   [R.SCHEDULE_PAGE]: SchedulePage,
   [R.CHECK_IN_PAGE]: CheckInPage,
   [R.CHECK_OUT_PAGE]: CheckOutPage,
-  [R.TASK_BOARD_PAGE]: todo(R.TASK_BOARD_PAGE),
+  [R.TASK_BOARD_PAGE]: TaskBoardPage,
   [R.MAINTENANCE_ITEMS_PAGE]: todo(R.MAINTENANCE_ITEMS_PAGE),
   [R.CREATE_MAINTENANCE_ITEM]: todo(R.CREATE_MAINTENANCE_ITEM),
   [R.HVAC_FILTERS_LIST_PAGE]: HvacFiltersPage,

@@ -126,6 +126,8 @@ export interface TaskBoardTask {
   [field: string]: unknown;
 }
 export interface TaskBoardAnswer {
+  /** What "Check Out" does: 1 warns, 2 checks out, 3 or missing greys it, 4 hides it. */
+  checkOutPermission?: number;
   tasks?: TaskBoardTask[];
   [field: string]: unknown;
 }

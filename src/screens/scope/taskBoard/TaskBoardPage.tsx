@@ -1,0 +1,149 @@
+// The hub of a walk on site: its tasks as the service reports them, the conversation's
+// unread dot and the check-out once the service allows it.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RouteProp } from '@react-navigation/native';
+
+import { EVENT_REFRESH_TASK_BOARD } from '@/common/events';
+import { hide, showLoading, showToast } from '@/common/overlays';
+import { useBusEvent } from '@/common/useBusEvent';
+import { jumpPage } from '@/navigation/operations';
+import { type JobAccessParams } from '@/navigation/params';
+import { RouterName } from '@/navigation/routes';
+import { checkOutProxy } from '@/photos/camera/proxies';
+import { get, post } from '@/services/http';
+import { getTaskBoard, scopeViewedTrackingUrl } from '@/services/scope';
+import { type Id } from '@/services/types/common';
+import {
+  type TaskBoardAnswer,
+  type TaskBoardTask,
+  type ViewedTrackingAnswer,
+} from '@/services/types/scope';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getScopingById } from '@/store/scope/selectors';
+
+import {
+  CHECK_OUT_GREYED,
+  checkOutButton,
+  checkOutCode,
+  COMPLETE_BOARD_TEXT,
+  DEFAULT_TASKS,
+  shownTasks,
+  TASK_HVAC,
+  TASK_SCOPE,
+  TASK_UTILITIES,
+} from './taskBoardRules';
+import { TaskBoardView } from './TaskBoardView';
+
+export interface TaskBoardParams extends JobAccessParams {
+  scopeWalkId: Id;
+}
+
+/** `maintenanceItemType` of a scope walk's items. */
+const SCOPE_WALK_ITEMS = 2;
+
+export function TaskBoardPage({
+  route,
+}: {
+  route: RouteProp<Record<string, TaskBoardParams | undefined>, string>;
+}) {
+  const {
+    scopeWalkId,
+    isPreview = false,
+    isPermission = true,
+  } = route.params ?? ({} as TaskBoardParams);
+  const dispatch = useAppDispatch();
+  const walk = useAppSelector((state) => getScopingById(state, scopeWalkId));
+  const [tasks, setTasks] = useState<readonly TaskBoardTask[]>(DEFAULT_TASKS);
+  const [unread, setUnread] = useState(false);
+  const [code, setCode] = useState(CHECK_OUT_GREYED);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const fetchTask = useCallback(async () => {
+    showLoading();
+    try {
+      const answer = (await dispatch(getTaskBoard({ scopeWalkId }))) as TaskBoardAnswer | undefined;
+      if (!live.current) return;
+      setCode(checkOutCode(answer));
+      if (Array.isArray(answer?.tasks)) setTasks(answer.tasks);
+    } catch {
+      // The HTTP client has shown the failure; the board keeps what it showed.
+    } finally {
+      hide();
+    }
+  }, [dispatch, scopeWalkId]);
+
+  useEffect(() => {
+    void fetchTask();
+  }, [fetchTask]);
+  useBusEvent(EVENT_REFRESH_TASK_BOARD, fetchTask);
+
+  useEffect(() => {
+    get<ViewedTrackingAnswer>(scopeViewedTrackingUrl(scopeWalkId))
+      .then((answer) => {
+        if (live.current) setUnread(answer?.hasUnRead === true);
+      })
+      // No answer leaves the dot off; the HTTP client has reported the failure.
+      .catch(() => undefined);
+  }, [scopeWalkId]);
+
+  const readCallBack = useCallback(async () => {
+    try {
+      await post(scopeViewedTrackingUrl(scopeWalkId));
+    } catch {
+      // The dot stays on; the HTTP client has reported the failure.
+      return;
+    }
+    if (live.current) setUnread(false);
+  }, [scopeWalkId]);
+
+  const onConversation = useCallback(
+    () => jumpPage(RouterName.CONVERSATION_PAGE, { scopeWalkId, readCallBack }),
+    [scopeWalkId, readCallBack],
+  );
+
+  const onTask = useCallback(
+    (task: TaskBoardTask) => {
+      const access = { scopeWalkId, isPreview, isPermission };
+      switch (task.taskType) {
+        case TASK_SCOPE:
+          jumpPage(RouterName.MAINTENANCE_ITEMS_PAGE, { ...access, sourceType: SCOPE_WALK_ITEMS });
+          return;
+        case TASK_UTILITIES:
+          jumpPage(RouterName.CHECK_UTILITIES_PAGE, { ...access, info: { ...walk } });
+          return;
+        case TASK_HVAC:
+          jumpPage(RouterName.HVAC_FILTERS_LIST_PAGE, {
+            ...access,
+            info: { ...walk },
+            fatherFetchTask: fetchTask,
+          });
+          return;
+      }
+    },
+    [scopeWalkId, isPreview, isPermission, walk, fetchTask],
+  );
+
+  const shown = useMemo(() => shownTasks(tasks), [tasks]);
+  const button = useMemo(() => checkOutButton(code), [code]);
+  const onCheckOut = useCallback(() => {
+    if (button.press === 'warn') showToast(COMPLETE_BOARD_TEXT);
+    else if (button.press === 'capture') void checkOutProxy({ scopeWalkId });
+  }, [button, scopeWalkId]);
+
+  return (
+    <TaskBoardView
+      tasks={shown}
+      unread={unread}
+      checkOut={button}
+      onConversation={onConversation}
+      onTask={onTask}
+      onCheckOut={onCheckOut}
+    />
+  );
+}
