@@ -40,7 +40,7 @@ export const SCENE_BARS: Readonly<Record<string, SceneBar>> = {
   [R.CHECK_OUT_PAGE]: { title: 'Check Out', bar: 'shown' },
   [R.TASK_BOARD_PAGE]: { title: 'Task Board', bar: 'hidden' },
   [R.MAINTENANCE_ITEMS_PAGE]: { title: 'Maintenance Items', bar: 'shown' },
-  [R.CREATE_MAINTENANCE_ITEM]: { title: 'Create Item', bar: 'shown' },
+  [R.CREATE_MAINTENANCE_ITEM]: { title: 'Create Item', bar: 'hidden' },
   [R.HVAC_FILTERS_LIST_PAGE]: { title: 'HVAC Filters', bar: 'hidden' },
   [R.CHECK_UTILITIES_PAGE]: { title: 'Utilities', bar: 'hidden' },
   [R.CHECK_PDF_PAGE]: { title: 'Checklist', bar: 'shown' },

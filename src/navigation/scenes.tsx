@@ -16,6 +16,8 @@ import { CheckInPage } from '@/screens/scope/checkIn/CheckInPage';
 import { CheckOutPage } from '@/screens/scope/checkIn/CheckOutPage';
 import { HvacFiltersPage } from '@/screens/scope/hvac/HvacFiltersPage';
 import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
+import { MaintenanceItemPage } from '@/screens/scope/maintenance/MaintenanceItemPage';
+import { MaintenanceItemsPage } from '@/screens/scope/maintenance/MaintenanceItemsPage';
 import { SchedulePage } from '@/screens/scope/schedule/SchedulePage';
 import { TaskBoardPage } from '@/screens/scope/taskBoard/TaskBoardPage';
 import { CheckUtilitiesPage } from '@/screens/scope/utilities/CheckUtilitiesPage';
@@ -80,8 +82,8 @@ export const scenes: SceneMap = {
   [R.CHECK_IN_PAGE]: CheckInPage,
   [R.CHECK_OUT_PAGE]: CheckOutPage,
   [R.TASK_BOARD_PAGE]: TaskBoardPage,
-  [R.MAINTENANCE_ITEMS_PAGE]: todo(R.MAINTENANCE_ITEMS_PAGE),
-  [R.CREATE_MAINTENANCE_ITEM]: todo(R.CREATE_MAINTENANCE_ITEM),
+  [R.MAINTENANCE_ITEMS_PAGE]: MaintenanceItemsPage,
+  [R.CREATE_MAINTENANCE_ITEM]: MaintenanceItemPage,
   [R.HVAC_FILTERS_LIST_PAGE]: HvacFiltersPage,
   [R.CHECK_UTILITIES_PAGE]: CheckUtilitiesPage,
   [R.CHECK_PDF_PAGE]: todo(R.CHECK_PDF_PAGE),

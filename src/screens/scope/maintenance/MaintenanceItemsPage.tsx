@@ -1,0 +1,259 @@
+// The maintenance items of one job, grouped by location, leading to the item editor. Serves
+// scope walks and work orders alike; the source type travels on to the editor.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type RouteProp } from '@react-navigation/native';
+
+import { EVENT_REFRESH_MAINTENANCE } from '@/common/events';
+import {
+  blackColor,
+  buttonDisableBGC,
+  greyColor,
+  lineColor,
+  listButtonBGC,
+  listButtonColor,
+  mainBGC,
+  mainColor,
+  shadowColor,
+  titleGreyColor,
+  whiteColor,
+} from '@/common/palette';
+import { Tappable } from '@/common/widgets';
+import { useBusEvent } from '@/common/useBusEvent';
+import { jumpPage } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import { getMaintenanceItems } from '@/services/scope';
+import { fetchWorkOrderMaintenanceItem } from '@/services/workorder';
+import { useAppDispatch } from '@/store/hooks';
+
+import {
+  addButtonState,
+  itemEditorParams,
+  servesWorkOrder,
+  type ListItem,
+  type LocationGroup,
+  type MaintenanceItemsParams,
+} from './maintenanceRules';
+
+export const EMPTY_ITEMS_TEXT = '—— Let‘s begin to add items.——';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: mainBGC },
+  content: { paddingBottom: 96 },
+  groupHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
+  groupName: { flex: 1, fontSize: 16, fontWeight: 'bold', color: blackColor },
+  groupCount: { marginRight: 8, fontSize: 14, color: greyColor },
+  divider: {
+    marginTop: 12,
+    marginHorizontal: 12,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: lineColor,
+  },
+  card: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 14,
+    borderRadius: 6,
+    backgroundColor: whiteColor,
+    shadowColor,
+    shadowOpacity: 0.4,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  itemTitle: { fontSize: 15, fontWeight: 'bold', color: blackColor },
+  description: { marginTop: 6, fontSize: 14, lineHeight: 20, color: greyColor },
+  itemButton: {
+    marginTop: 12,
+    height: 34,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: listButtonBGC,
+  },
+  itemButtonText: { fontSize: 14, color: listButtonColor },
+  empty: { alignItems: 'center', paddingTop: 80 },
+  emptyText: { fontSize: 15, color: titleGreyColor },
+  emptyPicture: { marginTop: 24 },
+  addArea: { position: 'absolute', right: 20, bottom: 32 },
+  add: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: mainColor,
+    shadowColor,
+    shadowOpacity: 0.6,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  addGreyed: { backgroundColor: buttonDisableBGC },
+});
+
+function ItemCard({ item, onOpen }: { item: ListItem; onOpen(): void }) {
+  const id = `maintenance_items.item.${String(item.maintenanceItemId)}`;
+  return (
+    <View style={styles.card} testID={id}>
+      <Text style={styles.itemTitle}>{item.maintenanceItemNoStr ?? ''}</Text>
+      {item.description ? (
+        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          {item.description}
+        </Text>
+      ) : null}
+      <Tappable style={styles.itemButton} onPress={onOpen} testID={`${id}.open`}>
+        <Text style={styles.itemButtonText}>{item.maintenanceItemIsEdit ? 'Edit' : 'View'}</Text>
+      </Tappable>
+    </View>
+  );
+}
+
+function Group({
+  group,
+  index,
+  onOpen,
+}: {
+  group: LocationGroup;
+  index: number;
+  onOpen(item: ListItem): void;
+}) {
+  const [collapsed, setCollapsed] = useState(false);
+  const items = group.items ?? [];
+  const id = `maintenance_items.group.${index}`;
+  return (
+    <View testID={id}>
+      <View style={styles.groupHeader}>
+        <Text style={styles.groupName} numberOfLines={1}>
+          {group.locationName ?? ''}
+        </Text>
+        <Text style={styles.groupCount}>{`${items.length} items`}</Text>
+        <Tappable
+          hitSlop={12}
+          onPress={() => setCollapsed((was) => !was)}
+          accessibilityLabel={collapsed ? 'Expand' : 'Collapse'}
+          testID={`${id}.toggle`}
+        >
+          <MaterialCommunityIcons
+            name={collapsed ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={greyColor}
+          />
+        </Tappable>
+      </View>
+      {collapsed
+        ? null
+        : items.map((item) => (
+            <ItemCard
+              key={String(item.maintenanceItemId)}
+              item={item}
+              onOpen={() => onOpen(item)}
+            />
+          ))}
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+export function MaintenanceItemsPage({
+  route,
+}: {
+  route: RouteProp<Record<string, MaintenanceItemsParams | undefined>, string>;
+}) {
+  const params = route.params ?? {};
+  const { scopeWalkId, workorderId } = params;
+  const dispatch = useAppDispatch();
+  const [groups, setGroups] = useState<readonly LocationGroup[]>([]);
+  const [hasItems, setHasItems] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const fetchItems = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const answer = await (servesWorkOrder({ workorderId })
+        ? dispatch(fetchWorkOrderMaintenanceItem({ workorderId: workorderId! }))
+        : dispatch(getMaintenanceItems({ scopeWalkId: scopeWalkId! })));
+      if (!live.current) return;
+      const list = Array.isArray(answer) ? (answer as LocationGroup[]) : [];
+      setHasItems(list.length > 0);
+      setGroups(list);
+    } catch {
+      // The HTTP client has shown the failure; the groups shown before stay.
+    } finally {
+      if (live.current) setRefreshing(false);
+    }
+  }, [dispatch, scopeWalkId, workorderId]);
+
+  useEffect(() => {
+    void fetchItems();
+  }, [fetchItems]);
+  useBusEvent(EVENT_REFRESH_MAINTENANCE, fetchItems);
+
+  const latest = useRef(params);
+  latest.current = params;
+  const openItem = useCallback(
+    (item: ListItem) =>
+      jumpPage(RouterName.CREATE_MAINTENANCE_ITEM, itemEditorParams(item, latest.current)),
+    [],
+  );
+  const add = addButtonState(params);
+  const onAdd = useCallback(() => {
+    const { scopeWalkId: walk, workorderId: order, sourceType } = latest.current;
+    jumpPage(RouterName.CREATE_MAINTENANCE_ITEM, {
+      scopeWalkId: walk,
+      workorderId: order,
+      sourceType,
+    });
+  }, []);
+
+  return (
+    <View style={styles.page} testID="maintenance_items">
+      {hasItems ? (
+        <FlatList
+          data={groups}
+          keyExtractor={(group, index) => `${group.locationName ?? ''}.${index}`}
+          renderItem={({ item, index }) => <Group group={item} index={index} onOpen={openItem} />}
+          contentContainerStyle={styles.content}
+          refreshing={refreshing}
+          onRefresh={() => void fetchItems()}
+          testID="maintenance_items.list"
+        />
+      ) : (
+        <View style={styles.empty} testID="maintenance_items.empty">
+          <Text style={styles.emptyText}>{EMPTY_ITEMS_TEXT}</Text>
+          <MaterialCommunityIcons
+            style={styles.emptyPicture}
+            name="clipboard-text-outline"
+            size={120}
+            color={lineColor}
+          />
+        </View>
+      )}
+      {add === 'absent' ? null : (
+        <Tappable
+          containerStyle={styles.addArea}
+          style={[styles.add, add === 'greyed' && styles.addGreyed]}
+          onPress={add === 'active' ? onAdd : undefined}
+          accessibilityLabel="Add item"
+          testID="maintenance_items.add"
+        >
+          <MaterialCommunityIcons name="plus" size={30} color={whiteColor} />
+        </Tappable>
+      )}
+    </View>
+  );
+}
