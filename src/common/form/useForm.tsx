@@ -9,7 +9,14 @@
 // visited, touched, submitFailed, error) and `isFormField`, plus every other prop given to it.
 // `handleSubmit` validates first: with errors it marks the submit failed (the fields' underlines
 // turn red) and does not call `onSubmit`; while `onSubmit` runs, further submits are ignored.
-import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+} from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -75,7 +82,9 @@ export function useForm<V extends object>(options: UseFormOptions<V>): FormApi<V
     validateRef.current = options.validate;
   });
 
-  useEffect(() => {
+  // Before any field's own effect: a field that reports its value when it mounts (a constant,
+  // a default, a picked choice) must not be wiped by the form's start.
+  useLayoutEffect(() => {
     dispatch(initializeForm(form, (initialRef.current ?? {}) as Record<string, unknown>));
     return () => {
       if (destroyOnUnmount) dispatch(destroyForm(form));

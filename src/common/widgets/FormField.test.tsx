@@ -116,6 +116,20 @@ describe('underline in a form', () => {
   });
 });
 
+test('a value a field reports as it mounts survives the start of its form', () => {
+  function Prefilled() {
+    const form = useForm<{ room?: string }>({ form: 'prefilled' });
+    return <Field form={form} name="room" component={FormField} defaultValue="Kitchen" />;
+  }
+  const { store } = createAppStore();
+  render(
+    <Provider store={store}>
+      <Prefilled />
+    </Provider>,
+  );
+  expect(store.getState().form.prefilled.values).toEqual({ room: 'Kitchen' });
+});
+
 test('with handleOnPress the field works as a picker', () => {
   const onPress = jest.fn();
   render(<FormField testID="f" handleOnPress={onPress} />);

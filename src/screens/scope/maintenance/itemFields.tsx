@@ -1,6 +1,6 @@
 // The rows of the item editor's form: a select row, text rows with their limits, and the
 // read-only rows of the detail section.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -49,15 +49,7 @@ const styles = StyleSheet.create({
   skuQuantity: { marginRight: 16, fontSize: 13, color: greyColor },
 });
 
-function Label({
-  text,
-  isRequire,
-  icon,
-}: {
-  text: string;
-  isRequire?: boolean;
-  icon?: React.ReactNode;
-}) {
+function Label({ text, isRequire, icon }: { text: string; isRequire?: boolean; icon?: ReactNode }) {
   return (
     <View style={styles.labelRow}>
       <Text style={styles.label}>
@@ -95,9 +87,11 @@ export function SelectRow({
 }: SelectRowProps) {
   const report = useRef(input?.onChange as ((value: unknown) => void) | undefined);
   report.current = input?.onChange as ((value: unknown) => void) | undefined;
+  // Also after the form was (re)initialised under the row: the form holds what the row shows.
+  const formValue = input?.value;
   useEffect(() => {
-    if (value !== undefined) report.current?.(value);
-  }, [value]);
+    if (value !== undefined && formValue !== value) report.current?.(value);
+  }, [value, formValue]);
   return (
     <Pressable
       style={[styles.row, styles.selectRow]}
@@ -122,7 +116,7 @@ export interface TextRowProps {
   label: string;
   isRequire?: boolean;
   /** Drawn after the label (a help icon). */
-  icon?: React.ReactNode;
+  icon?: ReactNode;
   multiline?: boolean;
   maxLength: number;
   placeholder: string;
@@ -150,14 +144,14 @@ export function TextRow({
   const report = useRef(input?.onChange);
   report.current = input?.onChange;
   useEffect(() => {
-    const next = defaultValue ?? '';
-    setText(next);
-    report.current?.(next);
+    setText(defaultValue ?? '');
   }, [defaultValue]);
-  const change = (next: string) => {
-    setText(next);
-    report.current?.(next);
-  };
+  // The form follows the text, also after it was (re)initialised under the row.
+  const formValue = input?.value;
+  useEffect(() => {
+    if (report.current && (formValue ?? '') !== text) report.current(text);
+  }, [formValue, text]);
+  const change = (next: string) => setText(next);
   return (
     <Pressable style={styles.row} onPress={() => box.current?.focus()} testID={`${testID}.row`}>
       <Label text={label} isRequire={isRequire} icon={icon} />

@@ -1,0 +1,318 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { eventBus } from '@/common/eventBus';
+import {
+  EVENT_REFRESH_MAINTENANCE,
+  EVENT_REFRESH_TASK_BOARD,
+  EVENT_REFRESH_WORK_ORDER_DETAIL,
+} from '@/common/events';
+import { OverlayLayer } from '@/common/overlays';
+import { overlayStore } from '@/common/overlays/state';
+import { goBack, jumpPage } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import { createAppStore, type AppStore } from '@/store';
+import { changeField } from '@/store/form/reducer';
+import { getSyncPhotoList } from '@/store/photo/selectors';
+import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
+
+import { ITEM_FORM, MaintenanceItemPage, NO_PDF_TEXT } from './MaintenanceItemPage';
+import { saveCheck, type ItemFormValues, type MaintenanceItemParams } from './maintenanceRules';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({ showActionSheetWithOptions: jest.fn() }),
+}));
+jest.mock('@/navigation/operations', () => ({ jumpPage: jest.fn(), goBack: jest.fn() }));
+
+const WALK = 1009;
+const KITCHEN = { locationId: 31, locationName: 'Kitchen' };
+const BATH = { locationId: 37, locationName: 'Hall Bathroom' };
+const newPhoto = (fileKey: string) => ({
+  fileKey,
+  status: 2,
+  isCreate: true,
+  localPath: `file:///docs/Camera/${fileKey}.jpg`,
+});
+const loadedItem = {
+  maintenanceItemId: 7,
+  locationId: 37,
+  locationName: 'Hall Bathroom',
+  locationDetail: 'Behind the door',
+  measurement: '1 each',
+  description: 'Toilet runs constantly.',
+  documents: [{ fileKey: 'kept', status: 1, preSignedDocumentUrl: 'http://s3/kept' }],
+};
+
+let http: HttpMock;
+let store: AppStore;
+const heard: string[] = [];
+const listeners = [
+  EVENT_REFRESH_MAINTENANCE,
+  EVENT_REFRESH_TASK_BOARD,
+  EVENT_REFRESH_WORK_ORDER_DETAIL,
+].map((key) => [key, () => heard.push(key)] as const);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  http = mockHttp();
+  http.mock.onGet('/MaintenanceItems/7').reply(200, loadedItem);
+  store = createAppStore().store;
+  heard.length = 0;
+  for (const [key, listener] of listeners) eventBus.on(key, listener);
+});
+afterEach(() => {
+  closeOverlays();
+  http.restore();
+  for (const [key, listener] of listeners) eventBus.removeListener(key, listener);
+});
+
+async function renderEditor(params: MaintenanceItemParams) {
+  const view = render(
+    <Provider store={store}>
+      <MaintenanceItemPage route={{ key: 'editor', name: 'create_maintenance_item', params }} />
+      <OverlayLayer />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+const editParams: MaintenanceItemParams = {
+  maintenanceItemId: 7,
+  scopeWalkId: WALK,
+  sourceType: 2,
+  maintenanceItemNoStr: 'SW-1009-02',
+};
+const createParams: MaintenanceItemParams = { scopeWalkId: WALK, sourceType: 2 };
+
+const setPhotos = (photos: unknown[]) =>
+  act(() => {
+    store.dispatch(changeField(ITEM_FORM, 'photos', photos));
+  });
+const type = (testID: string, text: string) =>
+  act(() => fireEvent.changeText(screen.getByTestId(testID), text));
+const pressSave = async (testID = 'item_editor.save') => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+const saves = () => http.sent().filter((r) => r.url.startsWith('/maintenanceitems'));
+
+describe('modes', () => {
+  test.each([
+    // params, title, header right, delete, bottom save
+    ['check', { ...editParams, isPreview: true }, 'Check Item', '', false, false],
+    ['edit', editParams, 'Edit Item', 'Save', true, false],
+    ['create', createParams, 'Create Item', 'Save', false, true],
+  ] as const)('%s mode', async (_mode, params, title, right, del, bottomSave) => {
+    await renderEditor(params);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('item_editor.header.right').findByType(Text).props.children).toBe(
+      right,
+    );
+    expect(screen.queryByTestId('item_editor.delete') !== null).toBe(del);
+    expect(screen.queryByTestId('item_editor.save') !== null).toBe(bottomSave);
+  });
+
+  test('check mode shows the loaded item read-only and its header button does nothing', async () => {
+    await renderEditor({ ...editParams, isPreview: true });
+    expect(screen.getByTestId('item_editor.location_detail').props.children).toBe(
+      'Behind the door',
+    );
+    expect(screen.getByTestId('item_editor.location.value').props.children).toBe('Hall Bathroom');
+    await pressSave('item_editor.header.right');
+    fireEvent.press(screen.getByTestId('item_editor.location'));
+    expect(jumpPage).not.toHaveBeenCalled();
+    expect(saves()).toEqual([]);
+  });
+
+  test('without permission "Save" and "Delete this item" are inert', async () => {
+    await renderEditor({ ...editParams, isPermission: false });
+    await pressSave('item_editor.header.right');
+    fireEvent.press(screen.getByTestId('item_editor.delete'));
+    expect(overlayStore.getState().dialog).toBeUndefined();
+    expect(saves()).toEqual([]);
+  });
+});
+
+describe('save checks', () => {
+  test.each<[string, ItemFormValues, string | undefined]>([
+    ['no photos, nothing else either', {}, 'Photos is required.'],
+    [
+      'photos but no location',
+      { photos: [newPhoto('a')], locationDetail: 'Sink' },
+      'Location is required.',
+    ],
+    [
+      'a location without an id',
+      { photos: [newPhoto('a')], location: { locationName: 'Kitchen' }, locationDetail: 'Sink' },
+      'Location is required.',
+    ],
+    [
+      'no location detail',
+      { photos: [newPhoto('a')], location: KITCHEN, locationDetail: '   ' },
+      'Location detail is required.',
+    ],
+    [
+      'only removed photos still count as photos',
+      { photos: [{ fileKey: 'r', status: 3 }], location: KITCHEN, locationDetail: 'Sink' },
+      undefined,
+    ],
+  ])('%s', (_case, values, message) => {
+    expect(saveCheck(values)).toBe(message);
+  });
+
+  test('a failed check shows its message with "OK" and sends nothing', async () => {
+    await renderEditor({ ...createParams, location: KITCHEN });
+    await pressSave();
+    expect(screen.getByText('Photos is required.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('item_editor.check.ok'));
+    expect(overlayStore.getState().dialog).toBeUndefined();
+    setPhotos([newPhoto('a')]);
+    await pressSave();
+    expect(screen.getByText('Location detail is required.')).toBeTruthy();
+    expect(saves()).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  test('a new item is created, its photos queued under the answered number, and the job told', async () => {
+    http.mock
+      .onPost('/maintenanceitems/v2')
+      .reply(200, { maintenanceItemId: 70, maintenanceItemNoStr: 'SW-1009-03' });
+    await renderEditor({ ...createParams, location: KITCHEN });
+    setPhotos([newPhoto('a'), newPhoto('b')]);
+    type('item_editor.location_detail', 'Under the sink');
+    type('item_editor.description', 'Leaks');
+    await pressSave();
+    expect(http.only().body).toMatchObject({
+      sourceId: WALK,
+      sourceType: 2,
+      locationId: 31,
+      locationDetail: 'Under the sink',
+      description: 'Leaks',
+      measurement: '',
+      documents: [{ fileKey: 'a' }, { fileKey: 'b' }],
+    });
+    const queued = getSyncPhotoList(store.getState());
+    expect(queued.map((p) => [p.fileKey, p.entityId, p.itemName, p.operationType])).toEqual([
+      ['a', 70, 'SW-1009-03', 'createItem'],
+      ['b', 70, 'SW-1009-03', 'createItem'],
+    ]);
+    expect(heard).toEqual([EVENT_REFRESH_MAINTENANCE, EVENT_REFRESH_TASK_BOARD]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(overlayStore.getState().loading).toBeUndefined();
+  });
+
+  test('the job remembers the location of a created item for the next one, not of an edited one', async () => {
+    http.mock
+      .onPost('/maintenanceitems/v2')
+      .reply(200, { maintenanceItemId: 70, maintenanceItemNoStr: 'SW-1009-03' })
+      .onPut('/maintenanceitems/v2/7')
+      .reply(200, {});
+    const created = await renderEditor({ ...createParams, location: KITCHEN });
+    setPhotos([newPhoto('a')]);
+    type('item_editor.location_detail', 'Sink');
+    await pressSave();
+    created.unmount();
+
+    const edited = await renderEditor({ ...editParams, location: BATH });
+    await pressSave('item_editor.header.right');
+    expect(http.sent().filter((r) => r.method === 'PUT')).toHaveLength(1);
+    edited.unmount();
+
+    await renderEditor(createParams);
+    expect(screen.getByTestId('item_editor.location.value').props.children).toBe('Kitchen');
+  });
+
+  test('an edit sends the photos without those marked removed and tells a work order', async () => {
+    http.mock.onPut('/maintenanceitems/v2/7').reply(200, {});
+    await renderEditor({ ...editParams, scopeWalkId: undefined, workorderId: 5007, sourceType: 3 });
+    setPhotos([{ ...loadedItem.documents[0] }, { fileKey: 'gone', status: 3 }, newPhoto('c')]);
+    await pressSave('item_editor.header.right');
+    const body = http.sent().find((r) => r.method === 'PUT')!.body as Record<string, unknown>;
+    expect(body).toMatchObject({ sourceId: 5007, sourceType: 3, maintenanceItemId: 7 });
+    expect((body.documents as { fileKey: string }[]).map((p) => p.fileKey)).toEqual(['kept', 'c']);
+    expect(heard).toEqual([EVENT_REFRESH_MAINTENANCE, EVENT_REFRESH_WORK_ORDER_DETAIL]);
+  });
+
+  test('a failed save keeps the editor open with its values and queues no photo', async () => {
+    http.mock.onPost('/maintenanceitems/v2').reply(500, {});
+    await renderEditor({ ...createParams, location: KITCHEN });
+    setPhotos([newPhoto('a')]);
+    type('item_editor.location_detail', 'Sink');
+    await pressSave();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(getSyncPhotoList(store.getState())).toEqual([]);
+    expect(screen.getByTestId('item_editor.location_detail').props.value).toBe('Sink');
+    expect(overlayStore.getState().loading).toBeUndefined();
+  });
+});
+
+describe('deleting', () => {
+  test('the question stays open when the delete fails and closes after it succeeds', async () => {
+    http.mock
+      .onDelete('/maintenanceitems/7')
+      .replyOnce(500, {})
+      .onDelete('/maintenanceitems/7')
+      .reply(200, {});
+    await renderEditor(editParams);
+    fireEvent.press(screen.getByTestId('item_editor.delete'));
+    expect(screen.getByText('Delete this item?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('item_editor.delete_question.confirm'));
+    });
+    expect(screen.getByTestId('item_editor.delete_question')).toBeTruthy();
+    expect(goBack).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('item_editor.delete_question.confirm'));
+    });
+    expect(overlayStore.getState().dialog).toBeUndefined();
+    expect(heard).toEqual([EVENT_REFRESH_MAINTENANCE, EVENT_REFRESH_TASK_BOARD]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(http.sent().filter((r) => r.method === 'DELETE')).toHaveLength(2);
+  });
+
+  test('"Cancel" closes the question without deleting', async () => {
+    await renderEditor(editParams);
+    fireEvent.press(screen.getByTestId('item_editor.delete'));
+    fireEvent.press(screen.getByTestId('item_editor.delete_question.cancel'));
+    expect(overlayStore.getState().dialog).toBeUndefined();
+    expect(http.sent().filter((r) => r.method === 'DELETE')).toEqual([]);
+  });
+});
+
+describe('fields', () => {
+  test('the location picker lists the job project locations and the limits stop typing', async () => {
+    await renderEditor(createParams);
+    fireEvent.press(screen.getByTestId('item_editor.location'));
+    const [key, params] = (jumpPage as jest.Mock).mock.calls[0];
+    expect(key).toBe(RouterName.ITEM_SELECT_LIST);
+    expect(params.title).toBe('Location');
+    expect(screen.getByTestId('item_editor.location_detail').props.maxLength).toBe(30);
+    expect(screen.getByTestId('item_editor.measurement').props.maxLength).toBe(30);
+    expect(screen.getByTestId('item_editor.description').props.maxLength).toBe(500);
+    type('item_editor.location_detail', 'Sink');
+    expect(screen.getByTestId('item_editor.location_detail.counter').props.children).toBe('4/30');
+  });
+
+  test('a compliance lookup without documents says so', async () => {
+    http.mock.onGet(`/scopewalks/${WALK}/documents`).reply(200, []);
+    await renderEditor({ ...editParams, showAllDetail: true });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('item_editor.compliance.checklist'));
+    });
+    expect(overlayStore.getState().toast?.text).toBe(NO_PDF_TEXT);
+    expect(http.sent().find((r) => r.url.endsWith('/documents'))?.params).toEqual({
+      id: WALK,
+      type: 0,
+    });
+    expect(jumpPage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_MAINTENANCE } from '@/common/events';
+import { jumpPage } from '@/navigation/operations';
+import { RouterName } from '@/navigation/routes';
+import { createAppStore, type AppStore } from '@/store';
+import { mockHttp, type HttpMock } from '../../../../test/httpMock';
+import { closeOverlays } from '../../../../test/overlays';
+
+import { type MaintenanceItemsParams } from './maintenanceRules';
+import { EMPTY_ITEMS_TEXT, MaintenanceItemsPage } from './MaintenanceItemsPage';
+
+jest.mock('@/navigation/operations', () => ({ jumpPage: jest.fn(), goBack: jest.fn() }));
+
+const groups = [
+  {
+    locationName: 'Kitchen',
+    items: [
+      {
+        maintenanceItemId: 7,
+        maintenanceItemNoStr: 'SW-1009-01',
+        description: 'Cabinet door hinge is broken.',
+        maintenanceItemIsEdit: true,
+      },
+      { maintenanceItemId: 8, maintenanceItemNoStr: 'SW-1009-02', maintenanceItemIsEdit: false },
+    ],
+  },
+  { locationName: 'Hall Bathroom', items: [{ maintenanceItemId: 9, maintenanceItemIsEdit: true }] },
+];
+
+let http: HttpMock;
+let store: AppStore;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  http = mockHttp();
+  store = createAppStore().store;
+});
+afterEach(() => {
+  closeOverlays();
+  http.restore();
+});
+
+function renderList(params: MaintenanceItemsParams) {
+  render(
+    <Provider store={store}>
+      <MaintenanceItemsPage route={{ key: 'items', name: 'maintenance_items_page', params }} />
+    </Provider>,
+  );
+}
+
+const walkParams: MaintenanceItemsParams = { scopeWalkId: 1009, sourceType: 2 };
+
+describe('fetching', () => {
+  test('before the first answer the list is empty without the empty-state text', async () => {
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.mock.onGet('/MaintenanceItems').reply(() => new Promise((resolve) => (answer = resolve)));
+    renderList(walkParams);
+    await act(async () => undefined);
+    expect(screen.queryByText(EMPTY_ITEMS_TEXT)).toBeNull();
+    expect(screen.getByTestId('maintenance_items.list')).toBeTruthy();
+    await act(async () => answer([200, []]));
+    expect(screen.getByText(EMPTY_ITEMS_TEXT)).toBeTruthy();
+  });
+
+  test('a work order id decides the source; every refresh event fetches again', async () => {
+    http.mock.onGet('/workorder/5007/maintenanceitems').reply(200, groups);
+    renderList({ scopeWalkId: 1009, workorderId: 5007, sourceType: 3 });
+    await act(async () => undefined);
+    await act(async () => eventBus.emit(EVENT_REFRESH_MAINTENANCE));
+    expect(http.sent().map((r) => r.url)).toEqual([
+      '/workorder/5007/maintenanceitems',
+      '/workorder/5007/maintenanceitems',
+    ]);
+    expect(screen.getByText('2 items')).toBeTruthy();
+  });
+
+  test('a failed fetch keeps the groups shown before', async () => {
+    http.mock
+      .onGet('/MaintenanceItems')
+      .replyOnce(200, groups)
+      .onGet('/MaintenanceItems')
+      .reply(500);
+    renderList(walkParams);
+    await act(async () => undefined);
+    await act(async () => eventBus.emit(EVENT_REFRESH_MAINTENANCE));
+    expect(screen.getByText('Kitchen')).toBeTruthy();
+    expect(screen.getByText('Hall Bathroom')).toBeTruthy();
+  });
+});
+
+describe('groups and items', () => {
+  test('the arrow collapses and expands its group', async () => {
+    http.mock.onGet('/MaintenanceItems').reply(200, groups);
+    renderList(walkParams);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('maintenance_items.group.0.toggle'));
+    expect(screen.queryByTestId('maintenance_items.item.7')).toBeNull();
+    expect(screen.getByTestId('maintenance_items.item.9')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('maintenance_items.group.0.toggle'));
+    expect(screen.getByTestId('maintenance_items.item.7')).toBeTruthy();
+  });
+
+  test.each([
+    // item, button, title, read-only
+    [7, 'Edit', 'Edit Item', false],
+    [8, 'View', 'Check Item', true],
+  ])('item %p shows %p and opens the editor as %p', async (id, button, title, isPreview) => {
+    http.mock.onGet('/MaintenanceItems').reply(200, groups);
+    renderList({ ...walkParams, isPermission: true });
+    await act(async () => undefined);
+    const open = screen.getByTestId(`maintenance_items.item.${id}.open`);
+    expect(screen.getAllByText(button).length).toBeGreaterThan(0);
+    fireEvent.press(open);
+    expect(jumpPage).toHaveBeenCalledWith(RouterName.CREATE_MAINTENANCE_ITEM, {
+      maintenanceItemId: id,
+      scopeWalkId: 1009,
+      workorderId: undefined,
+      title,
+      isPreview,
+      isPermission: true,
+      sourceType: 2,
+      maintenanceItemNoStr: id === 7 ? 'SW-1009-01' : 'SW-1009-02',
+    });
+  });
+});
+
+describe('the add button', () => {
+  test.each([
+    ['a read-only job has none', { isPreview: true }, 'absent'],
+    ['without permission it is inert', { isPermission: false }, 'inert'],
+    ['otherwise it opens the editor in create mode', {}, 'opens'],
+  ])('%s', async (_case, access, expected) => {
+    http.mock.onGet('/MaintenanceItems').reply(200, []);
+    renderList({ ...walkParams, ...access });
+    await act(async () => undefined);
+    const add = screen.queryByTestId('maintenance_items.add');
+    if (expected === 'absent') {
+      expect(add).toBeNull();
+      return;
+    }
+    fireEvent.press(add!);
+    if (expected === 'inert') expect(jumpPage).not.toHaveBeenCalled();
+    else
+      expect(jumpPage).toHaveBeenCalledWith(RouterName.CREATE_MAINTENANCE_ITEM, {
+        scopeWalkId: 1009,
+        workorderId: undefined,
+        sourceType: 2,
+      });
+  });
+});
