@@ -13,6 +13,7 @@ import { RegisterPage } from '@/screens/account/register/RegisterPage';
 import { AcceptPage } from '@/screens/jobs/accept/AcceptPage';
 import { ConversationPage } from '@/screens/jobs/conversation/ConversationPage';
 import { CheckInPage } from '@/screens/scope/checkIn/CheckInPage';
+import { CheckPdfPage } from '@/screens/scope/checkPdf/CheckPdfPage';
 import { CheckOutPage } from '@/screens/scope/checkIn/CheckOutPage';
 import { HvacFiltersPage } from '@/screens/scope/hvac/HvacFiltersPage';
 import { ScopingListPage } from '@/screens/scope/list/ScopingListPage';
@@ -86,7 +87,7 @@ export const scenes: SceneMap = {
   [R.CREATE_MAINTENANCE_ITEM]: MaintenanceItemPage,
   [R.HVAC_FILTERS_LIST_PAGE]: HvacFiltersPage,
   [R.CHECK_UTILITIES_PAGE]: CheckUtilitiesPage,
-  [R.CHECK_PDF_PAGE]: todo(R.CHECK_PDF_PAGE),
+  [R.CHECK_PDF_PAGE]: CheckPdfPage,
   [R.WORK_ORDER_DETAIL_PAGE]: WorkOrderDetailPage,
   [R.WORK_ORDER_PROGRESS_PAGE]: ProgressPage,
   [R.CONVERSATION_PAGE]: ConversationPage,

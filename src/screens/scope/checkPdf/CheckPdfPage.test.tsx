@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { API_URL } from '@/app/config';
+import { OverlayLayer } from '@/common/overlays';
+import { overlayStore } from '@/common/overlays/state';
+import { documentViewer } from '@/platform/documentViewer';
+import { type WebViewProps } from '@/platform/webView.types';
+import { type DocumentRow } from '@/services/types/scope';
+import { closeOverlays } from '../../../../test/overlays';
+
+import { CheckPdfPage } from './CheckPdfPage';
+import { BROKEN_FILE_TEXT, documentFace, SORRY_TEXT } from './documentRules';
+
+jest.mock('@/platform/webView', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: (props: WebViewProps) => (
+      <View
+        testID={props.testID}
+        accessibilityHint={props.uri}
+        accessibilityLabel={props.allowedOrigins.join(' ')}
+      />
+    ),
+  };
+});
+jest.mock('@/app/config', () => ({ API_URL: 'http://127.0.0.1:4000' }));
+jest.mock('@/platform/documentViewer', () => ({ documentViewer: { open: jest.fn() } }));
+
+const open = jest.mocked(documentViewer.open);
+const file = (name: string) => `${API_URL}/files/${name}`;
+const docs: DocumentRow[] = [
+  { documentName: 'Move-in checklist', fileUrl: file('move-in-checklist.pdf'), fileType: 1 },
+  { documentName: 'Front elevation', fileUrl: file('front-elevation.png'), fileType: 2 },
+  {
+    documentName: 'Scope notes',
+    fileName: 'scope-notes.docx',
+    fileUrl: file('scope-notes.docx'),
+    fileType: 3,
+  },
+  { documentName: 'Materials', fileUrl: file('materials.xlsx'), fileType: 4 },
+  { documentName: 'Site survey', fileUrl: file('site-survey.dwg'), fileType: 5 },
+];
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(closeOverlays);
+
+function renderViewer(PDFArray: DocumentRow[] | undefined) {
+  render(
+    <>
+      <CheckPdfPage route={{ key: 'pdf', name: 'check_pdf_page', params: { PDFArray } }} />
+      <OverlayLayer />
+    </>,
+  );
+}
+
+describe('what a document shows', () => {
+  test.each([
+    [1, 'pdf'],
+    [2, 'picture'],
+    [3, 'office'],
+    [4, 'office'],
+    [5, 'sorry'],
+    [undefined, 'sorry'],
+  ])('fileType %p: %p', (fileType, kind) => {
+    expect(documentFace({ fileUrl: file('x'), fileType }).kind).toBe(kind);
+  });
+
+  test.each([
+    ['another host', 'https://evil.example/files/a.pdf'],
+    ['credentials before the host', `${API_URL.replace('//', '//user@')}/files/a.pdf`],
+    ['a script address', 'javascript:alert(1)'],
+    ['a relative path', '/files/a.pdf'],
+    ['no address', undefined],
+  ])('a file of %s is not shown', (_case, fileUrl) => {
+    expect(documentFace({ fileUrl, fileType: 1 })).toEqual({ kind: 'sorry' });
+  });
+
+  test('a PDF shows the viewer page with the encoded file address, limited to the service', () => {
+    renderViewer(docs);
+    const view = screen.getByTestId('check_pdf.pdf');
+    expect(view.props.accessibilityHint).toBe(
+      `${API_URL}/web/viewer.html?file=${encodeURIComponent(file('move-in-checklist.pdf'))}`,
+    );
+    expect(view.props.accessibilityLabel).toBe(new URL(API_URL).origin);
+  });
+
+  test('a single document shows one selected button; type 5 then a PDF', () => {
+    renderViewer([docs[4], docs[0]]);
+    expect(screen.getByTestId('check_pdf.sorry').props.children).toBe(SORRY_TEXT);
+    expect(SORRY_TEXT).toBe("Sorry,we couldn't open this document.\n Please reach out to RM.");
+    fireEvent.press(screen.getByTestId('check_pdf.tab.1'));
+    expect(screen.getByTestId('check_pdf.pdf')).toBeTruthy();
+  });
+
+  test('a missing list counts as one empty document', () => {
+    renderViewer(undefined);
+    expect(screen.getByTestId('check_pdf.tab.0').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.queryByTestId('check_pdf.tab.1')).toBeNull();
+    expect(screen.getByTestId('check_pdf.sorry')).toBeTruthy();
+  });
+});
+
+describe('office files', () => {
+  test('the spinner stays while the viewer is open, whatever button is pressed', async () => {
+    let close: () => void = () => undefined;
+    open.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    renderViewer(docs);
+    fireEvent.press(screen.getByTestId('check_pdf.tab.2'));
+    expect(screen.getByText('Open this Scope notes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('check_pdf.open'));
+    expect(open).toHaveBeenCalledWith({
+      url: file('scope-notes.docx'),
+      fileName: 'scope-notes.docx',
+      kind: 'docx',
+    });
+    fireEvent.press(screen.getByTestId('check_pdf.tab.0'));
+    expect(screen.getByTestId('check_pdf.opening')).toBeTruthy();
+    expect(screen.queryByTestId('check_pdf.pdf')).toBeNull();
+    await act(async () => close());
+    expect(screen.getByTestId('check_pdf.pdf')).toBeTruthy();
+  });
+
+  test.each([
+    ['android', BROKEN_FILE_TEXT],
+    ['ios', undefined],
+  ] as const)('a failed hand-over on %s: toast %p', async (os, toast) => {
+    const was = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      open.mockRejectedValue(new Error('no viewer'));
+      renderViewer([docs[3]]);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('check_pdf.open'));
+      });
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ kind: 'xlsx' }));
+      expect(overlayStore.getState().toast?.text).toBe(toast);
+      expect(screen.queryByTestId('check_pdf.opening')).toBeNull();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: was, configurable: true });
+    }
+  });
+});
