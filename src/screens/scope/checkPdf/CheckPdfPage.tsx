@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type RouteProp } from '@react-navigation/native';
 
 import { showToast } from '@/common/overlays';
 import {
@@ -24,14 +23,11 @@ import {
 } from '@/common/palette';
 import { PrimaryButton, Tappable } from '@/common/widgets';
 import { documentViewer } from '@/platform/documentViewer';
+import { type SceneProps } from '@/navigation/params';
 import { WebView } from '@/platform/webView';
 import { type DocumentRow } from '@/services/types/scope';
 
 import { BROKEN_FILE_TEXT, documentFace, SORRY_TEXT, VIEWER_ORIGINS } from './documentRules';
-
-export interface CheckPdfParams {
-  PDFArray?: readonly DocumentRow[];
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
@@ -88,11 +84,7 @@ function DocumentTab({
   );
 }
 
-export function CheckPdfPage({
-  route,
-}: {
-  route: RouteProp<Record<string, CheckPdfParams | undefined>, string>;
-}) {
+export function CheckPdfPage({ route }: SceneProps<'check_pdf_page'>) {
   const list = route.params?.PDFArray;
   const documents = Array.isArray(list) && list.length > 0 ? list : NO_DOCUMENTS;
   const [index, setIndex] = useState(0);

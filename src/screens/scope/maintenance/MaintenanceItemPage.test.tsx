@@ -52,11 +52,11 @@ const loadedItem = {
 let http: HttpMock;
 let store: AppStore;
 const heard: string[] = [];
-const listeners = [
-  EVENT_REFRESH_MAINTENANCE,
-  EVENT_REFRESH_TASK_BOARD,
-  EVENT_REFRESH_WORK_ORDER_DETAIL,
-].map((key) => [key, () => heard.push(key)] as const);
+const listen = (key: typeof EVENT_REFRESH_MAINTENANCE | typeof EVENT_REFRESH_TASK_BOARD) =>
+  [key, () => heard.push(key)] as const;
+const onBoard = listen(EVENT_REFRESH_TASK_BOARD);
+const onItems = listen(EVENT_REFRESH_MAINTENANCE);
+const onDetail = () => heard.push(EVENT_REFRESH_WORK_ORDER_DETAIL);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -64,12 +64,16 @@ beforeEach(() => {
   http.mock.onGet('/MaintenanceItems/7').reply(200, loadedItem);
   store = createAppStore().store;
   heard.length = 0;
-  for (const [key, listener] of listeners) eventBus.on(key, listener);
+  eventBus.on(onBoard[0], onBoard[1]);
+  eventBus.on(onItems[0], onItems[1]);
+  eventBus.on(EVENT_REFRESH_WORK_ORDER_DETAIL, onDetail);
 });
 afterEach(() => {
   closeOverlays();
   http.restore();
-  for (const [key, listener] of listeners) eventBus.removeListener(key, listener);
+  eventBus.removeListener(onBoard[0], onBoard[1]);
+  eventBus.removeListener(onItems[0], onItems[1]);
+  eventBus.removeListener(EVENT_REFRESH_WORK_ORDER_DETAIL, onDetail);
 });
 
 async function renderEditor(params: MaintenanceItemParams) {

@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type RouteProp } from '@react-navigation/native';
 
 import { eventBus } from '@/common/eventBus';
 import {
@@ -23,8 +22,9 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { PageHeader, PrimaryButton, Tappable } from '@/common/widgets';
-import { useSubmitGuard } from '@/common/useSubmitGuard';
+import { useStep } from '@/common/useStep';
 import { goBack, jumpPage } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { PhotoFormField } from '@/photos/PhotoField';
 import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
@@ -170,12 +170,8 @@ function LocationChoice({ row }: { row: LocationValue }) {
   );
 }
 
-export function MaintenanceItemPage({
-  route,
-}: {
-  route: RouteProp<Record<string, MaintenanceItemParams | undefined>, string>;
-}) {
-  const params = useMemo(() => route.params ?? {}, [route.params]);
+export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_item'>) {
+  const params: MaintenanceItemParams = route.params;
   const {
     maintenanceItemId,
     scopeWalkId,
@@ -188,7 +184,7 @@ export function MaintenanceItemPage({
   const workOrder = servesWorkOrder(params);
   const storeKey = locationStoreKey(params);
   const dispatch = useAppDispatch();
-  const guard = useSubmitGuard();
+  const step = useStep();
   const form = useForm<ItemFormValues>({ form: ITEM_FORM });
   const remembered = useAppSelector((state) => getLocationHistory(state, storeKey));
   const turnProjectId = useAppSelector((state) =>
@@ -255,73 +251,66 @@ export function MaintenanceItemPage({
   const latestValues = useRef(form.values);
   latestValues.current = form.values;
 
-  const onSave = useCallback(
-    () =>
-      guard(async () => {
-        const values = latestValues.current as ItemFormValues;
-        const problem = saveCheck(values);
-        if (problem) {
-          showCheckFailed(problem);
-          return;
+  const onSave = useCallback(() => {
+    const values = latestValues.current as ItemFormValues;
+    const problem = saveCheck(values);
+    if (problem) {
+      showCheckFailed(problem);
+      return;
+    }
+    const record = saveRecord(values, params, turnProjectId);
+    void step(
+      async (): Promise<CreateMaintenanceItemAnswer> => {
+        if (mode === 'edit' && maintenanceItemId !== undefined) {
+          await dispatch(editMaintenanceItem({ ...record, maintenanceItemId }));
+          return { maintenanceItemId, maintenanceItemNoStr: params.maintenanceItemNoStr };
         }
-        showLoading();
-        try {
-          const record = saveRecord(values, params, turnProjectId);
-          let saved: CreateMaintenanceItemAnswer;
-          if (mode === 'edit' && maintenanceItemId !== undefined) {
-            await dispatch(editMaintenanceItem({ ...record, maintenanceItemId }));
-            saved = { maintenanceItemId, maintenanceItemNoStr: params.maintenanceItemNoStr };
-          } else {
-            saved = await dispatch(createMaintenanceItem(record));
-          }
+        return dispatch(createMaintenanceItem(record));
+      },
+      {
+        // A failed save keeps the editor open with its values, and no photo is queued.
+        onSuccess: (saved) => {
           dispatch(addPhoto(itemPhotos(values.photos ?? [], params, saved)));
           announceChange();
           goBack();
-        } catch {
-          // The HTTP client has shown the failure; the editor keeps its values.
-        } finally {
-          hide();
-        }
-      }),
-    [guard, params, turnProjectId, mode, maintenanceItemId, dispatch, announceChange],
-  );
+        },
+      },
+    );
+  }, [step, params, turnProjectId, mode, maintenanceItemId, dispatch, announceChange]);
 
   const onDelete = useCallback(() => {
     if (maintenanceItemId === undefined) return;
     const confirm = () =>
-      guard(async () => {
-        showLoading();
-        try {
-          await dispatch(deleteMaintenanceItem({ maintenanceItemId }));
+      step(() => dispatch(deleteMaintenanceItem({ maintenanceItemId })), {
+        // A failed delete leaves the question open.
+        onSuccess: () => {
           ModalHost.hide();
           announceChange();
           goBack();
-        } catch {
-          // The HTTP client has shown the failure; the question stays open.
-        } finally {
-          hide();
-        }
+        },
       });
     ModalHost.show({ Content: <DeleteQuestion onConfirm={() => void confirm()} /> });
-  }, [maintenanceItemId, guard, dispatch, announceChange]);
+  }, [maintenanceItemId, step, dispatch, announceChange]);
 
-  const openChecklist = useCallback(async () => {
-    showLoading();
-    try {
-      const answer = await dispatch(
-        workOrder
-          ? getMaintenancePdf({ id: turnProjectId as Id, type: 1 })
-          : getMaintenancePdf({ id: scopeWalkId as Id, type: 0 }),
-      );
-      const files = Array.isArray(answer) ? answer : [];
-      if (files.length === 0) showToast(NO_PDF_TEXT);
-      else jumpPage(RouterName.CHECK_PDF_PAGE, { PDFArray: [...files] });
-    } catch {
-      // The HTTP client has shown the failure.
-    } finally {
-      hide();
-    }
-  }, [dispatch, workOrder, turnProjectId, scopeWalkId]);
+  const openChecklist = useCallback(
+    () =>
+      step(
+        () =>
+          dispatch(
+            workOrder
+              ? getMaintenancePdf({ id: turnProjectId as Id, type: 1 })
+              : getMaintenancePdf({ id: scopeWalkId as Id, type: 0 }),
+          ),
+        {
+          onSuccess: (answer) => {
+            const files = Array.isArray(answer) ? answer : [];
+            if (files.length === 0) showToast(NO_PDF_TEXT);
+            else jumpPage(RouterName.CHECK_PDF_PAGE, { PDFArray: [...files] });
+          },
+        },
+      ),
+    [step, dispatch, workOrder, turnProjectId, scopeWalkId],
+  );
 
   const issue = loaded?.maintenanceItemIssueDetail ?? {};
   const saveShown = mode !== 'check';
@@ -329,7 +318,7 @@ export function MaintenanceItemPage({
   return (
     <View style={styles.page} testID="item_editor">
       <PageHeader
-        title={MODE_TITLES[mode]}
+        title={params.title ?? MODE_TITLES[mode]}
         rightTitle={saveShown ? 'Save' : ''}
         rightTitleStyle={{ color: isPermission ? textButtonColor : titleGreyColor }}
         rightEvent={saveShown && isPermission ? () => void onSave() : undefined}

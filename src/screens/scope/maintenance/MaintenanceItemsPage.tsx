@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type RouteProp } from '@react-navigation/native';
 
 import { EVENT_REFRESH_MAINTENANCE } from '@/common/events';
 import {
@@ -22,6 +21,7 @@ import {
 import { Tappable } from '@/common/widgets';
 import { useBusEvent } from '@/common/useBusEvent';
 import { jumpPage } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { getMaintenanceItems } from '@/services/scope';
 import { fetchWorkOrderMaintenanceItem } from '@/services/workorder';
@@ -162,12 +162,8 @@ function Group({
   );
 }
 
-export function MaintenanceItemsPage({
-  route,
-}: {
-  route: RouteProp<Record<string, MaintenanceItemsParams | undefined>, string>;
-}) {
-  const params = route.params ?? {};
+export function MaintenanceItemsPage({ route }: SceneProps<'maintenance_items_page'>) {
+  const params: MaintenanceItemsParams = route.params;
   const { scopeWalkId, workorderId } = params;
   const dispatch = useAppDispatch();
   const [groups, setGroups] = useState<readonly LocationGroup[]>([]);

@@ -1,13 +1,19 @@
 // Rules of the maintenance items list and the item editor, shared by scope walks (source
 // type 2) and work orders (3): which job the page serves, the editor's mode, the save checks
 // and what a save sends.
-import { type JobAccessParams } from '@/navigation/params';
+import {
+  type MaintenanceItemSceneParams,
+  type MaintenanceItemsSceneParams,
+  type MaintenanceSourceType,
+} from '@/navigation/params';
 import { type Id } from '@/services/types/common';
 import { PHOTO_STATUS } from '@/store/photo/records';
 
 /** `maintenanceItemType`: where an item belongs. */
-export const MaintenanceItemType = { ScopeWalk: 2, WorkOrder: 3 } as const;
-export type SourceType = (typeof MaintenanceItemType)[keyof typeof MaintenanceItemType];
+export const MaintenanceItemType = { ScopeWalk: 2, WorkOrder: 3 } as const satisfies Record<
+  string,
+  MaintenanceSourceType
+>;
 
 /** Which job a page serves: the work order when its id is given, else the scope walk. */
 export interface JobRef {
@@ -33,9 +39,7 @@ export interface LocationGroup {
   items?: ListItem[];
 }
 
-export interface MaintenanceItemsParams extends JobRef, JobAccessParams {
-  sourceType?: SourceType;
-}
+export type MaintenanceItemsParams = MaintenanceItemsSceneParams;
 
 /** The editor's parameters for an item of the list. */
 export function itemEditorParams(item: ListItem, params: MaintenanceItemsParams) {
@@ -54,7 +58,10 @@ export function itemEditorParams(item: ListItem, params: MaintenanceItemsParams)
 
 export type AddButton = 'absent' | 'greyed' | 'active';
 
-export function addButtonState({ isPreview, isPermission = true }: JobAccessParams): AddButton {
+export function addButtonState({
+  isPreview,
+  isPermission = true,
+}: MaintenanceItemsParams): AddButton {
   if (isPreview) return 'absent';
   return isPermission ? 'active' : 'greyed';
 }
@@ -67,15 +74,7 @@ export interface LocationValue {
   [field: string]: unknown;
 }
 
-export interface MaintenanceItemParams extends JobRef, JobAccessParams {
-  maintenanceItemId?: Id;
-  sourceType?: SourceType;
-  maintenanceItemNoStr?: string;
-  showAllDetail?: boolean;
-  title?: string;
-  /** Handed back by the location picker. */
-  location?: LocationValue;
-}
+export type MaintenanceItemParams = MaintenanceItemSceneParams;
 
 export type EditorMode = 'check' | 'edit' | 'create';
 

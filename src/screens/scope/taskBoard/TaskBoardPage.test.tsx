@@ -8,13 +8,14 @@ import { OverlayLayer } from '@/common/overlays';
 import { buttonDisableBGC } from '@/common/palette';
 import { overlayStore } from '@/common/overlays/state';
 import { jumpPage } from '@/navigation/operations';
+import { type TaskBoardSceneParams as TaskBoardParams } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { checkOutProxy } from '@/photos/camera/proxies';
 import { createAppStore, type AppStore } from '@/store';
 import { mockHttp, type HttpMock } from '../../../../test/httpMock';
 import { closeOverlays } from '../../../../test/overlays';
 
-import { TaskBoardPage, type TaskBoardParams } from './TaskBoardPage';
+import { TaskBoardPage } from './TaskBoardPage';
 
 jest.mock(
   'react-native-safe-area-context',

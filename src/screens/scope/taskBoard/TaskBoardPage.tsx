@@ -1,18 +1,17 @@
 // The hub of a walk on site: its tasks as the service reports them, the conversation's
 // unread dot and the check-out once the service allows it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type RouteProp } from '@react-navigation/native';
 
 import { EVENT_REFRESH_TASK_BOARD } from '@/common/events';
-import { hide, showLoading, showToast } from '@/common/overlays';
+import { showToast } from '@/common/overlays';
 import { useBusEvent } from '@/common/useBusEvent';
+import { runStep } from '@/common/useStep';
 import { jumpPage } from '@/navigation/operations';
-import { type JobAccessParams } from '@/navigation/params';
+import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { checkOutProxy } from '@/photos/camera/proxies';
 import { get, post } from '@/services/http';
 import { getTaskBoard, scopeViewedTrackingUrl } from '@/services/scope';
-import { type Id } from '@/services/types/common';
 import {
   type TaskBoardAnswer,
   type TaskBoardTask,
@@ -34,23 +33,11 @@ import {
 } from './taskBoardRules';
 import { TaskBoardView } from './TaskBoardView';
 
-export interface TaskBoardParams extends JobAccessParams {
-  scopeWalkId: Id;
-}
-
 /** `maintenanceItemType` of a scope walk's items. */
 const SCOPE_WALK_ITEMS = 2;
 
-export function TaskBoardPage({
-  route,
-}: {
-  route: RouteProp<Record<string, TaskBoardParams | undefined>, string>;
-}) {
-  const {
-    scopeWalkId,
-    isPreview = false,
-    isPermission = true,
-  } = route.params ?? ({} as TaskBoardParams);
+export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
+  const { scopeWalkId, isPreview = false, isPermission = true } = route.params;
   const dispatch = useAppDispatch();
   const walk = useAppSelector((state) => getScopingById(state, scopeWalkId));
   const [tasks, setTasks] = useState<readonly TaskBoardTask[]>(DEFAULT_TASKS);
@@ -64,19 +51,22 @@ export function TaskBoardPage({
     };
   }, []);
 
-  const fetchTask = useCallback(async () => {
-    showLoading();
-    try {
-      const answer = (await dispatch(getTaskBoard({ scopeWalkId }))) as TaskBoardAnswer | undefined;
-      if (!live.current) return;
-      setCode(checkOutCode(answer));
-      if (Array.isArray(answer?.tasks)) setTasks(answer.tasks);
-    } catch {
-      // The HTTP client has shown the failure; the board keeps what it showed.
-    } finally {
-      hide();
-    }
-  }, [dispatch, scopeWalkId]);
+  // No guard: a refresh while a fetch runs fetches again, so the board shows the newest state.
+  const fetchTask = useCallback(
+    () =>
+      runStep(
+        () => dispatch(getTaskBoard({ scopeWalkId })) as Promise<TaskBoardAnswer | undefined>,
+        {
+          // A failed fetch keeps the tasks and the code shown before.
+          onSuccess: (answer) => {
+            if (!live.current) return;
+            setCode(checkOutCode(answer));
+            if (Array.isArray(answer?.tasks)) setTasks(answer.tasks);
+          },
+        },
+      ),
+    [dispatch, scopeWalkId],
+  );
 
   useEffect(() => {
     void fetchTask();
