@@ -31,6 +31,31 @@ export class CameraScreen {
     );
   }
 
+  /** The series camera of the photo fields: `count` photos, then "Done". */
+  async takeSeries(count: number, timeout = 15_000): Promise<void> {
+    const series = shownTestId(this.page, 'camera.multiple');
+    await series.waitFor({ timeout });
+    await this.page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="camera.multiple"] video',
+        );
+        return !!video && video.readyState >= 2 && video.videoWidth > 0;
+      },
+      undefined,
+      { timeout },
+    );
+    const counter = shownTestId(this.page, 'camera.count');
+    for (let taken = 1; taken <= count; taken += 1) {
+      await this.shutter.click();
+      await counter.filter({ hasText: String(taken) }).waitFor();
+      // The next shot waits until the short preview of this one has gone.
+      await this.page.getByTestId('camera.preview').waitFor({ state: 'detached' });
+    }
+    await shownTestId(this.page, 'camera.done').click();
+    await series.waitFor({ state: 'detached' });
+  }
+
   /** Takes a photo of the fake camera's picture and keeps it ("Use Photos"). */
   async takeAndUse(): Promise<void> {
     await this.live();

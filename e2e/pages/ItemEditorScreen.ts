@@ -33,7 +33,7 @@ export class ItemEditorScreen {
   /** The thumbnails of the photo field. */
   thumbnails(): Locator {
     return this.page
-      .locator('[data-testid^="item_editor.photos.thumb."]')
+      .getByTestId(/^item_editor\.photos\.thumb\.[0-9a-f-]{36}$/)
       .filter({ visible: true });
   }
 

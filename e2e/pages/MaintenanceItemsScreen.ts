@@ -9,11 +9,14 @@ export class MaintenanceItemsScreen {
   readonly root: Locator;
   readonly add: Locator;
   readonly empty: Locator;
+  /** The navigation bar's back arrow. */
+  readonly back: Locator;
 
   constructor(private readonly page: Page) {
     this.root = shownTestId(page, 'maintenance_items');
     this.add = shownTestId(page, 'maintenance_items.add');
     this.empty = shownText(page, EMPTY_ITEMS_TEXT);
+    this.back = page.getByRole('button', { name: /^Go back$|, back$/ }).filter({ visible: true });
   }
 
   item(maintenanceItemId: number | string): Locator {

@@ -9,9 +9,19 @@ export const WALK = {
   fresh: 1001,
   /** Unscheduled (status 4), assigned to the administrator. */
   unscheduledForAdministrator: 1005,
+  /** Scheduled, the contractor's; its board asks for items only (filters known). */
+  checkOutAfterOneItem: 1014,
+  /** Under way, the contractor's, with documents of every kind. */
+  underWayWithDocuments: 1009,
 } as const;
 
 /** The demo vendor a newcomer signs up for. */
 export const DEMO_VENDOR = { vendorId: 1, vendorName: 'Northwind Repairs LLC' } as const;
 
-export const WALK_STATUS = { new: 1, unscheduled: 4, scheduled: 5, underWay: 6 } as const;
+export const WALK_STATUS = {
+  new: 1,
+  unscheduled: 4,
+  scheduled: 5,
+  underWay: 6,
+  completed: 7,
+} as const;
