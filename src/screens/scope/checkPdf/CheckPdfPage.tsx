@@ -6,12 +6,12 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { Text } from '@/common/widgets/Text';
 import { showToast } from '@/common/overlays';
 import {
   greyColor,

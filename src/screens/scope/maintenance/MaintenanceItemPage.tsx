@@ -1,9 +1,10 @@
 // The item editor: creates, edits, deletes or shows one maintenance item of a scope walk or a
 // work order. Photos reach the photo store only once the service has saved the item.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { Text } from '@/common/widgets/Text';
 import { eventBus } from '@/common/eventBus';
 import {
   EVENT_REFRESH_MAINTENANCE,

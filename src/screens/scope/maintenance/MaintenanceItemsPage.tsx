@@ -1,9 +1,10 @@
 // The maintenance items of one job, grouped by location, leading to the item editor. Serves
 // scope walks and work orders alike; the source type travels on to the editor.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { Text } from '@/common/widgets/Text';
 import { EVENT_REFRESH_MAINTENANCE } from '@/common/events';
 import {
   blackColor,

@@ -1,7 +1,7 @@
 // The rows of the item editor's form: a select row, text rows with their limits, and the
 // read-only rows of the detail section.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import {
@@ -13,6 +13,7 @@ import {
   textButtonColor,
   titleGreyColor,
 } from '@/common/palette';
+import { Text, TextInput } from '@/common/widgets/Text';
 import { Tappable, type FieldInput } from '@/common/widgets';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,6 @@
 // The task board's face: the header with the conversation icon, one card per task and the
 // "Check Out" button.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import {
@@ -13,6 +13,7 @@ import {
   shadowColor,
   whiteColor,
 } from '@/common/palette';
+import { Text } from '@/common/widgets/Text';
 import { PageHeader, PrimaryButton, Tappable } from '@/common/widgets';
 import { type TaskBoardTask } from '@/services/types/scope';
 
