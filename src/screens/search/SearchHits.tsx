@@ -21,7 +21,7 @@ import {
   CardButtons,
   CardHeader,
   CardLine,
-} from '@/screens/scope/list/cards/parts';
+} from '@/screens/jobs/list/cardParts';
 import { type CardOperations } from '@/screens/scope/list/cardActions';
 import { useScopeCardOperations } from '@/screens/scope/list/scopeSources';
 import { type WorkOrderRow } from '@/services/types/workorder';

@@ -40,3 +40,11 @@ export interface JobTab<T, A, Type extends string = string> {
   /** Extra request parameters of every page. */
   fetchParams?: PageParams;
 }
+
+/** The tab shown first: To Do, on both kinds of job list. */
+export function startTabIndex(tabs: readonly { type: string }[]): number {
+  return Math.max(
+    0,
+    tabs.findIndex((tab) => tab.type === 'todo'),
+  );
+}

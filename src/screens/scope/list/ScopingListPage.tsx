@@ -5,13 +5,14 @@ import { useEffect, useMemo, useRef } from 'react';
 import { CURRENT_SCOPE_TAB_KEY } from '@/common/events';
 import { type SceneProps } from '@/navigation/params';
 import { syncPhotos } from '@/photos/syncEngine';
+import { startTabIndex } from '@/screens/jobs/list/jobList';
 import { JobTabsPage } from '@/screens/jobs/list/JobTabsPage';
 import { useAppSelector } from '@/store/hooks';
 import { selectScopeNewNum } from '@/store/notification/selectors';
 import { getCurrentIsAdmin } from '@/store/user/selectors';
 
 import { useScopeCardOperations } from './scopeSources';
-import { scopeTabs, startTabIndex } from './scopeTabs';
+import { scopeTabs } from './scopeTabs';
 
 /** The new-walk badge sits on the first tab, whichever it is (a contractor's Unscheduled). */
 const BADGE_TABS: readonly number[] = [0];

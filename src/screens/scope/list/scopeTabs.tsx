@@ -87,11 +87,3 @@ const ADMIN_TABS: readonly ScopeTab[] = [NEW_TAB, ...OTHER_TABS];
 export function scopeTabs(isAdmin: boolean): readonly ScopeTab[] {
   return isAdmin ? ADMIN_TABS : OTHER_TABS;
 }
-
-/** The tab shown first: To Do. */
-export function startTabIndex(tabs: readonly { type: string }[]): number {
-  return Math.max(
-    0,
-    tabs.findIndex((tab) => tab.type === 'todo'),
-  );
-}

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { CURRENT_WORK_ORDER_TAB_KEY } from '@/common/events';
 import { type SceneProps } from '@/navigation/params';
 import { JobTabsPage } from '@/screens/jobs/list/JobTabsPage';
-import { startTabIndex } from '@/screens/scope/list/scopeTabs';
+import { startTabIndex } from '@/screens/jobs/list/jobList';
 import { useAppSelector } from '@/store/hooks';
 import { selectWorkorderNewNum } from '@/store/notification/selectors';
 import { getCurrentIsAdmin } from '@/store/user/selectors';

@@ -1,4 +1,4 @@
-import { PageType, walkKey, walkStatusOf } from '../walk';
+import { PageType, statusBadgeColor, walkKey, walkStatusOf } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {
   CardBox,
@@ -8,7 +8,7 @@ import {
   CardLine,
   DocumentsIcon,
   StatusBadge,
-} from './parts';
+} from '@/screens/jobs/list/cardParts';
 
 /** A finished walk, shown read-only. */
 export function CompletedCard({ item, jumpPDFView, handleJumpPage }: ScopeCardProps) {
@@ -24,7 +24,7 @@ export function CompletedCard({ item, jumpPDFView, handleJumpPage }: ScopeCardPr
         testID={`${id}.completed_date`}
       >
         <StatusBadge
-          walkStatus={walkStatusOf(item)}
+          color={statusBadgeColor(walkStatusOf(item))}
           name={item.walkStatusName}
           testID={`${id}.status`}
         />

@@ -1,6 +1,13 @@
 import { PageType, walkKey } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
-import { CardBox, CardButton, CardButtons, CardHeader, CardLine, DocumentsIcon } from './parts';
+import {
+  CardBox,
+  CardButton,
+  CardButtons,
+  CardHeader,
+  CardLine,
+  DocumentsIcon,
+} from '@/screens/jobs/list/cardParts';
 
 /** A new walk: an administrator accepts or rejects it. */
 export function NewCard({ item, jumpPDFView, handleJumpPage }: ScopeCardProps) {

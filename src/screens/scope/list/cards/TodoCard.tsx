@@ -1,5 +1,12 @@
 import { mayAct } from '@/screens/jobs/mayAct';
-import { PageType, walkKey, walkStatusOf, WALK_READY_FOR_CHECK_IN, WALK_UNDER_WAY } from '../walk';
+import {
+  PageType,
+  statusBadgeColor,
+  walkKey,
+  walkStatusOf,
+  WALK_READY_FOR_CHECK_IN,
+  WALK_UNDER_WAY,
+} from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {
   AssignIcon,
@@ -10,7 +17,7 @@ import {
   CardLine,
   DocumentsIcon,
   StatusBadge,
-} from './parts';
+} from '@/screens/jobs/list/cardParts';
 
 /** The main button's text: the next step of a scheduled or started walk. */
 export function mainButtonTitle(walkStatus: number | undefined): string {
@@ -40,7 +47,11 @@ export function TodoCard({
         <DocumentsIcon id={id} onPress={jumpPDFView} />
       </CardHeader>
       <CardLine label="Due Date: " value={item.dueDateFormated} testID={`${id}.due_date`}>
-        <StatusBadge walkStatus={status} name={item.walkStatusName} testID={`${id}.status`} />
+        <StatusBadge
+          color={statusBadgeColor(status)}
+          name={item.walkStatusName}
+          testID={`${id}.status`}
+        />
       </CardLine>
       <CardLine
         label="Scheduled Time: "

@@ -1,5 +1,5 @@
 import { mayAct } from '@/screens/jobs/mayAct';
-import { PageType, walkKey, walkStatusOf } from '../walk';
+import { PageType, statusBadgeColor, walkKey, walkStatusOf } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {
   AssignIcon,
@@ -10,7 +10,7 @@ import {
   CardLine,
   DocumentsIcon,
   StatusBadge,
-} from './parts';
+} from '@/screens/jobs/list/cardParts';
 
 /** A walk waiting for a date: schedule it, or hand it to a contractor. */
 export function UnscheduledCard({
@@ -31,7 +31,7 @@ export function UnscheduledCard({
       </CardHeader>
       <CardLine label="Due Date: " value={item.dueDateFormated} testID={`${id}.due_date`}>
         <StatusBadge
-          walkStatus={walkStatusOf(item)}
+          color={statusBadgeColor(walkStatusOf(item))}
           name={item.walkStatusName}
           testID={`${id}.status`}
         />

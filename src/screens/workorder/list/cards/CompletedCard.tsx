@@ -5,7 +5,7 @@ import {
   CardLine,
   DocumentsIcon,
   InvoiceIcon,
-} from '@/screens/scope/list/cards/parts';
+} from '@/screens/jobs/list/cardParts';
 
 import { PageType } from '../../constants';
 import { OrderStatusBadge, TitleLines } from './common';

@@ -4,7 +4,7 @@ import {
   CardButtons,
   CardLine,
   DocumentsIcon,
-} from '@/screens/scope/list/cards/parts';
+} from '@/screens/jobs/list/cardParts';
 
 import { PageType } from '../../constants';
 import { TitleLines } from './common';

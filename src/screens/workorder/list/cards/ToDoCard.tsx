@@ -6,7 +6,7 @@ import {
   CardLine,
   DocumentsIcon,
   InvoiceIcon,
-} from '@/screens/scope/list/cards/parts';
+} from '@/screens/jobs/list/cardParts';
 
 import { PageType } from '../../constants';
 import { mayAssign, maySchedule, offersReschedule } from '../cardRules';

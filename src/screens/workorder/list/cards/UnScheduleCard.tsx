@@ -5,7 +5,7 @@ import {
   CardButtons,
   CardLine,
   DocumentsIcon,
-} from '@/screens/scope/list/cards/parts';
+} from '@/screens/jobs/list/cardParts';
 
 import { PageType } from '../../constants';
 import { mayAssign, maySchedule } from '../cardRules';

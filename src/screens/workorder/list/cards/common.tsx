@@ -2,7 +2,7 @@
 import { type ReactNode } from 'react';
 
 import { titleBlueColor } from '@/common/palette';
-import { CardHeader, CardLine, StatusBadge } from '@/screens/scope/list/cards/parts';
+import { CardHeader, CardLine, StatusBadge } from '@/screens/jobs/list/cardParts';
 
 import { workOrderStatusColor } from '../../constants';
 import { cardTitle, itemsText, NO_TITLE, type WorkOrderCardItem } from '../cardRules';

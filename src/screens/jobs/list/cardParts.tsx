@@ -1,4 +1,4 @@
-// Building blocks shared by the four scope walk cards.
+// Building blocks of the job cards, scope walks' and work orders' alike.
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -15,8 +15,6 @@ import {
 } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
-
-import { statusBadgeColor } from '../walk';
 
 const ICON_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -178,18 +176,16 @@ export function CardLine({
 }
 
 export function StatusBadge({
-  walkStatus,
   color,
   name,
   testID,
 }: {
-  walkStatus?: number;
-  /** The badge colour of another kind of job; wins over `walkStatus`. */
-  color?: string;
+  /** The colour of the job's status, from its kind's own table. */
+  color: string;
   name: string | undefined;
   testID: string;
 }) {
-  const backgroundColor = color ?? statusBadgeColor(walkStatus);
+  const backgroundColor = color;
   return (
     <View style={[styles.badge, { backgroundColor }]} testID={testID}>
       <Text style={styles.badgeText}>{name ?? ''}</Text>
