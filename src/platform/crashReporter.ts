@@ -12,7 +12,8 @@ export const crashReporter = {
     started = true;
   },
   setUser(user) {
-    if (started) Sentry.setUser(user);
+    // The id alone, whatever else a caller hands over.
+    if (started) Sentry.setUser(user ? { id: user.id } : null);
   },
   capture(error, tags) {
     if (started) Sentry.captureException(error, tags ? { tags } : undefined);

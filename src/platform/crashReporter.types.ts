@@ -1,7 +1,6 @@
+/** Who a report came from: the service's user id only, never the e-mail or a name. */
 export interface CrashUser {
-  id?: string;
-  username?: string;
-  email?: string;
+  id: string;
 }
 
 export interface CrashReporterPort {

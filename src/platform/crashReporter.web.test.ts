@@ -1,5 +1,6 @@
 // The browser's crash reporter: no SDK at all without an address; with one, the SDK loads on
 // demand and receives what was reported while it loaded.
+import { type CrashUser } from './crashReporter.types';
 import { createCrashReporter } from './crashReporter.web';
 
 // The test setup swaps the crash reporter for a fake everywhere; this file tests the real one.
@@ -32,7 +33,8 @@ test('with an address the SDK starts once and gets the reports made while it loa
   const error = new Error('boom');
   reporter.init({ dsn: 'https://key@reports.example/1', tags: { env: 'test' } });
   reporter.init({ dsn: 'https://key@reports.example/1', tags: { env: 'test' } });
-  reporter.setUser({ id: '7' });
+  // Personal data a caller slips past the type never reaches the reporter.
+  reporter.setUser({ id: '7', email: 'casey@demo.test' } as CrashUser);
   reporter.capture(error, { section: 'persist' });
   await settle();
   expect(load).toHaveBeenCalledTimes(1);

@@ -29,7 +29,8 @@ export function createCrashReporter(load: () => Promise<BrowserSdk>): CrashRepor
       );
     },
     setUser(user) {
-      withSdk((Sentry) => Sentry.setUser(user));
+      // The id alone, whatever else a caller hands over.
+      withSdk((Sentry) => Sentry.setUser(user ? { id: user.id } : null));
     },
     capture(error, tags) {
       withSdk((Sentry) => Sentry.captureException(error, tags ? { tags } : undefined));

@@ -90,7 +90,8 @@ describe('signing in', () => {
       password: 'secret',
       deviceToken: 'tok-1',
     });
-    expect(crashState.user).toEqual({ email: 'a@b.com', id: '42' });
+    // The id alone: the e-mail is personal data and stays off the crash reports.
+    expect(crashState.user).toEqual({ id: '42' });
     expect(resetTo).toHaveBeenCalledWith(RouterName.HOME_ROUTER);
     expect(signInBootstrap).toHaveBeenCalledTimes(1);
     expect(getCurrentUser(store.getState()).isAdmin).toBe(true);

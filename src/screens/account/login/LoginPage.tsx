@@ -49,7 +49,7 @@ export function LoginPage() {
       runStep(() => dispatch(login({ userName, password, deviceToken })), {
         loadingText: 'Loading...',
         onSuccess: (answer) => {
-          crashReporter.setUser({ email: userName, id: String(answer?.userId ?? '') });
+          crashReporter.setUser({ id: String(answer?.userId ?? '') });
           resetTo(RouterName.HOME_ROUTER);
           void dispatch(signInBootstrap());
         },
