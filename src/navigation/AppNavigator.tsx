@@ -3,6 +3,7 @@
 import { type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { HeaderBackButton } from '@react-navigation/elements';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -24,6 +25,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { typefaceStyle } from '@/common/typography';
+import { browserHistory } from '@/platform/browserHistory';
 import { useAppSelector } from '@/store/hooks';
 import {
   selectNotificationNum,
@@ -32,6 +34,7 @@ import {
 } from '@/store/notification/selectors';
 
 import { badgeText } from './badges';
+import { backDepth, createHistorySync, type HistorySync } from './browserHistory';
 import { stateHandler } from './onStateChange';
 import { currentSceneKey, goBack, navigationRef } from './operations';
 import { AUTH_SCENES, MAIN_STACK_SCENES, RouterName as R } from './routes';
@@ -105,6 +108,19 @@ function barOptions(key: string): NativeStackNavigationOptions {
     headerBackButtonDisplayMode: 'minimal',
     headerTintColor: blackColor,
   };
+  if (!bar.closeIcon && Platform.OS === 'web') {
+    // The browser's header names its back button after the route below ("home_router, back").
+    options.headerLeft = ({ canGoBack, tintColor }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          tintColor={tintColor}
+          displayMode="minimal"
+          accessibilityLabel="Back"
+          testID={`${key}.back`}
+          onPress={() => goBack()}
+        />
+      ) : null;
+  }
   if (bar.closeIcon) {
     options.headerLeft = () => (
       <Pressable
@@ -232,9 +248,21 @@ function HomeRouter() {
   );
 }
 
+let historySync: HistorySync | undefined;
+const scenesDepth = () => backDepth(navigationRef.getRootState());
+
+/** In the browser, its Back and Forward move through the scenes (one entry per scene opened). */
+function onReady() {
+  if (!browserHistory.available || historySync) return;
+  historySync = createHistorySync(browserHistory, scenesDepth, (count) => {
+    for (let i = 0; i < count; i++) goBack();
+  });
+}
+
 /** Runs the change handler with the scene now on top. */
 function onStateChange() {
   stateHandler(currentSceneKey());
+  historySync?.changed(scenesDepth());
 }
 
 export function AppNavigator() {
@@ -243,6 +271,7 @@ export function AppNavigator() {
       ref={navigationRef}
       theme={theme}
       linking={linking}
+      onReady={onReady}
       onStateChange={onStateChange}
     >
       <MainStack.Navigator

@@ -1,4 +1,5 @@
 // One sign-in field: a label, the input and an underline that tells the field's state.
+import { type Ref } from 'react';
 import { Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { type FieldInjectedProps } from '@/common/form';
@@ -47,8 +48,10 @@ export interface LoginFieldProps
       | 'keyboardType'
       | 'returnKeyType'
       | 'onSubmitEditing'
+      | 'submitBehavior'
     > {
   label: string;
+  inputRef?: Ref<TextInput>;
   placeholder: string;
   testID: string;
 }
@@ -59,6 +62,7 @@ export function LoginField({
   label,
   placeholder,
   testID,
+  inputRef,
   ...inputProps
 }: LoginFieldProps) {
   const value = typeof input?.value === 'string' ? input.value : '';
@@ -67,6 +71,7 @@ export function LoginField({
       <Text style={styles.label}>{firstToUpperCase(label)}</Text>
       <TextInput
         {...inputProps}
+        ref={inputRef}
         style={[styles.input, { borderBottomColor: loginLineColor(meta) }]}
         value={value}
         placeholder={placeholder}

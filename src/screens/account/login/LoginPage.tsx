@@ -1,9 +1,10 @@
 // The sign-in scene: e-mail and password, signed in with the phone's push device token.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { DEFAULT_AUTH } from '@/app/config';
 import { Field, useForm } from '@/common/form';
 import { runStep } from '@/common/useStep';
+import { type TextInput } from '@/common/widgets/Text';
 import { jumpPage, resetTo } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { crashReporter } from '@/platform/crashReporter';
@@ -38,6 +39,7 @@ export function LoginPage() {
   const dispatch = useAppDispatch();
   const deviceToken = useAppSelector((state) => state.userReducer.deviceToken) ?? '';
   const [message, setMessage] = useState('');
+  const passwordInput = useRef<TextInput>(null);
   const form = useForm<LoginValues>({
     form: LOGIN_FORM,
     initialValues: INITIAL_VALUES,
@@ -86,6 +88,9 @@ export function LoginPage() {
             textContentType="username"
             autoComplete="email"
             returnKeyType="next"
+            // Enter (or the keyboard's "next") goes on to the password.
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordInput.current?.focus()}
             testID="login.user_name"
           />
           <Field
@@ -99,6 +104,7 @@ export function LoginPage() {
             autoComplete="current-password"
             returnKeyType="done"
             onSubmitEditing={onSignIn}
+            inputRef={passwordInput}
             testID="login.password"
           />
         </>
