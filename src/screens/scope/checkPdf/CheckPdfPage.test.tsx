@@ -7,7 +7,7 @@ import { overlayStore } from '@/common/overlays/state';
 import { documentViewer } from '@/platform/documentViewer';
 import { type WebViewProps } from '@/platform/webView.types';
 import { type DocumentRow } from '@/services/types/scope';
-import { closeOverlays } from '../../../../test/overlays';
+import { closeOverlays } from '@test/overlays';
 
 import { CheckPdfPage } from './CheckPdfPage';
 import { BROKEN_FILE_TEXT, documentFace, SORRY_TEXT } from './documentRules';

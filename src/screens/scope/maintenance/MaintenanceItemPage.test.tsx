@@ -15,8 +15,8 @@ import { RouterName } from '@/navigation/routes';
 import { createAppStore, type AppStore } from '@/store';
 import { changeField } from '@/store/form/reducer';
 import { getSyncPhotoList } from '@/store/photo/selectors';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { ITEM_FORM, MaintenanceItemPage, NO_PDF_TEXT } from './MaintenanceItemPage';
 import { saveCheck, type ItemFormValues, type MaintenanceItemParams } from './maintenanceRules';

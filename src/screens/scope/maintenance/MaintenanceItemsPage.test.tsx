@@ -6,8 +6,8 @@ import { EVENT_REFRESH_MAINTENANCE } from '@/common/events';
 import { jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { createAppStore, type AppStore } from '@/store';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { type MaintenanceItemsParams } from './maintenanceRules';
 import { EMPTY_ITEMS_TEXT, MaintenanceItemsPage } from './MaintenanceItemsPage';

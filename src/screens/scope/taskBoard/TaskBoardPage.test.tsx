@@ -12,8 +12,8 @@ import { type TaskBoardSceneParams as TaskBoardParams } from '@/navigation/param
 import { RouterName } from '@/navigation/routes';
 import { checkOutProxy } from '@/photos/camera/proxies';
 import { createAppStore, type AppStore } from '@/store';
-import { mockHttp, type HttpMock } from '../../../../test/httpMock';
-import { closeOverlays } from '../../../../test/overlays';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
 
 import { TaskBoardPage } from './TaskBoardPage';
 
