@@ -83,6 +83,8 @@ const styles = StyleSheet.create({
   section: { marginTop: 8, borderTopWidth: 8, borderTopColor: lineColor },
   delete: { marginTop: 28, alignItems: 'center', paddingVertical: 12 },
   deleteText: { fontSize: 16 },
+  question: { flex: 1 },
+  questionBody: { flex: 1, justifyContent: 'center' },
   alert: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
   alertText: { marginTop: 12, fontSize: 15, color: blackColor, textAlign: 'center' },
   buttons: {
@@ -137,8 +139,10 @@ function showCheckFailed(message: string) {
 /** The delete question; it stays open while the delete runs and when it fails. */
 function DeleteQuestion({ onConfirm }: { onConfirm(): void }) {
   return (
-    <View testID="item_editor.delete_question">
-      <Warning text="Delete this item?" />
+    <View style={styles.question} testID="item_editor.delete_question">
+      <View style={styles.questionBody}>
+        <Warning text="Delete this item?" />
+      </View>
       <View style={styles.buttons}>
         <Tappable
           containerStyle={styles.button}
