@@ -16,7 +16,7 @@ export class MaintenanceItemsScreen {
     this.root = shownTestId(page, 'maintenance_items');
     this.add = shownTestId(page, 'maintenance_items.add');
     this.empty = shownText(page, EMPTY_ITEMS_TEXT);
-    this.back = page.getByRole('button', { name: /^Go back$|, back$/ }).filter({ visible: true });
+    this.back = shownTestId(page, 'maintenance_items_page.back');
   }
 
   item(maintenanceItemId: number | string): Locator {
