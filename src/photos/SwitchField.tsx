@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Switch } from 'react-native';
 
-import { mainColor } from '@/common/palette';
+import { buttonDisableBGC, mainColor } from '@/common/palette';
 import { type FieldInput } from '@/common/widgets';
 
 export interface SwitchFieldProps {
@@ -13,7 +13,8 @@ export interface SwitchFieldProps {
   testID?: string;
 }
 
-const TRACK = { true: mainColor, false: undefined };
+// Off needs a colour of its own: the browser's switch draws no track without one.
+const TRACK = { true: mainColor, false: buttonDisableBGC };
 
 /** An on/off switch of a form. */
 export function SwitchField({
