@@ -1,0 +1,42 @@
+// The conversation of a job (conversation_page), from the task board or the work order detail.
+import type { Locator, Page } from 'playwright-core';
+
+import { shownTestId } from './visible';
+
+export class ConversationScreen {
+  readonly root: Locator;
+  readonly input: Locator;
+  readonly send: Locator;
+  readonly placeholders: Locator;
+  /** The navigation bar's back arrow. */
+  readonly back: Locator;
+
+  constructor(page: Page) {
+    this.back = page.getByRole('button', { name: /(^Go back|, back)$/ }).filter({ visible: true });
+    this.root = shownTestId(page, 'conversation');
+    this.input = shownTestId(this.root, 'conversation.input');
+    this.send = shownTestId(this.root, 'conversation.send');
+    this.placeholders = shownTestId(this.root, 'conversation.placeholder');
+  }
+
+  async shown(): Promise<void> {
+    await this.input.waitFor();
+  }
+
+  /** The text of the comment at `index` (from 0), item prefix included. */
+  notes(index: number): Locator {
+    return shownTestId(this.root, `conversation.comment.${index}.notes`);
+  }
+
+  comments(): Locator {
+    return this.root.locator('[data-testid^="conversation.comment."][data-testid$=".notes"]');
+  }
+
+  sending(index: number): Locator {
+    return shownTestId(this.root, `conversation.comment.${index}.sending`);
+  }
+
+  failed(index: number): Locator {
+    return shownTestId(this.root, `conversation.comment.${index}.failed`);
+  }
+}

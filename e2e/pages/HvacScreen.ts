@@ -1,0 +1,35 @@
+// The HVAC filter sizes (hvac_filters_list_page), opened from the task board.
+import type { Locator, Page } from 'playwright-core';
+
+import { shownTestId, shownText } from './visible';
+
+export class HvacScreen {
+  readonly root: Locator;
+  readonly heading: Locator;
+  readonly addNew: Locator;
+  readonly confirm: Locator;
+
+  constructor(page: Page) {
+    this.root = shownTestId(page, 'hvac');
+    this.heading = shownText(this.root, 'HVAC Filter Size(s)');
+    this.addNew = shownTestId(this.root, 'hvac.add');
+    this.confirm = shownTestId(this.root, 'page_header.right');
+  }
+
+  async shown(): Promise<void> {
+    await this.heading.waitFor();
+  }
+
+  /** The size input of the row at `index` (from 0). */
+  row(index: number): Locator {
+    return shownTestId(this.root, `hvac.row.${index}`);
+  }
+
+  underline(index: number): Locator {
+    return shownTestId(this.root, `hvac.row.${index}.underline`);
+  }
+
+  label(index: number): Locator {
+    return shownText(this.root, `Filter ${index + 1} (inch)`);
+  }
+}

@@ -1,0 +1,142 @@
+/**
+ * The walk's conversation from the task board, and the home search across both job kinds.
+ *
+ * Preconditions: a fresh phone, a freshly seeded service; the demo contractor's walk 1009 is
+ * under way and its thread holds back-office comments the contractor has not seen (one of
+ * them about the walk's first item), and a comment of the contractor's own; the walk and the
+ * contractor's work order 5006 are both at "48 Oak Street". The contractor is signed in.
+ *
+ * Conversation — "Continue" on 1009 opens the board with the unread dot; the conversation
+ * icon opens the thread. Assertions: the thread shows the seeded comments, the item comment
+ * after "#SW-1009-01# "; the service has the thread marked seen only after it loaded, and the
+ * board's dot is gone when going back. A comment typed and sent shows at once, loses its
+ * sending mark when the service answers, and the service stores it as the contractor's.
+ *
+ * Search — the search button of the Scoping tab's header, "48 Oak". Assertions: both groups
+ * show, with the walk's To Do card and the work order's hit; "Continue" on the walk's card
+ * opens its task board; back on the search, the work order's "Detail" opens its detail.
+ */
+import { ConversationScreen } from '../pages/ConversationScreen';
+import { Overlays } from '../pages/Overlays';
+import { ScopeListScreen } from '../pages/ScopeListScreen';
+import { SearchScreen } from '../pages/SearchScreen';
+import { TaskBoardScreen } from '../pages/TaskBoardScreen';
+import { shownTestId } from '../pages/visible';
+import { screenshotFor } from '../support/browser';
+import { CONTRACTOR } from '../support/demo';
+import { journey } from '../support/journey';
+import { waitUntil } from '../support/poll';
+import { signInAs } from '../support/session';
+
+const walkId = 1009;
+const workorderId = 5006;
+const ADDRESS = '48 Oak Street';
+
+journey(
+  'the walk conversation clears its dot once loaded and stores a new comment; search finds both kinds',
+  async ({ page, service, stand }) => {
+    const lastSeen = () =>
+      service.db.get<{ id: number }>(
+        "SELECT last_seen_id AS id FROM conversation_views WHERE job_kind = 'scopeWalk' AND job_id = ? AND user_id = ?",
+        [walkId, CONTRACTOR.userId],
+      )?.id;
+    expect(lastSeen()).toBeUndefined();
+
+    await signInAs(page, CONTRACTOR.email);
+    const overlays = new Overlays(page);
+    const lists = new ScopeListScreen(page);
+    await lists.list('todo').waitFor();
+    await lists.mainButton(walkId).click();
+    const board = new TaskBoardScreen(page);
+    await board.shown();
+    await overlays.loadingGone();
+    const dot = shownTestId(page, 'task_board.unread');
+    await dot.waitFor();
+
+    // The thread, and the seen mark only after it loaded.
+    const order: string[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === `/scopewalks/${walkId}/conversation`)
+        order.push(`${r.request().method()} thread answered`);
+    });
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === `/scopewalks/${walkId}/conversation/viewedtracking`)
+        order.push(`${r.method()} viewed`);
+    });
+    const marked = page.waitForRequest(
+      (r) =>
+        r.method() === 'POST' &&
+        new URL(r.url()).pathname === `/scopewalks/${walkId}/conversation/viewedtracking`,
+    );
+    const loaded = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'GET' &&
+        new URL(r.url()).pathname === `/scopewalks/${walkId}/conversation`,
+    );
+    await board.conversation.click();
+    const talk = new ConversationScreen(page);
+    await talk.shown();
+    await loaded;
+    await talk.notes(2).waitFor();
+    expect(await talk.comments().allTextContents()).toEqual([
+      'Check the attic for water damage as well.',
+      'On site now, starting with the kitchen.',
+      '#SW-1009-01# Please add a close-up of the crack.',
+    ]);
+    await marked;
+    expect(order).toEqual(['GET thread answered', 'POST viewed']);
+    await waitUntil('the thread marked seen', lastSeen, (id) => id !== undefined, 5_000);
+    await screenshotFor(stand.screenshotDir, 'conversation', page);
+
+    // A new comment, stored as the contractor's.
+    const posted = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' &&
+        new URL(r.url()).pathname === `/scopewalks/${walkId}/conversation`,
+    );
+    await talk.input.fill('  Attic is dry, photos follow.  ');
+    await talk.send.click();
+    await talk.notes(3).waitFor();
+    expect(await talk.notes(3).textContent()).toBe('Attic is dry, photos follow.');
+    expect(await talk.input.inputValue()).toBe('');
+    expect((await posted).status()).toBe(200);
+    await talk.sending(3).waitFor({ state: 'detached' });
+    expect(await talk.failed(3).count()).toBe(0);
+    expect(
+      service.db.get(
+        "SELECT user_id AS userId, notes, note_object_type AS type FROM conversations WHERE job_kind = 'scopeWalk' AND job_id = ? ORDER BY id DESC LIMIT 1",
+        [walkId],
+      ),
+    ).toEqual({ userId: CONTRACTOR.userId, notes: 'Attic is dry, photos follow.', type: 1 });
+    await screenshotFor(stand.screenshotDir, 'conversation-sent', page);
+
+    await talk.back.click();
+    await board.shown();
+    expect(await dot.count()).toBe(0);
+
+    // Search from the Scoping tab.
+    await board.back.click();
+    await lists.shown();
+    await shownTestId(page, 'tab_header.scope.search').click();
+    const search = new SearchScreen(page);
+    await search.shown();
+    await search.input.fill(ADDRESS);
+    await search.walkCard(walkId).waitFor();
+    await search.workOrderCard(workorderId).waitFor();
+    expect(await search.groupTitle('scope').textContent()).toBe('Scope Walk');
+    expect(await search.groupTitle('workOrder').textContent()).toBe('Work Order');
+    await screenshotFor(stand.screenshotDir, 'search', page);
+
+    await search.walkMainButton(walkId).click();
+    await board.shown();
+    await overlays.loadingGone();
+    await board.back.click();
+    await search.shown();
+    await search.workOrderDetail(workorderId).click();
+    const detail = shownTestId(page, 'work_order_detail');
+    await detail.waitFor();
+    await detail.getByText(ADDRESS, { exact: false }).first().waitFor();
+    await overlays.loadingGone();
+    await screenshotFor(stand.screenshotDir, 'search-work-order-detail', page);
+  },
+);
