@@ -35,7 +35,35 @@ export class SearchScreen {
     return shownTestId(this.root, `search.work_order.${workorderId}`);
   }
 
+  /** "More Scope Walk" or "More Work Order". */
+  more(category: 'scope' | 'workOrder'): Locator {
+    return shownTestId(this.root, `search.more.${category}`);
+  }
+
   workOrderDetail(workorderId: number): Locator {
     return shownTestId(this.root, `search.work_order.${workorderId}.detail`);
+  }
+}
+
+/** The more-results page (history_search_page): every hit of one kind. */
+export class HistorySearchScreen {
+  readonly root: Locator;
+  readonly input: Locator;
+
+  constructor(page: Page) {
+    this.root = shownTestId(page, 'history_search');
+    this.input = shownTestId(this.root, 'search_header.input');
+  }
+
+  async shown(): Promise<void> {
+    await this.input.waitFor();
+  }
+
+  title(category: 'scope' | 'workOrder'): Locator {
+    return shownTestId(this.root, `search.title.${category}`);
+  }
+
+  workOrderCard(workorderId: number): Locator {
+    return shownTestId(this.root, `search.work_order.${workorderId}`);
   }
 }

@@ -15,11 +15,13 @@
  * Search — the search button of the Scoping tab's header, "48 Oak". Assertions: both groups
  * show, with the walk's To Do card and the work order's hit; "Continue" on the walk's card
  * opens its task board; back on the search, the work order's "Detail" opens its detail.
+ * Then "Springfield" and "More Work Order": the more-results page starts with that text and
+ * lists the work orders there, 5006 among them.
  */
 import { ConversationScreen } from '../pages/ConversationScreen';
 import { Overlays } from '../pages/Overlays';
 import { ScopeListScreen } from '../pages/ScopeListScreen';
-import { SearchScreen } from '../pages/SearchScreen';
+import { HistorySearchScreen, SearchScreen } from '../pages/SearchScreen';
 import { TaskBoardScreen } from '../pages/TaskBoardScreen';
 import { shownTestId } from '../pages/visible';
 import { screenshotFor } from '../support/browser';
@@ -138,5 +140,17 @@ journey(
     await detail.getByText(ADDRESS, { exact: false }).first().waitFor();
     await overlays.loadingGone();
     await screenshotFor(stand.screenshotDir, 'search-work-order-detail', page);
+
+    // All work orders of a town, page by page.
+    await shownTestId(detail, 'page_header.back').click();
+    await search.shown();
+    await search.input.fill('Springfield');
+    await search.more('workOrder').click();
+    const more = new HistorySearchScreen(page);
+    await more.shown();
+    expect(await more.input.inputValue()).toBe('Springfield');
+    expect(await more.title('workOrder').textContent()).toBe('Work Order');
+    await more.workOrderCard(workorderId).waitFor();
+    await screenshotFor(stand.screenshotDir, 'search-more-work-orders', page);
   },
 );
