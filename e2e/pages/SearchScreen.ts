@@ -22,7 +22,7 @@ export class SearchScreen {
     return shownTestId(this.root, `search.title.${category}`);
   }
 
-  /** A scope walk hit: the same card as in the lists. */
+  /** A scope walk hit: the same card as in the lists (so are the work order hits). */
   walkCard(scopeWalkId: number): Locator {
     return shownTestId(this.root, `scope_list.card.${scopeWalkId}`);
   }
@@ -32,7 +32,7 @@ export class SearchScreen {
   }
 
   workOrderCard(workorderId: number): Locator {
-    return shownTestId(this.root, `search.work_order.${workorderId}`);
+    return shownTestId(this.root, `work_order_list.card.${workorderId}`);
   }
 
   /** "More Scope Walk" or "More Work Order". */
@@ -41,7 +41,7 @@ export class SearchScreen {
   }
 
   workOrderDetail(workorderId: number): Locator {
-    return shownTestId(this.root, `search.work_order.${workorderId}.detail`);
+    return shownTestId(this.root, `work_order_list.card.${workorderId}.detail`);
   }
 }
 
@@ -64,6 +64,6 @@ export class HistorySearchScreen {
   }
 
   workOrderCard(workorderId: number): Locator {
-    return shownTestId(this.root, `search.work_order.${workorderId}`);
+    return shownTestId(this.root, `work_order_list.card.${workorderId}`);
   }
 }

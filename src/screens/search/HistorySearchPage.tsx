@@ -11,7 +11,7 @@ import { fetchWorkOrderByCondition } from '@/services/workorder';
 import { useAppDispatch } from '@/store/hooks';
 
 import { SEARCH_PLACEHOLDER } from './SearchPage';
-import { CategoryTitle, Hit, useHitContext, type HitContext } from './SearchHits';
+import { CategoryTitle, Hit, useHitContext } from './SearchHits';
 import { clipSearch, SEARCH_RESULTS_PAGE_SIZE } from './searchRules';
 
 const styles = StyleSheet.create({
@@ -22,7 +22,7 @@ const EXTRA_PARAMS: PageParams = Object.freeze({ pageSize: SEARCH_RESULTS_PAGE_S
 
 function MoreResults({ category, value }: { category: JobCategory; value: string }) {
   const dispatch = useAppDispatch();
-  const { userInfo, isAdmin, actions } = useHitContext();
+  const context = useHitContext();
   const fetchData = useCallback(
     (params: PageParams) => {
       const args = { ...params, search: clipSearch(params.search) };
@@ -31,10 +31,6 @@ function MoreResults({ category, value }: { category: JobCategory; value: string
         : dispatch(fetchWorkOrderByCondition(args));
     },
     [category, dispatch],
-  );
-  const context = useMemo<HitContext>(
-    () => ({ userInfo, isAdmin, actions }),
-    [userInfo, isAdmin, actions],
   );
   const listItem = useCallback(
     ({ item, index }: ListCardInfo<Record<string, unknown>>) => (

@@ -1,12 +1,11 @@
 // One hit of a search as the card its job kind and list code give it.
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { greyColor, mainBGC, textButtonColor, whiteColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
-import { jumpPage } from '@/navigation/operations';
 import { type JobCategory, type ScopeWalkInfo } from '@/navigation/params';
-import { RouterName } from '@/navigation/routes';
 import {
   CardFrame,
   CompletedCard,
@@ -15,16 +14,21 @@ import {
   UnscheduledCard,
   type ScopeCard,
 } from '@/screens/scope/list/cards';
-import {
-  CardBox,
-  CardButton,
-  CardButtons,
-  CardHeader,
-  CardLine,
-} from '@/screens/jobs/list/cardParts';
 import { type CardOperations } from '@/screens/scope/list/cardActions';
 import { useScopeCardOperations } from '@/screens/scope/list/scopeSources';
-import { type WorkOrderRow } from '@/services/types/workorder';
+import {
+  CompletedCard as CompletedWorkOrderCard,
+  NewCard as NewWorkOrderCard,
+  ToDoCard,
+  UnScheduleCard,
+  WorkOrderCardFrame,
+  type WorkOrderCard,
+} from '@/screens/workorder/list/cards';
+import { type WorkOrderCardItem } from '@/screens/workorder/list/cardRules';
+import {
+  useWorkOrderCardOperations,
+  type WorkOrderCardOperations,
+} from '@/screens/workorder/list/workOrderSources';
 import { useAppSelector } from '@/store/hooks';
 import { type UserInfo } from '@/store/user/records';
 import { getCurrentIsAdmin, getCurrentUser } from '@/store/user/selectors';
@@ -64,6 +68,7 @@ export interface HitContext {
   userInfo: UserInfo;
   isAdmin: boolean;
   actions: CardOperations;
+  workOrderActions: WorkOrderCardOperations;
 }
 
 /** The current user and the card operations, for the hits' cards. */
@@ -71,7 +76,11 @@ export function useHitContext(): HitContext {
   const userInfo = useAppSelector(getCurrentUser);
   const isAdmin = useAppSelector(getCurrentIsAdmin) === true;
   const actions = useScopeCardOperations();
-  return { userInfo, isAdmin, actions };
+  const workOrderActions = useWorkOrderCardOperations();
+  return useMemo(
+    () => ({ userInfo, isAdmin, actions, workOrderActions }),
+    [userInfo, isAdmin, actions, workOrderActions],
+  );
 }
 
 export function ScopeHit({
@@ -98,27 +107,32 @@ export function ScopeHit({
   );
 }
 
-/** A work order hit: what identifies the order, and its detail. */
-export function WorkOrderHit({ hit }: { hit: Partial<WorkOrderRow> }) {
-  if (hitCard(hit.scheduleStatus) === undefined) return null;
-  const id = `search.work_order.${String(hit.workorderId ?? '')}`;
+const WORK_ORDER_CARDS: Readonly<Record<HitCard, WorkOrderCard>> = {
+  new: NewWorkOrderCard,
+  todo: ToDoCard,
+  completed: CompletedWorkOrderCard,
+  unscheduled: UnScheduleCard,
+};
+
+export function WorkOrderHit({
+  hit,
+  index,
+  context,
+}: {
+  hit: WorkOrderCardItem & { scheduleStatus?: unknown };
+  index: number;
+  context: HitContext;
+}) {
+  const card = hitCard(hit.scheduleStatus);
+  if (card === undefined) return null;
   return (
-    <CardBox testID={id}>
-      <CardHeader address={hit.address} testID={id} />
-      <CardLine label="Title: " value={hit.title || 'No Title'} testID={`${id}.title`} />
-      <CardLine label="Due Date: " value={hit.dueDateStr} testID={`${id}.due_date`} />
-      <CardLine label="Status: " value={hit.workorderStatusName} testID={`${id}.status`} />
-      <CardButtons>
-        <CardButton
-          title="Detail"
-          onPress={() => {
-            if (hit.workorderId !== undefined)
-              jumpPage(RouterName.WORK_ORDER_DETAIL_PAGE, { workorderId: hit.workorderId });
-          }}
-          testID={`${id}.detail`}
-        />
-      </CardButtons>
-    </CardBox>
+    <WorkOrderCardFrame
+      Card={WORK_ORDER_CARDS[card]}
+      item={hit}
+      index={index}
+      isAdmin={context.isAdmin}
+      operations={context.workOrderActions}
+    />
   );
 }
 
@@ -136,7 +150,7 @@ export function Hit({
   return category === 'scope' ? (
     <ScopeHit hit={hit as ScopeWalkInfo} index={index} context={context} />
   ) : (
-    <WorkOrderHit hit={hit as Partial<WorkOrderRow>} />
+    <WorkOrderHit hit={hit as WorkOrderCardItem} index={index} context={context} />
   );
 }
 

@@ -97,7 +97,7 @@ describe('search page', () => {
     expect(screen.getByTestId('scope_list.card.1009')).toBeTruthy();
     // A hit whose list code has no card takes no space.
     expect(screen.queryByTestId('scope_list.card.1010')).toBeNull();
-    expect(screen.getByTestId('search.work_order.5006')).toBeTruthy();
+    expect(screen.getByTestId('work_order_list.card.5006')).toBeTruthy();
     expect(screen.getByText('More Scope Walk')).toBeTruthy();
     expect(screen.queryByText('More Work Order')).toBeNull();
     fireEvent.press(screen.getByTestId('search.more.scope'));
@@ -153,7 +153,7 @@ describe('more results', () => {
       ['/workorder/all', '48 Oak', 10],
     ]);
     expect(screen.getByTestId('search.title.workOrder')).toHaveTextContent('Work Order');
-    expect(screen.getByTestId('search.work_order.5022')).toBeTruthy();
+    expect(screen.getByTestId('work_order_list.card.5022')).toBeTruthy();
   });
 
   it('opened with an empty text fetches nothing until the user types', async () => {

@@ -1,6 +1,6 @@
 // The home search: scope walks and work orders found by address, the first hits of each
 // kind with a way to page through all of them.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,7 +57,7 @@ function SearchGroupRow({
 
 function SearchResults() {
   const dispatch = useAppDispatch();
-  const { userInfo, isAdmin, actions } = useHitContext();
+  const context = useHitContext();
   const text = useRef('');
   const fetchData = useCallback(
     (params: PageParams) =>
@@ -68,10 +68,6 @@ function SearchResults() {
     (category: 'scope' | 'workOrder') =>
       jumpPage(RouterName.HISTORY_SEARCH, { category, value: text.current }),
     [],
-  );
-  const context = useMemo<HitContext>(
-    () => ({ userInfo, isAdmin, actions }),
-    [userInfo, isAdmin, actions],
   );
   const listItem = useCallback(
     ({ item }: ListCardInfo<SearchGroup>) => (
