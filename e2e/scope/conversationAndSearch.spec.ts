@@ -142,7 +142,7 @@ journey(
     await screenshotFor(stand.screenshotDir, 'search-work-order-detail', page);
 
     // All work orders of a town, page by page.
-    await shownTestId(detail, 'page_header.back').click();
+    await shownTestId(detail, 'work_order_detail.header.back').click();
     await search.shown();
     await search.input.fill('Springfield');
     await search.more('workOrder').click();
