@@ -12,7 +12,7 @@ export class ConversationScreen {
   readonly back: Locator;
 
   constructor(page: Page) {
-    this.back = page.getByRole('button', { name: /(^Go back|, back)$/ }).filter({ visible: true });
+    this.back = shownTestId(page, 'conversation_page.back');
     this.root = shownTestId(page, 'conversation');
     this.input = shownTestId(this.root, 'conversation.input');
     this.send = shownTestId(this.root, 'conversation.send');
