@@ -57,6 +57,8 @@ export interface JobTabsPageProps<T, A> {
   params?: JobListSceneParams;
   /** Prefix of the test ids: `<testID>.tab.<type>`, `<testID>.list.<type>`. */
   testID: string;
+  /** Build every tab at once, so each list loads its first page on opening (else on show). */
+  buildAllTabs?: boolean;
 }
 
 export function JobTabsPage<T, A>({
@@ -69,6 +71,7 @@ export function JobTabsPage<T, A>({
   badgeCounts,
   params,
   testID,
+  buildAllTabs = false,
 }: JobTabsPageProps<T, A>) {
   const { width } = useWindowDimensions();
   const [shown, setShown] = useState(() => ({ tabs, index: startIndex(tabs) }));
@@ -136,7 +139,7 @@ export function JobTabsPage<T, A>({
             <AuthorizedLoginBanner />
           </>
         )}
-        lazy
+        lazy={!buildAllTabs}
         initialLayout={{ width }}
       />
     </View>

@@ -125,21 +125,31 @@ describe('tabs', () => {
       'work_order_list.tab.completed',
     ]);
     expect(isActive('todo')).toBe(true);
+    // Every tab's list loads its first page on opening; there is no New list to load.
+    expect([requests('unscheduled'), requests('todo'), requests('completed')]).toEqual([1, 1, 1]);
     expect(requests('new')).toBe(0);
     expect(screen.getByTestId('work_order_list.tab.unscheduled.badge')).toHaveTextContent('4');
   });
 
-  test('an administrator sees four tabs, starts on To Do; the New list clears the badge', async () => {
-    await renderPage(signedInStore(true, 2));
+  test('an administrator sees four tabs, starts on To Do; each New request clears the badge', async () => {
+    const store = signedInStore(true, 2);
+    await renderPage(store);
     expect(tabs()).toHaveLength(4);
     expect(isActive('todo')).toBe(true);
-    expect(screen.getByTestId('work_order_list.tab.new.badge')).toHaveTextContent('2');
-    await pressTab('new');
+    // The New list loads with the others on opening and marks the new work orders read.
     const newList = http.sent().find((r) => r.url === PATHS.new);
     expect(newList?.params).toEqual({ pageIndex: 1, pageSize: 10 });
     expect(http.sent().find((r) => r.url === '/notification/dispatchread')?.body).toEqual({
       notificationType: 21,
     });
+    expect(screen.queryByTestId('work_order_list.tab.new.badge')).toBeNull();
+
+    await act(async () => {
+      store.dispatch(action(GET_UN_READ_NOTIFY.SUCCESS, { workorderNewNum: 3 }));
+    });
+    expect(screen.getByTestId('work_order_list.tab.new.badge')).toHaveTextContent('3');
+    await pressTab('new');
+    expect(requests('new')).toBe(2);
     expect(screen.queryByTestId('work_order_list.tab.new.badge')).toBeNull();
   });
 
@@ -151,7 +161,8 @@ describe('tabs', () => {
     // The same tab asked for again, with a new time stamp.
     await page.setParams({ tabIndex: 0, timeStep: 2 });
     expect(isActive('new')).toBe(true);
-    expect(requests('new')).toBe(2);
+    // Loaded on opening, then on each of the two switches.
+    expect(requests('new')).toBe(3);
     await page.setParams({ timeStep: 3 });
     expect(isActive('new')).toBe(true);
   });

@@ -36,6 +36,7 @@ export function WorkOrderListPage({ route }: WorkOrderListPageProps) {
       badgeCounts={badgeCounts}
       params={route?.params}
       testID="work_order_list"
+      buildAllTabs
     />
   );
 }
