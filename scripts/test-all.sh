@@ -45,8 +45,10 @@ echo "::: unit tests"
 npx jest --ci --silent --forceExit --json --outputFile="$out/unit.json" 2>&1 | tail -n 40
 count_jest "$out/unit.json" "unit tests"
 
-step "bundle web" npx expo export -p web --output-dir "$out/web" --clear
-step "bundle android" npx expo export -p android --output-dir "$out/android" --clear
+mkdir -p "$out/tmp"
+# The bundler's cache lives under TMPDIR; a folder of this run keeps other checkouts' builds out.
+step "bundle web" env TMPDIR="$out/tmp" npx expo export -p web --output-dir "$out/web" --clear
+step "bundle android" env TMPDIR="$out/tmp" npx expo export -p android --output-dir "$out/android" --clear
 step "bundle sizes" node scripts/bundle-budget.mjs --web "$out/web" --android "$out/android"
 step "static server" node --test scripts/static-server.test.mjs
 step "benches run (tiny data)" node bench/run.mjs --tiny

@@ -1,7 +1,7 @@
 // Once per run: choose the ports, export the web build with the service and S3 addresses
 // baked in, and serve it on loopback. The service itself starts fresh in every journey.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -68,12 +68,17 @@ export default async function globalSetup(): Promise<void> {
   const [webPort, servicePort, s3Port] = await freePorts(3);
   const workDir = mkdtempSync(join(tmpdir(), 'brevano-e2e-'));
   const webDir = join(workDir, 'web');
+  // The bundler caches transformed files, with the addresses inlined, under the temporary
+  // folder; a run of its own keeps another checkout's export from lending it its addresses.
+  const cacheDir = join(workDir, 'tmp');
+  mkdirSync(cacheDir);
   await exportWeb(
     webDir,
     {
       ...process.env,
       CI: '1',
       EXPO_OFFLINE: '1',
+      TMPDIR: cacheDir,
       EXPO_PUBLIC_API_URL: `http://127.0.0.1:${servicePort}`,
       EXPO_PUBLIC_S3_ENDPOINT: `http://127.0.0.1:${s3Port}`,
     },
