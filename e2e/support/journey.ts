@@ -20,6 +20,14 @@ export interface JourneyOptions {
 type Body = (j: JourneyContext & { service: LocalService }) => Promise<void>;
 type BodyWithoutService = (j: JourneyContext) => Promise<void>;
 
+let running: LocalService | undefined;
+
+/** The back office of the journey under way; journeys run one at a time in a file. */
+export function journeyService(): LocalService {
+  if (!running) throw new Error('no journey with a back office is running');
+  return running;
+}
+
 async function run(name: string, options: JourneyOptions, body: BodyWithoutService) {
   const where = stand();
   let service: LocalService | undefined;
@@ -27,6 +35,7 @@ async function run(name: string, options: JourneyOptions, body: BodyWithoutServi
   let phone: Phone | undefined;
   try {
     if (!options.withoutService) service = await startLocalService();
+    running = service;
     browser = await launchBrowser();
     // Far away until the journey stands somewhere: no step passes by accident of position.
     phone = await newPhone(browser, where.webUrl, FAR_AWAY);
@@ -38,6 +47,7 @@ async function run(name: string, options: JourneyOptions, body: BodyWithoutServi
     // The browser first, so that no open connection holds the service's port.
     await phone?.context.close().catch(() => undefined);
     await browser?.close().catch(() => undefined);
+    running = undefined;
     await service?.close();
   }
 }

@@ -78,6 +78,23 @@ test.each([['/test-controls/revoke-token'], ['/test-controls/expire-token']])(
   },
 );
 
+test('a session is handed out without the password, only to an account that may sign in', async () => {
+  const answer = await post('/test-controls/session', { email: 'casey@demo.test' });
+  expect(answer.status).toBe(200);
+  const session = (await answer.json()) as Record<string, unknown>;
+  const typed = (await (
+    await post('/users/signin', { userName: 'casey@demo.test', password: DEMO_PASSWORD })
+  ).json()) as Record<string, unknown>;
+  // The same answer as the sign-in's, but its own session.
+  expect(Object.keys(session).sort()).toEqual(Object.keys(typed).sort());
+  expect(session).toMatchObject({ email: 'casey@demo.test', tokenType: 'Bearer', isMocked: false });
+  expect(session.accessToken).not.toBe(typed.accessToken);
+  expect((await me(session.accessToken as string)).status).toBe(200);
+
+  expect((await post('/test-controls/session', { email: 'robin@demo.test' })).status).toBe(400);
+  expect((await post('/test-controls/session', { email: 'nobody@demo.test' })).status).toBe(404);
+});
+
 test('the local S3 can be stopped and started again', async () => {
   const bucket = `${running.s3.endpoint}/brevano-photos`;
   expect(await (await post('/test-controls/s3/stop')).json()).toEqual({ s3: 'stopped' });

@@ -38,7 +38,7 @@ import {
   valid,
 } from '../http';
 
-interface UserRow {
+export interface UserRow {
   id: number;
   vendor_id: number;
   email: string;
@@ -135,11 +135,14 @@ function tooManyTries(waitMs: number): never {
   });
 }
 
-export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
-  const accounts = new BackOff(ACCOUNT_RULE);
-  const addresses = new BackOff(ADDRESS_RULE);
-
-  const signInAnswer = (user: UserRow, isMocked: boolean, parentHash?: string): SignInAnswer => ({
+/** A new session of `user`, answered as the sign-in answers it. */
+export function signInAnswerOf(
+  { db, config }: Pick<Deps, 'db' | 'config'>,
+  user: UserRow,
+  isMocked: boolean,
+  parentHash?: string,
+): SignInAnswer {
+  return {
     ...profile(user),
     accessToken: issueToken(db, user.id, config.tokenTtlSeconds, isMocked, parentHash),
     tokenType: 'Bearer',
@@ -150,7 +153,19 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     vendorId: user.vendor_id,
     isMocked,
     canSwitchAccount: !isMocked && user.can_switch_account === 1,
-  });
+  };
+}
+
+/** The account of an e-mail address, as the sign-in reads it. */
+export const userByEmail = (db: Database, email: string): UserRow | undefined =>
+  db.get<UserRow>(`${USER_SELECT} WHERE u.email = ?`, [email]);
+
+export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
+  const accounts = new BackOff(ACCOUNT_RULE);
+  const addresses = new BackOff(ADDRESS_RULE);
+
+  const signInAnswer = (user: UserRow, isMocked: boolean, parentHash?: string) =>
+    signInAnswerOf({ db, config }, user, isMocked, parentHash);
 
   const keepDeviceToken = (userId: number, token: string | undefined) => {
     if (token)

@@ -1,12 +1,13 @@
-// End-to-end test controls, mounted only with SERVICE_TEST_CONTROLS=1: revoke or expire a
-// token, stop and start the local S3, confirm an e-mail address, read the outbox, bring in a
-// new job, reseed.
+// End-to-end test controls, mounted only with SERVICE_TEST_CONTROLS=1: hand out a session,
+// revoke or expire a token, stop and start the local S3, confirm an e-mail address, read the
+// outbox, bring in a new job, reseed.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
 import { expireTokenOf, revokeTokenOf } from '../auth';
+import { signInAnswerOf, userByEmail } from './account';
 import { notify } from './notification';
 import { type Deps, type Env, fail, text, valid } from '../http';
 
@@ -40,6 +41,25 @@ export function controlRoutes(app: Hono<Env>, deps: ControlDeps): void {
     return next();
   });
   const tokenBody = valid('json', z.object({ token: text(300) }));
+
+  // A session as the sign-in hands it out, without the password: journeys about something
+  // else start signed in. The account must be able to sign in (confirmed and active).
+  app.post(
+    '/test-controls/session',
+    valid('json', z.object({ email: text(254), deviceToken: text(500).optional() })),
+    (c) => {
+      const { email, deviceToken } = c.req.valid('json');
+      const user = userByEmail(db, email);
+      if (!user) fail(404, 'No such account');
+      if (user.email_confirmed !== 1 || user.is_active !== 1)
+        fail(400, 'This account cannot sign in');
+      if (deviceToken)
+        db.tx(() =>
+          db.run('UPDATE users SET device_token = ? WHERE id = ?', [deviceToken, user.id]),
+        );
+      return c.json(signInAnswerOf(deps, user, false));
+    },
+  );
 
   app.post('/test-controls/revoke-token', tokenBody, (c) =>
     c.json({ revoked: revokeTokenOf(db, c.req.valid('json').token) }),
