@@ -1,6 +1,6 @@
 // The progress form: stamp, the four progress choices, the reason picker, photos, the note
 // and "Submit". Props in, callbacks out.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 
@@ -35,7 +35,21 @@ const styles = StyleSheet.create({
   disabledText: { color: greyColor },
   reasonLabel: { marginTop: 18, fontSize: 15, fontWeight: 'bold', color: blackColor },
   star: { color: errorColor },
-  picker: { marginTop: 6 },
+  picker: {
+    marginTop: 6,
+    // The browser draws a bare select; phones draw their own picker.
+    ...Platform.select({
+      web: {
+        height: 40,
+        paddingHorizontal: 8,
+        borderWidth: 1,
+        borderColor: lineColor,
+        borderRadius: 4,
+        backgroundColor: whiteColor,
+        fontSize: 14,
+      },
+    }),
+  },
   noteHeader: {
     flexDirection: 'row',
     alignItems: 'center',
