@@ -143,7 +143,8 @@ async function measure(label: string, size: TreeSize, roundCount: number) {
     (plain as Record<string, { scopeWalksById: object }>).scopeWalksReducer.scopeWalksById,
   );
   const changedId = walkIds[walkIds.length >> 1];
-  // Each side flips its own copy of the walk's status, so every run changes it.
+  // Each side flips its own copy of the walk's status between two values no walk starts
+  // with, so every run changes it.
   let appFlip = 0;
   let peerFlip = 0;
 
@@ -200,7 +201,7 @@ async function measure(label: string, size: TreeSize, roundCount: number) {
         const before = app.store.getState().scopeWalksReducer;
         app.store.dispatch({
           type: CHECK_IN.SUCCESS,
-          payload: { scopeWalkId: Number(changedId), walkStatus: 5 + appFlip },
+          payload: { scopeWalkId: Number(changedId), walkStatus: 100 + appFlip },
         });
         if (app.store.getState().scopeWalksReducer === before) throw new Error('no change');
         return app.persistor.flush();
@@ -210,7 +211,7 @@ async function measure(label: string, size: TreeSize, roundCount: number) {
         const before = peer.store.getState().scopeWalksReducer;
         peer.store.dispatch({
           type: PEER_TOUCH,
-          payload: { id: changedId, walkStatus: 5 + peerFlip },
+          payload: { id: changedId, walkStatus: 100 + peerFlip },
         });
         if (peer.store.getState().scopeWalksReducer === before) throw new Error('no change');
         return peer.persistor.flush();
