@@ -1,6 +1,6 @@
 // Builds each bench once and runs it on Node and on the command-line Hermes.
 // Usage: node bench/run.mjs [--tiny] [name ...]   (--tiny: small data, targets not enforced)
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -47,6 +47,24 @@ const aliasPlugin = {
   },
 };
 
+/**
+ * Runs one bench, passing its output through. The command-line Hermes exits with 0 even when
+ * a promise rejects, so a missed target also counts when the output says so.
+ */
+function runBench(cmd, argv) {
+  return new Promise((done) => {
+    const child = spawn(cmd, argv, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      text += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('close', (status) =>
+      done({ status, missed: /^FAIL {2}/m.test(text) || /targets missed/.test(text) }),
+    );
+  });
+}
+
 let failed = 0;
 for (const name of names) {
   const nodeFile = join(outDir, `${name}.node.js`);
@@ -83,16 +101,15 @@ for (const name of names) {
     ['node', process.execPath, nodeFile],
     ['hermes', hermes, hermesFile],
   ]) {
-    const run = spawnSync(
+    const run = await runBench(
       cmd,
       engine === 'hermes' ? ['-O', '-w', '-Xmicrotask-queue', file] : [file],
-      {
-        stdio: 'inherit',
-      },
     );
-    if (run.status !== 0) {
+    if (run.status !== 0 || run.missed) {
       failed++;
-      process.stdout.write(`\n${name} on ${engine}: FAILED (exit ${run.status})\n`);
+      process.stdout.write(
+        `\n${name} on ${engine}: FAILED (${run.status !== 0 ? `exit ${run.status}` : 'targets missed'})\n`,
+      );
     }
   }
 }
