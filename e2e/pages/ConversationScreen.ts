@@ -8,6 +8,10 @@ export class ConversationScreen {
   readonly input: Locator;
   readonly send: Locator;
   readonly placeholders: Locator;
+  /** "#Item": opens the item selection. */
+  readonly itemButton: Locator;
+  /** The chosen item above the input. */
+  readonly reference: Locator;
   /** The navigation bar's back arrow. */
   readonly back: Locator;
 
@@ -17,6 +21,8 @@ export class ConversationScreen {
     this.input = shownTestId(this.root, 'conversation.input');
     this.send = shownTestId(this.root, 'conversation.send');
     this.placeholders = shownTestId(this.root, 'conversation.placeholder');
+    this.itemButton = shownTestId(this.root, 'conversation.item');
+    this.reference = shownTestId(this.root, 'conversation.reference');
   }
 
   async shown(): Promise<void> {

@@ -10,7 +10,9 @@
  * icon opens the thread. Assertions: the thread shows the seeded comments, the item comment
  * after "#SW-1009-01# "; the service has the thread marked seen only after it loaded, and the
  * board's dot is gone when going back. A comment typed and sent shows at once, loses its
- * sending mark when the service answers, and the service stores it as the contractor's.
+ * sending mark when the service answers, and the service stores it as the contractor's. A
+ * second comment, about the walk's first item picked through "#Item", shows after
+ * "#SW-1009-01# " and is stored as an item comment; the item reference then goes away.
  *
  * Search — the search button of the Scoping tab's header, "48 Oak". Assertions: both groups
  * show, with the walk's To Do card and the work order's hit; "Continue" on the walk's card
@@ -111,6 +113,30 @@ journey(
       ),
     ).toEqual({ userId: CONTRACTOR.userId, notes: 'Attic is dry, photos follow.', type: 1 });
     await screenshotFor(stand.screenshotDir, 'conversation-sent', page);
+
+    // A comment about one of the walk's items, chosen from the item selection.
+    await talk.itemButton.click();
+    const firstItem = service.db.get<{ id: number }>(
+      'SELECT id FROM maintenance_items WHERE source_type = 2 AND source_id = ? ORDER BY item_no LIMIT 1',
+      [walkId],
+    )!.id;
+    const row = shownTestId(page, `conversation.item_row.${firstItem}`);
+    await row.waitFor();
+    await screenshotFor(stand.screenshotDir, 'conversation-items', page);
+    await row.click();
+    await talk.reference.waitFor();
+    expect(await talk.reference.textContent()).toContain('SW-1009-01');
+    await talk.input.fill('This one is cracked too.');
+    await talk.send.click();
+    await talk.notes(4).waitFor();
+    expect(await talk.notes(4).textContent()).toBe('#SW-1009-01# This one is cracked too.');
+    await talk.reference.waitFor({ state: 'detached' });
+    expect(
+      service.db.get(
+        "SELECT notes, note_object_type AS type, note_object_id AS itemId FROM conversations WHERE job_kind = 'scopeWalk' AND job_id = ? ORDER BY id DESC LIMIT 1",
+        [walkId],
+      ),
+    ).toEqual({ notes: 'This one is cracked too.', type: 2, itemId: firstItem });
 
     await talk.back.click();
     await board.shown();
