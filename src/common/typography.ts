@@ -61,3 +61,28 @@ export function typefaceStyle(weight: Weight): TypefaceStyle {
   }
   return style;
 }
+
+/**
+ * The text sizes of the app, in points, smallest first. Screens take their sizes from here
+ * rather than writing numbers, so the same kind of text is the same size everywhere.
+ */
+export const FONT_SIZE = {
+  /** Counts in badges. */
+  badge: 11,
+  /** Secondary lines, hints. */
+  caption: 12,
+  /** Labels beside values, small buttons. */
+  label: 13,
+  /** Running text, card lines, tab titles. */
+  body: 14,
+  /** List rows and chooser names. */
+  row: 15,
+  /** Field values and main buttons. */
+  input: 16,
+  /** Navigation bar titles. */
+  heading: 17,
+  /** Dialog and section titles. */
+  title: 18,
+  /** Large headings of a screen of their own. */
+  display: 24,
+} as const;

@@ -2,13 +2,14 @@ import { type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { greyColor, whiteColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { PageHeader } from '@/common/widgets/PageHeader';
 import { Text } from '@/common/widgets/Text';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, color: greyColor },
+  title: { fontSize: FONT_SIZE.input, color: greyColor },
 });
 
 /**

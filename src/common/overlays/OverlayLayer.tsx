@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { FONT_SIZE } from '@/common/typography';
 import { Text } from '@/common/widgets/Text';
 
 import {
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: toastBGC,
   },
-  toastText: { color: whiteColor, fontSize: 14, textAlign: 'center' },
+  toastText: { color: whiteColor, fontSize: FONT_SIZE.body, textAlign: 'center' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: {
     width: 100,
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: loadingBGC,
   },
-  loadingText: { marginTop: 8, color: whiteColor, fontSize: 14, textAlign: 'center' },
+  loadingText: { marginTop: 8, color: whiteColor, fontSize: FONT_SIZE.body, textAlign: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdropColor },
   dialog: {
     width: 350,
@@ -73,8 +74,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dialogBody: { flex: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
-  dialogTitle: { fontSize: 17, fontWeight: 'bold', color: blackColor, textAlign: 'center' },
-  dialogText: { marginTop: 12, fontSize: 15, color: greyColor, textAlign: 'center' },
+  dialogTitle: {
+    fontSize: FONT_SIZE.heading,
+    fontWeight: 'bold',
+    color: blackColor,
+    textAlign: 'center',
+  },
+  dialogText: { marginTop: 12, fontSize: FONT_SIZE.row, color: greyColor, textAlign: 'center' },
   dialogButtons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -82,7 +88,7 @@ const styles = StyleSheet.create({
   },
   dialogButton: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   dialogButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: lineColor },
-  dialogButtonText: { fontSize: 16, color: textButtonColor },
+  dialogButtonText: { fontSize: FONT_SIZE.input, color: textButtonColor },
 });
 
 function Toast({ toast }: { toast: ToastFace }) {

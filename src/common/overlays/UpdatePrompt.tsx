@@ -3,15 +3,16 @@ import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { APP_STORE } from '@/app/config';
 import { greyColor, mainColor, whiteColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { Text } from '@/common/widgets/Text';
 
 export const UPDATE_BUTTON_TEXT = 'Update';
 
 const styles = StyleSheet.create({
   body: { padding: 20, maxHeight: 420 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: FONT_SIZE.title, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   notes: { flexGrow: 0, marginBottom: 16 },
-  note: { fontSize: 14, lineHeight: 22, color: greyColor },
+  note: { fontSize: FONT_SIZE.body, lineHeight: 22, color: greyColor },
   button: {
     height: 44,
     borderRadius: 4,
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: whiteColor, fontSize: 16 },
+  buttonText: { color: whiteColor, fontSize: FONT_SIZE.input },
 });
 
 /** Release notes of a notice; anything that is not a list of texts counts as none. */

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FONT_SIZE } from '@/common/typography';
 import { Text } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineColor,
   },
-  name: { fontSize: 15, color: blackColor },
+  name: { fontSize: FONT_SIZE.row, color: blackColor },
 });
 
 export interface Contractor {

@@ -20,6 +20,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { FONT_SIZE } from '@/common/typography';
 import { Text } from '@/common/widgets/Text';
 
 import { greyColor, whiteColor } from '../palette';
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  footerText: { marginLeft: 6, fontSize: 13, color: greyColor },
+  footerText: { marginLeft: 6, fontSize: FONT_SIZE.label, color: greyColor },
   empty: { paddingVertical: 48, alignItems: 'center' },
 });
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { FONT_SIZE } from '@/common/typography';
 import { Text, TextInput } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 
@@ -47,12 +48,12 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 36,
     marginLeft: 6,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     color: blackColor,
     paddingVertical: 0,
   },
   right: { marginLeft: 12 },
-  rightText: { fontSize: 15, color: textButtonColor },
+  rightText: { fontSize: FONT_SIZE.row, color: textButtonColor },
 });
 
 export interface SearchHeaderProps {

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FONT_SIZE } from '@/common/typography';
 import { Text, TextInput } from './Text';
 
 import { firstToUpperCase } from '../utils';
@@ -26,17 +27,17 @@ import {
 const styles = StyleSheet.create({
   container: { paddingVertical: 8 },
   labelRow: { flexDirection: 'row' },
-  label: { fontSize: 14, color: greyColor },
-  star: { fontSize: 14, color: errorColor },
+  label: { fontSize: FONT_SIZE.body, color: greyColor },
+  star: { fontSize: FONT_SIZE.body, color: errorColor },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 40,
     borderBottomWidth: 1,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 8, color: blackColor },
+  input: { flex: 1, fontSize: FONT_SIZE.row, paddingVertical: 8, color: blackColor },
   readOnly: { color: blackColor },
-  error: { marginTop: 4, fontSize: 12, color: errorColor },
+  error: { marginTop: 4, fontSize: FONT_SIZE.caption, color: errorColor },
 });
 
 /** The form facility's binding of a field. */

@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { FONT_SIZE } from '@/common/typography';
 import { Text } from './Text';
 import { goBack } from '@/navigation/operations';
 
@@ -30,8 +31,14 @@ const styles = StyleSheet.create({
   side: { width: 80, height: '100%', justifyContent: 'center' },
   left: { paddingLeft: 12, alignItems: 'flex-start' },
   right: { paddingRight: 12, alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: blackColor },
-  rightText: { fontSize: 15, color: greyColor },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: FONT_SIZE.input,
+    fontWeight: 'bold',
+    color: blackColor,
+  },
+  rightText: { fontSize: FONT_SIZE.row, color: greyColor },
 });
 
 export interface PageHeaderProps {

@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { buttonDisableBGC, mainColor, whiteColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { Text } from './Text';
 import { Tappable } from './Tappable';
 
@@ -16,7 +17,7 @@ const styles = StyleSheet.create({
   },
   outline: { backgroundColor: whiteColor, borderWidth: 1, borderColor: mainColor },
   disabled: { backgroundColor: buttonDisableBGC },
-  text: { fontSize: 16, color: whiteColor },
+  text: { fontSize: FONT_SIZE.input, color: whiteColor },
   outlineText: { color: mainColor },
 });
 

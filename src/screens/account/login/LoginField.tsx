@@ -10,6 +10,7 @@ import {
   greyColor,
   placeholderColor,
 } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { firstToUpperCase } from '@/common/utils';
 import { cleanFieldText, shownError, type FieldMeta } from '@/common/widgets';
 import { Text, TextInput } from '@/common/widgets/Text';
@@ -19,9 +20,9 @@ export const IDLE_LINE_COLOR = '#D8D8D8';
 
 const styles = StyleSheet.create({
   container: { paddingVertical: 6 },
-  label: { fontSize: 14, color: greyColor },
+  label: { fontSize: FONT_SIZE.body, color: greyColor },
   input: {
-    fontSize: 15,
+    fontSize: FONT_SIZE.row,
     paddingVertical: 8,
     color: blackColor,
     borderBottomWidth: 1,

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { errorColor, mainColor, textButtonColor, whiteColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
@@ -20,10 +21,10 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 32 },
   brand: { alignItems: 'center' },
   logo: { width: 80, height: 80 },
-  name: { marginTop: 10, fontSize: 24, fontWeight: 'bold', color: mainColor },
+  name: { marginTop: 10, fontSize: FONT_SIZE.display, fontWeight: 'bold', color: mainColor },
   textButtonRow: { alignItems: 'flex-end' },
-  textButton: { paddingVertical: 8, fontSize: 14, color: textButtonColor },
-  message: { minHeight: 36, fontSize: 13, lineHeight: 18, color: errorColor },
+  textButton: { paddingVertical: 8, fontSize: FONT_SIZE.body, color: textButtonColor },
+  message: { minHeight: 36, fontSize: FONT_SIZE.label, lineHeight: 18, color: errorColor },
   signIn: {
     height: 44,
     borderRadius: 4,
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: mainColor,
   },
-  signInText: { fontSize: 16, fontWeight: 'bold', color: whiteColor },
+  signInText: { fontSize: FONT_SIZE.input, fontWeight: 'bold', color: whiteColor },
   token: { marginTop: 12, fontSize: 10, color: textButtonColor, textAlign: 'center' },
 });
 

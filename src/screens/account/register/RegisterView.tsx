@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { Field, type FormApi } from '@/common/form';
 import { greyColor, textButtonColor, whiteColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { FormField, PrimaryButton } from '@/common/widgets';
 import { Text, type TextInput } from '@/common/widgets/Text';
 
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
   field: { marginTop: 16 },
-  notice: { marginTop: 20, fontSize: 13, lineHeight: 19, color: greyColor },
+  notice: { marginTop: 20, fontSize: FONT_SIZE.label, lineHeight: 19, color: greyColor },
   link: { color: textButtonColor },
 });
 

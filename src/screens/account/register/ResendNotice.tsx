@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { greyColor, textButtonColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { PrimaryButton } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 
@@ -13,8 +14,8 @@ export const SENT_NOTICE_MS = 2000;
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 24, paddingTop: 32 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: greyColor, marginBottom: 12 },
+  title: { fontSize: FONT_SIZE.title, fontWeight: 'bold', marginBottom: 16 },
+  paragraph: { fontSize: FONT_SIZE.body, lineHeight: 21, color: greyColor, marginBottom: 12 },
   link: { color: textButtonColor, textDecorationLine: 'underline' },
 });
 

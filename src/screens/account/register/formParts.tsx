@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { errorColor, textButtonColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 
@@ -9,8 +10,8 @@ const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const styles = StyleSheet.create({
   textButton: { alignSelf: 'flex-end', paddingVertical: 12 },
-  textButtonText: { color: textButtonColor, fontSize: 14 },
-  errorLine: { marginTop: 12, fontSize: 13, lineHeight: 18, color: errorColor },
+  textButtonText: { color: textButtonColor, fontSize: FONT_SIZE.body },
+  errorLine: { marginTop: 12, fontSize: FONT_SIZE.label, lineHeight: 18, color: errorColor },
 });
 
 export function TextButton(props: { title: string; onPress: () => void; testID: string }) {

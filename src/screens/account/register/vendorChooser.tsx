@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { type ListCardInfo } from '@/common/pagedList';
 import { blackColor, lineColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
@@ -16,7 +17,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineColor,
   },
-  name: { fontSize: 15, color: blackColor },
+  name: { fontSize: FONT_SIZE.row, color: blackColor },
 });
 
 export function VendorItem({ item }: ListCardInfo<VendorRow>) {

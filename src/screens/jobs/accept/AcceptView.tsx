@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { blackColor, greyColor, lineColor, mainColor, whiteColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { PrimaryButton, Tappable } from '@/common/widgets';
 import { Text, TextInput } from '@/common/widgets/Text';
 
@@ -9,7 +10,12 @@ import { REASON_MAX_LENGTH } from './assignees';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
   content: { padding: 16 },
-  question: { fontSize: 17, fontWeight: 'bold', color: blackColor, marginBottom: 12 },
+  question: {
+    fontSize: FONT_SIZE.heading,
+    fontWeight: 'bold',
+    color: blackColor,
+    marginBottom: 12,
+  },
   answers: { flexDirection: 'row' },
   answerArea: { flex: 1 },
   answer: {
@@ -22,16 +28,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chosen: { borderColor: mainColor, borderWidth: 2 },
-  answerText: { fontSize: 15, color: blackColor },
+  answerText: { fontSize: FONT_SIZE.row, color: blackColor },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
-  label: { fontSize: 14, color: greyColor },
+  label: { fontSize: FONT_SIZE.body, color: greyColor },
   assignee: {
     minHeight: 44,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineColor,
   },
-  assigneeText: { fontSize: 16, color: blackColor },
+  assigneeText: { fontSize: FONT_SIZE.input, color: blackColor },
   reason: {
     marginTop: 8,
     minHeight: 120,
@@ -39,7 +45,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: lineColor,
     borderRadius: 4,
-    fontSize: 15,
+    fontSize: FONT_SIZE.row,
     color: blackColor,
     textAlignVertical: 'top',
   },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { whiteColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { Text } from '@/common/widgets/Text';
 import { useAppSelector } from '@/store/hooks';
 
@@ -8,7 +9,7 @@ const BANNER_COLOR = 'orange';
 
 const styles = StyleSheet.create({
   strip: { width: '100%', paddingVertical: 2, backgroundColor: BANNER_COLOR },
-  text: { fontSize: 12, color: whiteColor, textAlign: 'center' },
+  text: { fontSize: FONT_SIZE.caption, color: whiteColor, textAlign: 'center' },
 });
 
 /** Tells the user, while signed in on behalf of a colleague, that this is not their account. */

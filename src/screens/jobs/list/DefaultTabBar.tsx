@@ -11,6 +11,7 @@ import {
   textButtonColor,
   whiteColor,
 } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1 },
   tabInner: { height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 14, color: greyColor },
+  title: { fontSize: FONT_SIZE.body, color: greyColor },
   titleActive: { fontWeight: 'bold', color: blackColor },
   badge: {
     position: 'absolute',
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: badgeColor,
   },
-  badgeText: { fontSize: 11, color: whiteColor },
+  badgeText: { fontSize: FONT_SIZE.badge, color: whiteColor },
   underline: {
     position: 'absolute',
     left: 0,

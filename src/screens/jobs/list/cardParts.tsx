@@ -13,6 +13,7 @@ import {
   titleBlueColor,
   whiteColor,
 } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 
@@ -34,13 +35,19 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
-  address: { flex: 1, fontSize: 16, fontWeight: 'bold', color: blackColor, lineHeight: 22 },
+  address: {
+    flex: 1,
+    fontSize: FONT_SIZE.input,
+    fontWeight: 'bold',
+    color: blackColor,
+    lineHeight: 22,
+  },
   icons: { flexDirection: 'row', marginLeft: 8 },
   icon: { marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  lineText: { flex: 1, fontSize: 14, color: greyColor },
+  lineText: { flex: 1, fontSize: FONT_SIZE.body, color: greyColor },
   badge: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  badgeText: { fontSize: 12, color: whiteColor },
+  badgeText: { fontSize: FONT_SIZE.caption, color: whiteColor },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -58,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: listButtonBGC,
   },
   buttonGreyed: { backgroundColor: buttonDisableBGC },
-  buttonText: { fontSize: 14, color: listButtonColor },
+  buttonText: { fontSize: FONT_SIZE.body, color: listButtonColor },
   buttonTextGreyed: { color: whiteColor },
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import dayjs from 'dayjs';
 
 import { blackColor, greyColor, lineColor, titleGreyColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 import {
@@ -14,9 +15,9 @@ import {
 
 const styles = StyleSheet.create({
   field: { paddingTop: 12 },
-  label: { fontSize: 14, color: greyColor },
-  value: { fontSize: 16, color: blackColor, paddingVertical: 10 },
-  placeholder: { fontSize: 16, color: titleGreyColor, paddingVertical: 10 },
+  label: { fontSize: FONT_SIZE.body, color: greyColor },
+  value: { fontSize: FONT_SIZE.input, color: blackColor, paddingVertical: 10 },
+  placeholder: { fontSize: FONT_SIZE.input, color: titleGreyColor, paddingVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: lineColor },
 });
 

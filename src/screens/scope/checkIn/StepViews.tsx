@@ -2,6 +2,7 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { blackColor, greyColor, lineColor, loadingBGC, whiteColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { PrimaryButton } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 import { useDisplayUri } from '@/photos/useDisplayUri';
@@ -12,10 +13,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
   content: { padding: 16 },
   photo: { width: '100%', aspectRatio: PHOTO_RATIO, backgroundColor: lineColor },
-  line: { marginTop: 12, fontSize: 15, color: blackColor },
+  line: { marginTop: 12, fontSize: FONT_SIZE.row, color: blackColor },
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  label: { fontSize: 15, color: greyColor, marginRight: 4 },
-  value: { fontSize: 15, color: blackColor, flexShrink: 1 },
+  label: { fontSize: FONT_SIZE.row, color: greyColor, marginRight: 4 },
+  value: { fontSize: FONT_SIZE.row, color: blackColor, flexShrink: 1 },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: {
     width: 100,

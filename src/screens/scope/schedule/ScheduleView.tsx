@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { blackColor, whiteColor } from '@/common/palette';
+import { FONT_SIZE } from '@/common/typography';
 import { PrimaryButton } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 
@@ -13,7 +14,7 @@ export const MINUTE_STEP = 5;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
   content: { padding: 16 },
-  present: { fontSize: 16, color: blackColor, textAlign: 'center', marginBottom: 8 },
+  present: { fontSize: FONT_SIZE.input, color: blackColor, textAlign: 'center', marginBottom: 8 },
 });
 
 export interface ScheduleViewProps {
