@@ -26,8 +26,8 @@ export const tabActiveColor = textButtonColor;
 export const tabInactiveColor = titleGreyColor;
 export const badgeColor = '#F5222D';
 // Translucent, but dark enough that no text behind a toast or the loading box reads through.
-export const toastBGC = 'rgba(48, 48, 48, 0.96)';
-export const loadingBGC = 'rgba(0, 0, 0, 0.94)';
+export const toastBGC = 'rgba(48, 48, 48, 0.98)';
+export const loadingBGC = 'rgba(0, 0, 0, 0.97)';
 export const successIconColor = '#BBBBBB';
 export const backdropColor = 'rgba(0, 0, 0, 0.5)';
 
