@@ -12,6 +12,8 @@ const nativeLibraries = [
   'expo-location',
   'expo-notifications',
   'expo-splash-screen',
+  'expo-crypto',
+  'expo-font',
   '@sentry/react-native',
   '@react-native-async-storage/async-storage',
   'react-native-webview',

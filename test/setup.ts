@@ -9,6 +9,10 @@ jest.mock('@/platform/secureStorage', () => ({
 }));
 jest.mock('@/platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/platform/badge', () => ({ badge: { set: jest.fn() } }));
+// The native random source has no module under jest; Node's is the same kind of source.
+jest.mock('@/platform/randomBytes', () => ({
+  randomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
+}));
 jest.mock('@/platform/paths', () => ({ paths: { documents: '/docs', caches: '/caches' } }));
 jest.mock('@/platform/webView', () => require('./fakes/webView'));
 // The native keyboard library needs its native module; the browser variant is a plain scroll view.

@@ -114,3 +114,24 @@ describe('timing helpers', () => {
     expect(fn).toHaveBeenCalledWith('ab');
   });
 });
+
+describe('random keys come from the cryptographic source', () => {
+  test('uuidv and uuidNumber never call Math.random and use the source bytes as given', () => {
+    const mathRandom = jest.spyOn(Math, 'random');
+    const source = jest.requireMock<{ randomBytes: (n: number) => Uint8Array }>(
+      '@/platform/randomBytes',
+    );
+    const spy = jest
+      .spyOn(source, 'randomBytes')
+      .mockImplementation((n) => Uint8Array.from({ length: n }, (_, i) => (i * 17 + 3) & 0xff));
+    try {
+      expect(uuidv()).toBe('03142536-4758-497a-8b9c-adbecfe0f102');
+      // 3, 20, 37, 54, 71, 88, 105, 122 (all below 250): their last digits.
+      expect(uuidNumber()).toBe('30741852');
+      expect(mathRandom).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+      mathRandom.mockRestore();
+    }
+  });
+});

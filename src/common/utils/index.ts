@@ -1,25 +1,30 @@
 import { Platform } from 'react-native';
 
 import { PIC_SAVE_DIR_V1, PIC_SAVE_DIR_V2 } from '@/app/config';
+import { randomBytes } from '@/platform/randomBytes';
 
 const HEX = '0123456789abcdef';
 
-/** A random version-4-shaped UUID in lower case: the file key of every photo. */
+/**
+ * A random version 4 UUID in lower case: the file key of every photo. From the platform's
+ * cryptographic source, so keys cannot be guessed from earlier ones.
+ */
 export function uuidv(): string {
-  let out = '';
-  for (let i = 0; i < 36; i++) {
-    if (i === 8 || i === 13 || i === 18 || i === 23) out += '-';
-    else if (i === 14) out += '4';
-    else if (i === 19) out += HEX[8 + Math.floor(Math.random() * 4)];
-    else out += HEX[Math.floor(Math.random() * 16)];
-  }
-  return out;
+  const bytes = randomBytes(16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  let hex = '';
+  for (const byte of bytes) hex += HEX[byte >> 4] + HEX[byte & 0x0f];
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** Eight random decimal digits; a leading 0 may occur. */
 export function uuidNumber(): string {
   let out = '';
-  for (let i = 0; i < 8; i++) out += Math.floor(Math.random() * 10);
+  while (out.length < 8) {
+    // 250 and above are dropped, so that every digit is as likely as the others.
+    for (const byte of randomBytes(8 - out.length)) if (byte < 250) out += byte % 10;
+  }
   return out;
 }
 
