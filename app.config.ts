@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings. Deployment values come from the environment at build time so no
 // secret sits in source; the defaults are for the local back-office stand-in only.
-const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+type Environment = Record<string, string | undefined>;
 
 // A production build must bring its own values: the fallbacks below are public demo values
 // for the local back office only.
@@ -12,59 +12,91 @@ const REQUIRED_IN_PROD = [
   'BREVANO_S3_CIPHER_IV',
   'BREVANO_PUSH_APP_ID',
 ];
-if (process.env.APP_ENV === 'prod') {
-  const missing = REQUIRED_IN_PROD.filter((name) => !process.env[name]);
-  if (missing.length > 0)
-    throw new Error(`Production build settings missing: ${missing.join(', ')}`);
+// Addresses a production build talks to or opens: https only (the last two when set).
+const HTTPS_IN_PROD = ['BREVANO_API_URL_PROD', 'BREVANO_HELP_CENTER_URL'];
+const HTTPS_IN_PROD_WHEN_SET = [
+  'BREVANO_S3_ENDPOINT',
+  'BREVANO_SENTRY_DSN',
+  'BREVANO_APP_STORE_IOS',
+];
+
+function isHttps(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
-const config: ExpoConfig = {
-  name: 'Tolvane',
-  slug: 'tolvane',
-  scheme: 'zezovi',
-  version: '2.4.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.brevano.vendor', supportsTablet: false },
-  android: { package: 'com.brevano.vendor' },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: [
-    'expo-secure-store',
-    // The browser draws the same splash in public/index.html.
-    [
-      'expo-splash-screen',
-      { image: './src/assets/images/logo.png', imageWidth: 120, backgroundColor: '#164483' },
-    ],
-    ['expo-camera', { cameraPermission: 'Allow $(PRODUCT_NAME) to take photos of your jobs.' }],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to check you in on site.' },
-    ],
-    [
-      'expo-media-library',
-      { photosPermission: 'Allow $(PRODUCT_NAME) to pick and save job photos.' },
-    ],
-  ],
-  extra: {
-    env: env('APP_ENV', 'dev'),
+/** Refuses a production build whose settings are missing or name a non-https address. */
+export function checkProductionSettings(environment: Environment): void {
+  const missing = REQUIRED_IN_PROD.filter((name) => !environment[name]);
+  if (missing.length > 0)
+    throw new Error(`Production build settings missing: ${missing.join(', ')}`);
+  const plain = [
+    ...HTTPS_IN_PROD.filter((name) => environment[name] !== undefined),
+    ...HTTPS_IN_PROD_WHEN_SET.filter((name) => environment[name]),
+  ].filter((name) => !isHttps(environment[name] ?? ''));
+  if (plain.length > 0)
+    throw new Error(`Production build settings must be https addresses: ${plain.join(', ')}`);
+}
+
+/** The app config for the build environment `environment`. */
+export function createConfig(environment: Environment): ExpoConfig {
+  const env = (name: string, fallback = ''): string => environment[name] ?? fallback;
+  const isProd = environment.APP_ENV === 'prod';
+  if (isProd) checkProductionSettings(environment);
+  return {
+    name: 'Tolvane',
+    slug: 'tolvane',
+    scheme: 'zezovi',
     version: '2.4.0',
-    settings: {
-      apiUrlProd: env('BREVANO_API_URL_PROD', 'https://api.brevano.example'),
-      apiUrlTest: env('BREVANO_API_URL_TEST', 'http://127.0.0.1:4000'),
-      crashReportDsn: env('BREVANO_SENTRY_DSN'),
-      pushAppId: env('BREVANO_PUSH_APP_ID', '00000000000000000000000000000000'),
-      s3CipherKey: env('BREVANO_S3_CIPHER_KEY', 'devlocalkey12345'),
-      s3CipherIv: env('BREVANO_S3_CIPHER_IV', 'devlocaliv123456'),
-      s3Endpoint: env('BREVANO_S3_ENDPOINT'),
-      appStoreIos: env('BREVANO_APP_STORE_IOS', 'https://apps.apple.com/app/id0000000000'),
-      helpCenterUrl: env('BREVANO_HELP_CENTER_URL', 'https://help.brevano.example'),
-      billTo: {
-        name: env('BREVANO_BILL_TO_NAME', 'Brevano Property Management'),
-        address: env('BREVANO_BILL_TO_ADDRESS', '100 Main Street'),
-        cityStateZip: env('BREVANO_BILL_TO_CITY', 'Springfield, IL 62701'),
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: 'com.brevano.vendor', supportsTablet: false },
+    // No backup of the app's data: the plain entry holds jobs with lockbox and gate codes.
+    android: { package: 'com.brevano.vendor', allowBackup: false },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-secure-store',
+      // The browser draws the same splash in public/index.html.
+      [
+        'expo-splash-screen',
+        { image: './src/assets/images/logo.png', imageWidth: 120, backgroundColor: '#164483' },
+      ],
+      ['expo-camera', { cameraPermission: 'Allow $(PRODUCT_NAME) to take photos of your jobs.' }],
+      [
+        'expo-location',
+        { locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to check you in on site.' },
+      ],
+      [
+        'expo-media-library',
+        { photosPermission: 'Allow $(PRODUCT_NAME) to pick and save job photos.' },
+      ],
+    ],
+    extra: {
+      env: env('APP_ENV', 'dev'),
+      version: '2.4.0',
+      settings: {
+        apiUrlProd: env('BREVANO_API_URL_PROD', 'https://api.brevano.example'),
+        // A production build carries no test address at all.
+        apiUrlTest: isProd ? '' : env('BREVANO_API_URL_TEST', 'http://127.0.0.1:4000'),
+        crashReportDsn: env('BREVANO_SENTRY_DSN'),
+        pushAppId: env('BREVANO_PUSH_APP_ID', '00000000000000000000000000000000'),
+        s3CipherKey: env('BREVANO_S3_CIPHER_KEY', 'devlocalkey12345'),
+        s3CipherIv: env('BREVANO_S3_CIPHER_IV', 'devlocaliv123456'),
+        s3Endpoint: env('BREVANO_S3_ENDPOINT'),
+        appStoreIos: env('BREVANO_APP_STORE_IOS', 'https://apps.apple.com/app/id0000000000'),
+        helpCenterUrl: env('BREVANO_HELP_CENTER_URL', 'https://help.brevano.example'),
+        billTo: {
+          name: env('BREVANO_BILL_TO_NAME', 'Brevano Property Management'),
+          address: env('BREVANO_BILL_TO_ADDRESS', '100 Main Street'),
+          cityStateZip: env('BREVANO_BILL_TO_CITY', 'Springfield, IL 62701'),
+        },
       },
     },
-  },
-};
+  };
+}
 
-export default config;
+export default createConfig(process.env);

@@ -40,14 +40,19 @@ export const manifest = {
   version: text(extra.version, text(Constants.expoConfig?.version, '2.4.0')),
 };
 
+// The address overrides of local builds (`EXPO_PUBLIC_…`, set by `npm start` and the journeys)
+// count in test and development builds only: a production build talks to what it was built with.
+const override = (value: string | undefined, fallback: string): string =>
+  manifest.env === 'prod' ? fallback : text(value, fallback);
+
 export const settings: BuildSettings = Object.freeze({
   apiUrlProd: text(given.apiUrlProd),
-  apiUrlTest: text(process.env.EXPO_PUBLIC_API_URL, text(given.apiUrlTest)),
+  apiUrlTest: override(process.env.EXPO_PUBLIC_API_URL, text(given.apiUrlTest)),
   crashReportDsn: text(given.crashReportDsn),
   pushAppId: text(given.pushAppId),
   s3CipherKey: text(given.s3CipherKey),
   s3CipherIv: text(given.s3CipherIv),
-  s3Endpoint: text(process.env.EXPO_PUBLIC_S3_ENDPOINT, text(given.s3Endpoint)),
+  s3Endpoint: override(process.env.EXPO_PUBLIC_S3_ENDPOINT, text(given.s3Endpoint)),
   appStoreIos: text(given.appStoreIos),
   helpCenterUrl: text(given.helpCenterUrl),
   billTo: Object.freeze({
