@@ -4,12 +4,7 @@ import { type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { HeaderBackButton } from '@react-navigation/elements';
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -35,6 +30,7 @@ import {
 
 import { badgeText } from './badges';
 import { backDepth, createHistorySync, type HistorySync } from './browserHistory';
+import { linking } from './linking';
 import { stateHandler } from './onStateChange';
 import { currentSceneKey, goBack, navigationRef } from './operations';
 import { AUTH_SCENES, MAIN_STACK_SCENES, RouterName as R } from './routes';
@@ -77,16 +73,6 @@ const theme: Theme = {
     bold: typefaceStyle('600'),
     heavy: typefaceStyle('700'),
   },
-};
-
-// No scene declares a path: links only bring the app to the front. The browser build has no
-// links, so it always starts at the launch scene.
-const linking: LinkingOptions<Routes> = {
-  enabled: Platform.OS !== 'web',
-  prefixes: Platform.select({
-    android: ['zezovi://zezovi/'],
-    default: ['zezovi://'],
-  }),
 };
 
 /**
