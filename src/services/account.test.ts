@@ -31,7 +31,7 @@ import { aPage } from '@test/builders';
 import { reports, resetCrashReports } from '@test/fakes/crashReporter';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import * as account from './account';
-import { resetBadAnswerReports } from './badAnswer';
+import { resetBadAnswerReports } from './answerChecks';
 import { NO_NETWORK_TEXT } from './http';
 import { markNewListRead, markReadNewRequest } from './notification';
 

@@ -26,7 +26,7 @@ import {
   UPDATE_USER_INFO_TYPE,
 } from '@/store/user/actionTypes';
 
-import { checked, checkPagedAnswer } from './badAnswer';
+import { checked, checkPagedAnswer } from './answerChecks';
 import { request } from './http';
 import {
   type ChangeContacterActiveAnswer,

@@ -4,7 +4,7 @@ import { createHash, createHmac } from 'node:crypto';
 import { store } from '@/app/store';
 import { decipherCredential } from '@/photos/cipher';
 import * as account from '@/services/account';
-import { resetBadAnswerReports } from '@/services/badAnswer';
+import { resetBadAnswerReports } from '@/services/answerChecks';
 import { httpClient } from '@/services/http';
 import * as notification from '@/services/notification';
 import * as scope from '@/services/scope';
