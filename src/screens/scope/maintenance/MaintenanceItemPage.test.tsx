@@ -306,6 +306,43 @@ describe('fields', () => {
     expect(screen.getByTestId('item_editor.location_detail.counter').props.children).toBe('4/30');
   });
 
+  test('the detail section shows the classification and the catalogue lines, 0 or none as 1', async () => {
+    http.mock.onGet('/MaintenanceItems/8').reply(200, {
+      ...loadedItem,
+      isComplianceRequest: true,
+      kovServiceCategoryName: 'Plumbing',
+      maintenanceItemIssueDetail: {
+        issueSymptomName: 'Leaking',
+        issueSolutionName: 'Replace part',
+      },
+      itemSkus: [
+        { itemName: 'Supply line', hasSku: true, materialQuantity: 0, laborQuantity: 2 },
+        { itemName: 'Labor only', hasSku: false },
+      ],
+      itemSkuNotFounds: [{ description: 'Matching trim piece' }],
+    });
+    await renderEditor({
+      maintenanceItemId: 8,
+      workorderId: 5007,
+      isPreview: true,
+      showAllDetail: true,
+      title: 'Item Detail',
+    });
+    expect(screen.getByText('Item Detail')).toBeTruthy();
+    for (const text of [
+      'YES',
+      'Plumbing',
+      'Leaking',
+      'Replace part',
+      'Material 1',
+      'Labor(h) 2',
+      'Labor(h) 1',
+      'Matching trim piece',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Material 0')).toBeNull();
+  });
+
   test('a compliance lookup without documents says so', async () => {
     http.mock.onGet(`/scopewalks/${WALK}/documents`).reply(200, []);
     await renderEditor({ ...editParams, showAllDetail: true });
