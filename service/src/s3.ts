@@ -7,6 +7,7 @@ import S3rver, { type KoaContext } from '@20minutes/s3rver';
 import AWSAccount from '@20minutes/s3rver/lib/models/account';
 
 import type { ServiceConfig } from './config';
+import { type KeyPair, type KeyStore, memoryKeyStore } from './s3Keys';
 import {
   checkPostForm,
   type IssuedKey,
@@ -130,21 +131,19 @@ export interface S3Port {
 
 export class LocalS3 implements S3Port {
   private server?: S3rver;
-  private readonly timers = new Set<NodeJS.Timeout>();
-  private readonly keys = new Map<string, IssuedKey>();
   private uploadRule: UploadRule = () => false;
   // The service's own key pair, for object addresses and existence checks.
-  private readonly own = {
-    accessKeyId: `SERVICE${randomBytes(8).toString('hex').toUpperCase()}`,
-    secretAccessKey: randomBytes(30).toString('base64'),
-  };
+  private readonly own: KeyPair;
 
   constructor(
     private readonly config: ServiceConfig['s3'],
     private readonly directory: string,
     /** Browser origins allowed to reach the bucket: the app's web build. */
     private readonly webOrigins: readonly string[] = [],
-  ) {}
+    private readonly keys: KeyStore = memoryKeyStore(),
+  ) {
+    this.own = keys.own();
+  }
 
   allowUploads(rule: UploadRule): void {
     this.uploadRule = rule;
@@ -194,6 +193,9 @@ export class LocalS3 implements S3Port {
       await next();
     });
     AWSAccount.DUMMY_ACCOUNT.createKeyPair(this.own.accessKeyId, this.own.secretAccessKey);
+    // Key pairs handed out before a restart are still good until they expire.
+    for (const [id, key] of this.keys.valid(Date.now()))
+      AWSAccount.DUMMY_ACCOUNT.createKeyPair(id, key.secretAccessKey);
     await server.run();
     this.server = server;
   }
@@ -204,13 +206,10 @@ export class LocalS3 implements S3Port {
     if (server) await server.close();
   }
 
-  /** Stops the server and forgets every key pair handed out. */
+  /** Stops the server; its key pairs leave the process (the store keeps them). */
   async close(): Promise<void> {
     await this.stop();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const key of this.keys.keys()) AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(key);
-    this.keys.clear();
+    for (const [id] of this.keys.valid(0)) AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(id);
     AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(this.own.accessKeyId);
   }
 
@@ -221,19 +220,12 @@ export class LocalS3 implements S3Port {
     const ttlMs = this.config.credentialTtlSeconds * 1000;
     const expiresAt = Date.now() + ttlMs;
     AWSAccount.DUMMY_ACCOUNT.createKeyPair(accessKeyId, secretAccessKey);
-    this.keys.set(accessKeyId, { secretAccessKey, sessionToken, expiresAt, vendorId });
-    const timer = setTimeout(() => {
-      AWSAccount.DUMMY_ACCOUNT.revokeAccessKey(accessKeyId);
-      this.keys.delete(accessKeyId);
-      this.timers.delete(timer);
-    }, ttlMs);
-    timer.unref();
-    this.timers.add(timer);
+    this.keys.save(accessKeyId, { secretAccessKey, sessionToken, expiresAt, vendorId });
     return { accessKeyId, secretAccessKey, sessionToken, expiresAt };
   }
 
   private issued(accessKeyId: string): IssuedKey | undefined {
-    const key = this.keys.get(accessKeyId);
+    const key = this.keys.find(accessKeyId);
     return key && key.expiresAt > Date.now() ? key : undefined;
   }
 

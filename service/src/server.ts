@@ -11,6 +11,7 @@ import { isEmpty, resetToSeed } from './db/reset';
 import { photoUploadRule } from './jobs';
 import { controlRoutes } from './routes/controls';
 import { LocalS3 } from './s3';
+import { databaseKeyStore } from './s3Keys';
 
 export interface RunningService {
   url: string;
@@ -43,6 +44,7 @@ export async function startService(
     config.s3,
     options.s3Directory ?? join(config.dataDir ?? '.', 's3'),
     config.webOrigins,
+    databaseKeyStore(db),
   );
   s3.allowUploads(photoUploadRule(db));
   if (!options.withoutS3) await s3.start();

@@ -204,6 +204,16 @@ const STEPS: readonly string[] = [
   ALTER TABLE scope_walks ADD COLUMN task_types TEXT NOT NULL DEFAULT '1,2,3';
   ALTER TABLE scope_walks ADD COLUMN check_out_code INTEGER;
   `,
+  // The local S3's key pairs: its own (no vendor) and those handed out, bound to a vendor.
+  `
+  CREATE TABLE s3_keys (
+    access_key_id TEXT PRIMARY KEY,
+    secret TEXT NOT NULL,
+    session_token TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    vendor_id INTEGER
+  );
+  `,
 ];
 
 /** The version of a database that has had every step. */
