@@ -125,7 +125,7 @@ describe('search page', () => {
       eventBus.emit(EVENT_REFRESH_LIST);
       eventBus.emit(EVENT_REFRESH_WORKORDER_LIST);
     });
-    expect(searches().length).toBeGreaterThanOrEqual(3);
+    expect(searches().map((r) => r.params?.search)).toEqual(['Oak', '', '', '']);
   });
 
   it('hostile text is sent as data; a very long one is cut', async () => {
