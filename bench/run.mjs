@@ -20,6 +20,7 @@ const stubs = {
   'expo-constants': 'bench/stubs/expo-constants.ts',
   '@/platform/crashReporter': 'bench/stubs/crashReporter.ts',
   '@/platform/paths': 'bench/stubs/paths.ts',
+  '@/platform/randomBytes': 'bench/stubs/randomBytes.ts',
 };
 
 // The command-line Hermes has setTimeout but no setInterval (redux-persist writes on one).
