@@ -88,7 +88,13 @@ export function createConfig(environment: Environment): ExpoConfig {
         s3CipherIv: env('BREVANO_S3_CIPHER_IV', 'devlocaliv123456'),
         s3Endpoint: env('BREVANO_S3_ENDPOINT'),
         appStoreIos: env('BREVANO_APP_STORE_IOS', 'https://apps.apple.com/app/id0000000000'),
-        helpCenterUrl: env('BREVANO_HELP_CENTER_URL', 'https://help.brevano.example'),
+        // Outside production the local back office serves a small help centre of its own.
+        helpCenterUrl: env(
+          'BREVANO_HELP_CENTER_URL',
+          isProd
+            ? 'https://help.brevano.example'
+            : `${env('EXPO_PUBLIC_API_URL', 'http://127.0.0.1:4000')}/help/index.html`,
+        ),
         billTo: {
           name: env('BREVANO_BILL_TO_NAME', 'Brevano Property Management'),
           address: env('BREVANO_BILL_TO_ADDRESS', '100 Main Street'),

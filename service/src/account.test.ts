@@ -179,8 +179,8 @@ describe('contractors and account switching', () => {
       '/vendors/changeContacterIsActive?userId=1&isActive=false',
       { token: admin },
     );
-    expect(adminOff.json).toEqual({
-      status: false,
+    expect(adminOff.status).toBe(400);
+    expect(adminOff.json).toMatchObject({
       message: 'Administrator account cannot be deactivated.',
     });
     const casey = await service.signIn('casey@demo.test');

@@ -2,7 +2,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { isAllowedAddress, type WebViewProps } from './webView.types';
+import { hideElementsScript, isAllowedAddress, type WebViewProps } from './webView.types';
 
 export type { WebNavigationState, WebViewHandle, WebViewProps } from './webView.types';
 
@@ -15,6 +15,7 @@ export function WebView({
   onLoadEnd,
   onError,
   onNavigationStateChange,
+  hideSelectors,
   style,
   testID,
   ref,
@@ -27,6 +28,8 @@ export function WebView({
       testID={testID}
       style={style}
       source={{ uri }}
+      injectedJavaScript={hideSelectors?.length ? hideElementsScript(hideSelectors) : undefined}
+      scalesPageToFit={false}
       originWhitelist={['http://*', 'https://*', 'about:blank']}
       // Plain-http scripts inside a secure page stay blocked; images and media may load.
       mixedContentMode="compatibility"

@@ -31,9 +31,19 @@ export interface WebViewProps {
   onLoadEnd?: () => void;
   onError?: () => void;
   onNavigationStateChange?: (state: WebNavigationState) => void;
+  /** CSS selectors whose first match is hidden after every page load. */
+  hideSelectors?: readonly string[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;
+}
+
+/** A script that hides the first element matching each selector (the selectors are data). */
+export function hideElementsScript(selectors: readonly string[]): string {
+  return (
+    `(function(){var s=${JSON.stringify(selectors)};for(var i=0;i<s.length;i++){` +
+    `var e=document.querySelector(s[i]);if(e)e.style.display='none';}})();true;`
+  );
 }
 
 /** The origin of an absolute http(s) address, in lower case; undefined for anything else. */

@@ -33,6 +33,19 @@ function readFrame(frame: HTMLIFrameElement): Readable | undefined {
   }
 }
 
+/** Hides the first match of each selector in a readable framed page. */
+function hideFirstMatches(frame: HTMLIFrameElement, selectors: readonly string[] | undefined) {
+  if (!selectors?.length) return;
+  try {
+    for (const selector of selectors) {
+      const element = frame.contentDocument?.querySelector<HTMLElement>(selector);
+      if (element) element.style.display = 'none';
+    }
+  } catch {
+    // Another origin's page cannot be touched.
+  }
+}
+
 /** The `<title>` of a page fetched again; empty when the browser refuses or it has none. */
 async function fetchTitle(url: string): Promise<string> {
   try {
@@ -54,6 +67,7 @@ export function WebView({
   onLoadEnd,
   onError,
   onNavigationStateChange,
+  hideSelectors,
   style,
   testID,
   ref,
@@ -73,6 +87,7 @@ export function WebView({
     onLoadEnd,
     onError,
     onNavigationStateChange,
+    hideSelectors,
   };
   const callbacks = useRef(latest);
   callbacks.current = latest;
@@ -153,6 +168,7 @@ export function WebView({
       }
       const top = history.current[history.current.length - 1];
       if (!wentBack && page.url !== top) history.current.push(page.url);
+      hideFirstMatches(frame, cb.hideSelectors);
       // A same-origin page tells the app when it starts leaving.
       try {
         frame.contentWindow?.addEventListener('pagehide', () => cb.onLoadStart?.(), {

@@ -441,7 +441,7 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       if (!target) return notFound('User');
       if (target.vendor_id !== session.vendorId) return forbidden();
       if (target.is_admin === 1 && !isActive)
-        return c.json({ status: false, message: 'Administrator account cannot be deactivated.' });
+        fail(400, 'Administrator account cannot be deactivated.');
       db.tx(() => {
         db.run('UPDATE users SET is_active = ? WHERE id = ?', [isActive ? 1 : 0, userId]);
         if (!isActive) db.run('DELETE FROM tokens WHERE user_id = ?', [userId]);

@@ -18,6 +18,8 @@ const STATIC: Record<string, [string, string]> = {
     join(PAGES, 'californiaPrivacyNotice.html'),
     'text/html; charset=utf-8',
   ],
+  '/help/index.html': [join(PAGES, 'help', 'index.html'), 'text/html; charset=utf-8'],
+  '/help/check-in.html': [join(PAGES, 'help', 'check-in.html'), 'text/html; charset=utf-8'],
   '/web/legal.css': [join(PAGES, 'web', 'legal.css'), 'text/css; charset=utf-8'],
   '/web/viewer.css': [join(PAGES, 'web', 'viewer.css'), 'text/css; charset=utf-8'],
   '/web/viewer.mjs': [join(PAGES, 'web', 'viewer.mjs'), 'text/javascript; charset=utf-8'],
