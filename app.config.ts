@@ -96,9 +96,9 @@ export function createConfig(environment: Environment): ExpoConfig {
             : `${env('EXPO_PUBLIC_API_URL', 'http://127.0.0.1:4000')}/help/index.html`,
         ),
         billTo: {
-          name: env('BREVANO_BILL_TO_NAME', 'Brevano Property Management'),
-          address: env('BREVANO_BILL_TO_ADDRESS', '100 Main Street'),
-          cityStateZip: env('BREVANO_BILL_TO_CITY', 'Springfield, IL 62701'),
+          address: env('BREVANO_BILL_TO_ADDRESS', '100 Main Street, Springfield, IL 62701'),
+          phone: env('BREVANO_BILL_TO_PHONE', '(217) 555-0100'),
+          email: env('BREVANO_BILL_TO_EMAIL', 'invoices@corvane.example'),
         },
       },
     },

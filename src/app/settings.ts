@@ -3,10 +3,11 @@ import Constants from 'expo-constants';
 // Build settings, read once from the app config. Deployment values are supplied at build
 // time (see app.config.ts); none is written into the source.
 
+/** The billed company's contact lines on an invoice; its name is fixed. */
 export interface BillTo {
-  name: string;
   address: string;
-  cityStateZip: string;
+  phone: string;
+  email: string;
 }
 
 export interface BuildSettings {
@@ -56,8 +57,8 @@ export const settings: BuildSettings = Object.freeze({
   appStoreIos: text(given.appStoreIos),
   helpCenterUrl: text(given.helpCenterUrl),
   billTo: Object.freeze({
-    name: text(given.billTo?.name),
     address: text(given.billTo?.address),
-    cityStateZip: text(given.billTo?.cityStateZip),
+    phone: text(given.billTo?.phone),
+    email: text(given.billTo?.email),
   }),
 });

@@ -281,7 +281,12 @@ export function AppNavigator() {
               SCENE_BARS[key]?.bar === 'param'
                 ? ({ route }) => ({
                     ...barOptions(key),
-                    title: String((route.params as { title?: unknown } | undefined)?.title ?? ''),
+                    // A scene opened without a title keeps its own.
+                    title: String(
+                      (route.params as { title?: unknown } | undefined)?.title ||
+                        SCENE_BARS[key]?.title ||
+                        '',
+                    ),
                   })
                 : barOptions(key)
             }

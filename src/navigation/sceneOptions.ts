@@ -50,7 +50,7 @@ export const SCENE_BARS: Readonly<Record<string, SceneBar>> = {
   [R.WORK_ORDER_ASSIGN_PAGE]: { title: 'Assign', bar: 'hidden' },
   [R.WORK_ORDER_SCHEDULE_PAGE]: { title: 'Schedule Time', bar: 'shown' },
   [R.INVOICE_PAGE]: { title: 'Invoice', bar: 'hidden' },
-  [R.SEND_INVOICE_PAGE]: { title: 'Send Invoice', bar: 'shown' },
+  [R.SEND_INVOICE_PAGE]: { title: 'Send Invoice', bar: 'param' },
   [R.INVOICE_HISTORY_PAGE]: { title: 'Invoice History', bar: 'hidden' },
   [R.SYNC_LIST_PAGE]: { title: 'Photos pending sync', bar: 'shown' },
   [R.GENERAL_CHOOSE_PAGE]: { title: '', bar: 'param' },

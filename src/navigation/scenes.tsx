@@ -24,9 +24,14 @@ import { TaskBoardPage } from '@/screens/scope/taskBoard/TaskBoardPage';
 import { CheckUtilitiesPage } from '@/screens/scope/utilities/CheckUtilitiesPage';
 import { HistorySearchPage } from '@/screens/search/HistorySearchPage';
 import { SearchPage } from '@/screens/search/SearchPage';
+import { AssignItemsPage } from '@/screens/workorder/assign/AssignItemsPage';
 import { WorkOrderDetailPage } from '@/screens/workorder/detail/WorkOrderDetailPage';
 import { WorkOrderListPage } from '@/screens/workorder/list/WorkOrderListPage';
+import { InvoiceHistoryPage } from '@/screens/workorder/invoice/InvoiceHistoryPage';
+import { InvoicePage } from '@/screens/workorder/invoice/InvoicePage';
+import { SendInvoicePage } from '@/screens/workorder/invoice/SendInvoicePage';
 import { ProgressPage } from '@/screens/workorder/progress/ProgressPage';
+import { WorkOrderSchedulePage } from '@/screens/workorder/schedule/WorkOrderSchedulePage';
 
 import { type SceneKey, type SceneProps } from './params';
 import { RouterName as R } from './routes';
@@ -91,11 +96,11 @@ export const scenes: SceneMap = {
   [R.WORK_ORDER_DETAIL_PAGE]: WorkOrderDetailPage,
   [R.WORK_ORDER_PROGRESS_PAGE]: ProgressPage,
   [R.CONVERSATION_PAGE]: ConversationPage,
-  [R.WORK_ORDER_ASSIGN_PAGE]: todo(R.WORK_ORDER_ASSIGN_PAGE),
-  [R.WORK_ORDER_SCHEDULE_PAGE]: todo(R.WORK_ORDER_SCHEDULE_PAGE),
-  [R.INVOICE_PAGE]: todo(R.INVOICE_PAGE),
-  [R.SEND_INVOICE_PAGE]: todo(R.SEND_INVOICE_PAGE),
-  [R.INVOICE_HISTORY_PAGE]: todo(R.INVOICE_HISTORY_PAGE),
+  [R.WORK_ORDER_ASSIGN_PAGE]: AssignItemsPage,
+  [R.WORK_ORDER_SCHEDULE_PAGE]: WorkOrderSchedulePage,
+  [R.INVOICE_PAGE]: InvoicePage,
+  [R.SEND_INVOICE_PAGE]: SendInvoicePage,
+  [R.INVOICE_HISTORY_PAGE]: InvoiceHistoryPage,
   [R.SYNC_LIST_PAGE]: todo(R.SYNC_LIST_PAGE),
   [R.GENERAL_CHOOSE_PAGE]: GeneralChoosePage,
   [R.ITEM_SELECT_LIST]: ItemSelectListPage,

@@ -1,0 +1,126 @@
+// Prepares an invoice for a work order: loads its budgets, keeps the tax amount and
+// percentage in step, and asks the service for the preview that "Send" then sends.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { hide, showLoading } from '@/common/overlays';
+import { useStep } from '@/common/useStep';
+import { goBack, goBackTo, jumpPage } from '@/navigation/operations';
+import { type SceneProps } from '@/navigation/params';
+import { RouterName } from '@/navigation/routes';
+import { type InvoiceBudget } from '@/services/types/workorder';
+import { fetchWorkOrderGetInvoiceBudget, previewWorkOrderInvoice } from '@/services/workorder';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getCurrentUser } from '@/store/user/selectors';
+
+import {
+  AMOUNT_PLACEHOLDER,
+  amountTyped,
+  EMPTY_BUDGET,
+  onBlurText,
+  onFocusText,
+  PERCENTAGE_PLACEHOLDER,
+  percentageTyped,
+  previewProblem,
+  previewRequest,
+  REGULAR_INVOICE,
+  type TaxTexts,
+} from './invoiceRules';
+import { InvoiceView } from './InvoiceView';
+
+export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
+  const { workorderId, isFromList } = route.params;
+  const dispatch = useAppDispatch();
+  const step = useStep();
+  const isAdmin = useAppSelector((state) => getCurrentUser(state).isAdmin === true);
+
+  const [budget, setBudget] = useState<InvoiceBudget>(EMPTY_BUDGET);
+  const [type, setType] = useState(REGULAR_INVOICE);
+  const [invoiceNumber, setInvoiceNumber] = useState('');
+  const [tax, setTax] = useState<TaxTexts>({
+    amount: AMOUNT_PLACEHOLDER,
+    percentage: PERCENTAGE_PLACEHOLDER,
+  });
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    showLoading();
+    dispatch(fetchWorkOrderGetInvoiceBudget({ workorderId }))
+      .then((answer) => {
+        if (mounted.current && answer && typeof answer === 'object')
+          setBudget({ ...EMPTY_BUDGET, ...answer });
+      })
+      .catch(() => {
+        // The HTTP client has shown the failure; the budgets stay at 0.
+      })
+      .finally(hide);
+    return () => {
+      mounted.current = false;
+    };
+  }, [dispatch, workorderId]);
+
+  const total = budget.totalBudget;
+  const onAmount = useCallback((text: string) => setTax(amountTyped(text, total)), [total]);
+  const onPercentage = useCallback((text: string) => setTax(percentageTyped(text, total)), [total]);
+
+  const onPreview = useCallback(() => {
+    if (!isAdmin) return;
+    Keyboard.dismiss();
+    const problem = previewProblem(type, tax.amount, budget);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    const invoiceData = previewRequest(workorderId, type, invoiceNumber, tax);
+    void step(() => dispatch(previewWorkOrderInvoice(invoiceData)), {
+      onSuccess: (previewInfo) =>
+        jumpPage(RouterName.SEND_INVOICE_PAGE, {
+          previewInfo: previewInfo ?? {},
+          invoiceData,
+          workorderId,
+          invoiceNumber,
+        }),
+      always: () => {
+        if (mounted.current) setError('');
+      },
+    });
+  }, [isAdmin, type, tax, budget, workorderId, invoiceNumber, step, dispatch]);
+
+  const onBack = useCallback(() => {
+    if (isFromList) goBack();
+    else goBackTo(RouterName.WORK_ORDER_DETAIL_PAGE);
+  }, [isFromList]);
+
+  return (
+    <InvoiceView
+      budget={budget}
+      type={type}
+      onType={setType}
+      invoiceNumber={invoiceNumber}
+      onInvoiceNumber={setInvoiceNumber}
+      amount={tax.amount}
+      percentage={tax.percentage}
+      onAmount={onAmount}
+      onPercentage={onPercentage}
+      onAmountFocus={() =>
+        setTax((t) => ({ ...t, amount: onFocusText(t.amount, AMOUNT_PLACEHOLDER) }))
+      }
+      onAmountBlur={() =>
+        setTax((t) => ({ ...t, amount: onBlurText(t.amount, AMOUNT_PLACEHOLDER) }))
+      }
+      onPercentageFocus={() =>
+        setTax((t) => ({ ...t, percentage: onFocusText(t.percentage, PERCENTAGE_PLACEHOLDER) }))
+      }
+      onPercentageBlur={() =>
+        setTax((t) => ({ ...t, percentage: onBlurText(t.percentage, PERCENTAGE_PLACEHOLDER) }))
+      }
+      error={error}
+      mayPreview={isAdmin}
+      onPreview={onPreview}
+      onBack={onBack}
+      onHistory={() => jumpPage(RouterName.INVOICE_HISTORY_PAGE, { workorderId })}
+    />
+  );
+}
