@@ -64,12 +64,18 @@ interface JobGroup {
 
 interface QueueIndex {
   readonly photos: PhotoState;
+  readonly version: number;
   /** Categories in walking order, each with its job ids in walking order. */
   readonly order: readonly (readonly [string, readonly string[]])[];
-  readonly groups: ReadonlyMap<string, JobGroup>;
+  /** By job; updated in place as the index moves on (only the newest index is ever read). */
+  readonly groups: Map<string, JobGroup>;
+  /** What changed since the index of version `version - 1`; undefined: anything may have. */
+  readonly touched?: readonly string[];
 }
 
 const groupKey = (category: string, id: string) => `${category}\u0000${id}`;
+
+let versions = 0;
 
 function buildIndex(photos: PhotoState): QueueIndex {
   const groups = new Map<string, JobGroup>();
@@ -87,7 +93,7 @@ function buildIndex(photos: PhotoState): QueueIndex {
     });
     order.push([category, ids.sort(compareKeys)]);
   }
-  return { photos, order, groups };
+  return { photos, version: ++versions, order, groups };
 }
 
 function insertSorted(ids: string[], id: string) {
@@ -124,34 +130,43 @@ function updateIndex(prev: QueueIndex, photos: PhotoState): QueueIndex {
       note(idMapGet(photos.photoByFileKey, key));
     });
   }
-  const order = prev.order.map(([c, ids]) => [c, ids] as [string, readonly string[]]);
+  let order = prev.order;
   if (before.uploadList !== photos.uploadList) {
-    order.forEach(([category, ids], i) => {
+    prev.order.forEach(([category, ids], i) => {
       const was: IdMap<UploadBranch> = jobsOf(before.uploadList, category);
       const now: IdMap<UploadBranch> = jobsOf(photos.uploadList, category);
       if (was === now) return;
       let next: string[] | undefined;
       idMapChanges(was, now, (id) => {
         touched.add(groupKey(category, id));
-        const added = idMapGet(now, id) !== undefined;
-        const removed = idMapGet(was, id) === undefined ? false : !added;
-        if (!added && !removed) return;
+        const isThere = idMapGet(now, id) !== undefined;
+        const wasThere = idMapGet(was, id) !== undefined;
+        if (isThere === wasThere) return;
+        const added = isThere;
         next ??= ids.slice();
         if (added) insertSorted(next, id);
         else next.splice(next.indexOf(id), 1);
       });
-      if (next !== undefined) order[i] = [category, next];
+      if (next !== undefined) {
+        if (order === prev.order) order = prev.order.slice();
+        (order as [string, readonly string[]][])[i] = [category, next];
+      }
     });
   }
-  if (touched.size === 0) return { ...prev, photos };
-  const groups = new Map(prev.groups);
+  const groups = prev.groups;
   for (const gk of touched) {
     const [category, id] = gk.split('\u0000');
     const branch = idMapGet(jobsOf(photos.uploadList, category), id);
     if (branch === undefined) groups.delete(gk);
     else groups.set(gk, { category, id, branch, pics: waiting(photos, collectKeys(branch)) });
   }
-  return { photos, order, groups };
+  return {
+    photos,
+    version: ++versions,
+    order,
+    groups,
+    touched: [...touched],
+  };
 }
 
 let index: QueueIndex | undefined;
@@ -168,17 +183,22 @@ export function getSyncPhotoList(state: RootState): readonly PhotoBaseInfo[] {
   const photos = state.photosReducer;
   if (queueCache?.photos !== photos) {
     const { order, groups } = queueIndex(photos);
-    const out: PhotoBaseInfo[] = [];
+    const parts: (readonly PhotoBaseInfo[])[] = [];
     for (const [category, ids] of order) {
       for (const id of ids) {
-        const pics = groups.get(groupKey(category, id))?.pics ?? EMPTY_LIST;
-        for (let i = 0; i < pics.length; i++) out.push(pics[i]);
+        const pics = groups.get(groupKey(category, id))?.pics;
+        if (pics !== undefined && pics.length > 0) parts.push(pics);
       }
     }
+    let out: PhotoBaseInfo[] = EMPTY_PICS;
+    // Joined natively, a few thousand lists at a time (engines cap a call's arguments).
+    for (let i = 0; i < parts.length; i += 4096) out = out.concat(...parts.slice(i, i + 4096));
     queueCache = { photos, result: out.length === 0 ? EMPTY_LIST : Object.freeze(out) };
   }
   return queueCache.result;
 }
+
+const EMPTY_PICS: PhotoBaseInfo[] = [];
 
 let uploadedCache: { photos: PhotoState; result: readonly PhotoBaseInfo[] } | undefined;
 
@@ -206,50 +226,81 @@ export interface SyncGroup {
 
 let groupsCache:
   | {
-      photos: PhotoState;
+      version: number;
       scope: RootState['scopeWalksReducer'];
       workOrder: RootState['workOrderReducer'];
-      byJob: Map<JobGroup, SyncGroup>;
       result: readonly SyncGroup[];
     }
   | undefined;
 
-/** One group per job that still has photos waiting, in walking order. */
-export function syncListData(state: RootState): readonly SyncGroup[] {
-  const photos = state.photosReducer;
-  const scope = state.scopeWalksReducer;
-  const workOrder = state.workOrderReducer;
-  const cache = groupsCache;
-  if (
-    cache !== undefined &&
-    cache.photos === photos &&
-    cache.scope === scope &&
-    cache.workOrder === workOrder
-  ) {
-    return cache.result;
-  }
-  // The job records are looked up again only when a job slice changed.
-  const reuse = cache !== undefined && cache.scope === scope && cache.workOrder === workOrder;
-  const previous = reuse ? cache.byJob : undefined;
-  const byJob = new Map<JobGroup, SyncGroup>();
-  const { order, groups } = queueIndex(photos);
+const jobRecord = (state: RootState, key: string, itemKey: string) =>
+  key === 'scopeWalk' ? getScopingById(state, itemKey) : getWorkOrderById(state, itemKey);
+
+function allGroups(state: RootState, queue: QueueIndex): readonly SyncGroup[] {
   const out: SyncGroup[] = [];
-  for (const [key, ids] of order) {
+  for (const [key, ids] of queue.order) {
     for (const itemKey of ids) {
-      const job = groups.get(groupKey(key, itemKey));
+      const job = queue.groups.get(groupKey(key, itemKey));
       if (job === undefined || job.pics.length === 0) continue;
-      let group = previous?.get(job);
-      if (group === undefined) {
-        const category =
-          key === 'scopeWalk' ? getScopingById(state, itemKey) : getWorkOrderById(state, itemKey);
-        group = { itemKey, key, category, pics: job.pics };
-      }
-      byJob.set(job, group);
-      out.push(group);
+      out.push({ itemKey, key, category: jobRecord(state, key, itemKey), pics: job.pics });
     }
   }
-  const result = out.length === 0 ? (EMPTY_LIST as readonly SyncGroup[]) : Object.freeze(out);
-  groupsCache = { photos, scope, workOrder, byJob, result };
+  return out.length === 0 ? (EMPTY_LIST as readonly SyncGroup[]) : out;
+}
+
+/**
+ * The groups after one change of the queue: only the jobs it touched get new groups, found
+ * by a binary search in walking order; a job that lost its last waiting photo leaves and one
+ * that gained its first comes in at its place.
+ */
+function patchGroups(
+  state: RootState,
+  previous: readonly SyncGroup[],
+  queue: QueueIndex,
+): readonly SyncGroup[] {
+  const rank = new Map(queue.order.map(([category], i) => [category, i]));
+  let out: SyncGroup[] | undefined;
+  for (const gk of queue.touched!) {
+    const job = queue.groups.get(gk);
+    const [key, itemKey] = gk.split('\u0000');
+    const pics = job?.pics ?? EMPTY_LIST;
+    const list: readonly SyncGroup[] = out ?? previous;
+    const r = rank.get(key) ?? -1;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const g = list[mid];
+      const c = (rank.get(g.key) ?? -1) - r || compareKeys(g.itemKey, itemKey);
+      if (c < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    const found = lo < list.length && list[lo].key === key && list[lo].itemKey === itemKey;
+    if (!found && pics.length === 0) continue;
+    if (found && list[lo].pics === pics) continue;
+    out ??= previous.slice();
+    if (!found) out.splice(lo, 0, { itemKey, key, category: jobRecord(state, key, itemKey), pics });
+    else if (pics.length === 0) out.splice(lo, 1);
+    else out[lo] = { ...out[lo], pics };
+  }
+  if (out === undefined) return previous;
+  return out.length === 0 ? (EMPTY_LIST as readonly SyncGroup[]) : out;
+}
+
+/** One group per job that still has photos waiting, in walking order. */
+export function syncListData(state: RootState): readonly SyncGroup[] {
+  const scope = state.scopeWalksReducer;
+  const workOrder = state.workOrderReducer;
+  const queue = queueIndex(state.photosReducer);
+  const cache = groupsCache;
+  const sameJobs = cache !== undefined && cache.scope === scope && cache.workOrder === workOrder;
+  if (sameJobs && cache.version === queue.version) return cache.result;
+  // After a single step of the queue only the groups of the jobs it touched change.
+  const result =
+    sameJobs && cache.version === queue.version - 1 && queue.touched
+      ? patchGroups(state, cache.result, queue)
+      : allGroups(state, queue);
+  groupsCache = { version: queue.version, scope, workOrder, result };
   return result;
 }
 
