@@ -7,6 +7,7 @@ const STUBS: Record<string, string> = {
   'expo-constants': './expo-constants.ts',
   '@/platform/crashReporter': './crashReporter.ts',
   '@/platform/paths': './paths.ts',
+  '@/platform/randomBytes': './randomBytes.ts',
 };
 
 if (typeof require === 'function' && typeof __dirname === 'string') {
