@@ -11,6 +11,7 @@ import { whiteColor } from '@/common/palette';
 import { typefaceStyle } from '@/common/typography';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { CameraLayer } from '@/photos/camera';
+import { SyncIndicator } from '@/photos/pendingSync/SyncIndicator';
 import { badge } from '@/platform/badge';
 import { useTypefaceReady } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
@@ -65,6 +66,8 @@ export function Root() {
                   <KeyboardAwareProvider>
                     <ErrorBoundary report={reportCrash} recover={recoverScenes}>
                       <AppNavigator />
+                      {/* Over the home tabs while photos wait to upload. */}
+                      <SyncIndicator />
                       {/* The camera covers the scenes; dialogs still draw above it. */}
                       <CameraLayer />
                       {/* Toasts, the loading overlay and dialogs, above every scene. */}

@@ -6,6 +6,7 @@ import { type ComponentType } from 'react';
 import { LaunchScene } from '@/app/LaunchScene';
 import { GeneralChoosePage } from '@/common/pagedList/GeneralChoosePage';
 import { ItemSelectListPage } from '@/common/pagedList/ItemSelectListPage';
+import { PendingSyncPage } from '@/photos/pendingSync/PendingSyncPage';
 import { FindPasswordPage } from '@/screens/account/findPassword/FindPasswordPage';
 import { PrivacyPolicyPage } from '@/screens/account/legal/PrivacyPolicyPage';
 import { LoginPage } from '@/screens/account/login/LoginPage';
@@ -101,7 +102,7 @@ export const scenes: SceneMap = {
   [R.INVOICE_PAGE]: InvoicePage,
   [R.SEND_INVOICE_PAGE]: SendInvoicePage,
   [R.INVOICE_HISTORY_PAGE]: InvoiceHistoryPage,
-  [R.SYNC_LIST_PAGE]: todo(R.SYNC_LIST_PAGE),
+  [R.SYNC_LIST_PAGE]: PendingSyncPage,
   [R.GENERAL_CHOOSE_PAGE]: GeneralChoosePage,
   [R.ITEM_SELECT_LIST]: ItemSelectListPage,
 };
