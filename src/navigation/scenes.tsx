@@ -7,6 +7,15 @@ import { LaunchScene } from '@/app/LaunchScene';
 import { GeneralChoosePage } from '@/common/pagedList/GeneralChoosePage';
 import { ItemSelectListPage } from '@/common/pagedList/ItemSelectListPage';
 import { PendingSyncPage } from '@/photos/pendingSync/PendingSyncPage';
+import { ContractorsPage } from '@/screens/account/contractors/ContractorsPage';
+import { FeedbackPage } from '@/screens/account/help/FeedbackPage';
+import { HelpPage } from '@/screens/account/help/HelpPage';
+import { AboutPage } from '@/screens/account/profile/AboutPage';
+import { ChangeInfoPage } from '@/screens/account/profile/ChangeInfoPage';
+import { MyProfilePage } from '@/screens/account/profile/MyProfilePage';
+import { ResetPasswordPage } from '@/screens/account/profile/ResetPasswordPage';
+import { UserInfoPage } from '@/screens/account/profile/UserInfoPage';
+import { SwitchAccountPage } from '@/screens/account/switching/SwitchAccountPage';
 import { FindPasswordPage } from '@/screens/account/findPassword/FindPasswordPage';
 import { PrivacyPolicyPage } from '@/screens/account/legal/PrivacyPolicyPage';
 import { LoginPage } from '@/screens/account/login/LoginPage';
@@ -71,17 +80,17 @@ export const scenes: SceneMap = {
   [R.SCOPING_LIST_PAGE]: ScopingListPage,
   [R.WORK_ORDER_LIST_PAGE]: WorkOrderListPage,
   [R.NOTIFICATION_PAGE]: todo(R.NOTIFICATION_PAGE),
-  [R.MY_PROFILE_PAGE]: todo(R.MY_PROFILE_PAGE),
+  [R.MY_PROFILE_PAGE]: MyProfilePage,
 
   // Main stack.
-  [R.USER_INFO_PAGE]: todo(R.USER_INFO_PAGE),
-  [R.CHANGE_INFO_PAGE]: todo(R.CHANGE_INFO_PAGE),
-  [R.RESET_PASSWORD_PAGE]: todo(R.RESET_PASSWORD_PAGE),
-  [R.ABOUT_PAGE]: todo(R.ABOUT_PAGE),
-  [R.SWITCH_ACCOUNT_PAGE]: todo(R.SWITCH_ACCOUNT_PAGE),
-  [R.CONTRACTORS_PAGE]: todo(R.CONTRACTORS_PAGE),
-  [R.HELP_PAGE]: todo(R.HELP_PAGE),
-  [R.FEEDBACK_PAGE]: todo(R.FEEDBACK_PAGE),
+  [R.USER_INFO_PAGE]: UserInfoPage,
+  [R.CHANGE_INFO_PAGE]: ChangeInfoPage,
+  [R.RESET_PASSWORD_PAGE]: ResetPasswordPage,
+  [R.ABOUT_PAGE]: AboutPage,
+  [R.SWITCH_ACCOUNT_PAGE]: SwitchAccountPage,
+  [R.CONTRACTORS_PAGE]: ContractorsPage,
+  [R.HELP_PAGE]: HelpPage,
+  [R.FEEDBACK_PAGE]: FeedbackPage,
   [R.SEARCH_PAGE]: SearchPage,
   [R.HISTORY_SEARCH]: HistorySearchPage,
   [R.ACCEPT_PAGE]: AcceptPage,

@@ -63,8 +63,9 @@ const styles = StyleSheet.create({
 
 /** The question asked before signing out while the user's photos still wait. */
 export function waitingPhotosQuestion(count: number): string {
-  const photos = count === 1 ? '1 photo is' : `${count} photos are`;
-  return `${photos} still waiting for upload. They stay on this phone and upload the next time you sign in.`;
+  return count === 1
+    ? '1 photo is still waiting for upload. It stays on this phone and uploads the next time you sign in.'
+    : `${count} photos are still waiting for upload. They stay on this phone and upload the next time you sign in.`;
 }
 
 export function MyProfilePage() {
