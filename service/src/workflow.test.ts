@@ -504,6 +504,30 @@ describe('work order workflow', () => {
     ]);
   });
 
+  test.each([
+    ['a negative tax', 'tax=-1', /tax/i],
+    ['a percentage over 100', 'taxPercentage=100.01', /taxPercentage/i],
+    ['a tax over the total budget', 'tax=100000', /The tax cannot exceed the total budget\./],
+  ])(
+    '%s is refused with 400 and a message, for preview and send',
+    async (_case, field, message) => {
+      const query = `workorderId=5007&invoiceType=1&${field}`;
+      const preview = await service.call('GET', `/invoice/Preview?${query}`, { token: admin });
+      expect(preview.status).toBe(400);
+      expect(String(preview.json.message)).toMatch(message);
+      const body = Object.fromEntries(new URLSearchParams(query));
+      const sent = await service.call('POST', '/invoice', {
+        token: admin,
+        body: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, Number(v)])),
+      });
+      expect(sent.status).toBe(400);
+      const history = await service.call('GET', '/invoice/History?workorderId=5007&pageIndex=1', {
+        token: admin,
+      });
+      expect(history.json.data).toEqual([]);
+    },
+  );
+
   test('an upfront deposit without a deposit on file is refused with its message', async () => {
     const answer = await service.call(
       'GET',

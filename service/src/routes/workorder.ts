@@ -584,7 +584,8 @@ export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void 
     let tax = upfront ? 0 : money(q.tax ?? 0);
     const percentage = upfront ? 0 : (q.taxPercentage ?? 0);
     if (!upfront && tax === 0 && percentage > 0) tax = Math.floor(subTotal * percentage) / 100;
-    if (tax > subTotal) fail(400, 'The tax cannot exceed the total budget.');
+    // The app caps the tax at the total budget; so does the message.
+    if (tax > budget) fail(400, 'The tax cannot exceed the total budget.');
     const total = money(subTotal + tax);
     const amountPaid = upfront ? 0 : money(deposits);
     return {
