@@ -44,7 +44,7 @@ journey(
   async ({ page, service, stand }) => {
     const items = service.db
       .all<{ id: number; assignee: number | null }>(
-        `SELECT id, assigned_user_id AS assignee FROM maintenance_items
+        `SELECT id, assignee_id AS assignee FROM maintenance_items
          WHERE source_type = 3 AND source_id = ? ORDER BY id`,
         [ORDER],
       )
@@ -76,7 +76,7 @@ journey(
     await assign.root.waitFor({ state: 'detached' });
     expect(
       service.db.all<{ assignee: number }>(
-        'SELECT assigned_user_id AS assignee FROM maintenance_items WHERE id IN (?, ?)',
+        'SELECT assignee_id AS assignee FROM maintenance_items WHERE id IN (?, ?)',
         items,
       ),
     ).toEqual([{ assignee: JORDAN.userId }, { assignee: JORDAN.userId }]);

@@ -57,8 +57,10 @@ const styles = StyleSheet.create({
     }),
   },
   taxRow: { flexDirection: 'row', alignItems: 'center' },
-  taxBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  taxInput: { flex: 1 },
+  // Zero widths that grow: a browser input otherwise keeps its default width and pushes the
+  // row off the screen.
+  taxBox: { flex: 1, width: 0, flexDirection: 'row', alignItems: 'center' },
+  taxInput: { flex: 1, width: 0 },
   mark: { fontSize: FONT_SIZE.input, color: blackColor, marginHorizontal: 6 },
   or: { fontSize: FONT_SIZE.body, color: greyColor, marginHorizontal: 10 },
   error: { fontSize: FONT_SIZE.body, color: errorColor, marginTop: 12 },
