@@ -1,0 +1,242 @@
+/**
+ * Photos under faults: nothing lost, nothing uploaded twice, nothing left stuck.
+ *
+ * Preconditions: per journey a fresh phone and a freshly seeded service with the local S3;
+ * the demo contractor's walk 1009 is under way (its maintenance items take photos), the demo
+ * administrator's walk 1010 likewise.
+ * Steps: photos are taken by saving maintenance items with photos from the camera, while
+ * (1) the S3 stops mid-queue, then the service is unreachable and both come back;
+ * (2) confirmations (stored by the service, their answer lost) and credential calls answer 500;
+ * (3) the app is reloaded while an upload runs and while a confirmation is on its way;
+ * (4) the contractor's session is revoked and the administrator signs in on the same phone;
+ * (5) the stored entries are damaged while the app is closed: cut in half, fields of the wrong
+ * shape, the photo status as text; (6) the scope walk entry weighs 3 MB.
+ * Assertions: every journey ends with each photo it took in the bucket and confirmed by the
+ * service; the administrator's session never uploads the contractor's photos; the run prints
+ * "photos taken N, confirmed N, duplicates N, lost N, stuck N" and fails unless duplicates,
+ * lost and stuck are all 0.
+ */
+import type { Page, Route } from 'playwright-core';
+
+import { LoginScreen } from '../pages/LoginScreen';
+import { ScopeListScreen } from '../pages/ScopeListScreen';
+import { storedPhoto } from '../support/appStorage';
+import { ADMINISTRATOR, CONTRACTOR } from '../support/demo';
+import {
+  addItemWithPhotos,
+  CONFIRMATION,
+  CREDENTIALS,
+  damageEntry,
+  failNext,
+  openItems,
+  serviceDown,
+  type EntryDamage,
+} from '../support/faults';
+import { journey } from '../support/journey';
+import {
+  addCounts,
+  countsLine,
+  NO_PHOTOS,
+  photoLedger,
+  type PhotoCounts,
+  type PhotoLedger,
+} from '../support/photoLedger';
+import { waitUntil } from '../support/poll';
+import type { LocalService } from '../support/service';
+import { signInAs } from '../support/session';
+
+// Several item saves, reloads and waits for the queue per journey.
+jest.setTimeout(240_000);
+
+const CONTRACTOR_WALK = 1009;
+const ADMINISTRATOR_WALK = 1010;
+const SETTLE_MS = 90_000;
+
+let total: PhotoCounts = NO_PHOTOS;
+afterAll(() => {
+  console.log(countsLine(total));
+});
+
+/** Counts the journey's photos and fails it unless every one is confirmed exactly once. */
+async function settle(ledger: PhotoLedger, service: LocalService) {
+  const counts = await ledger.settle(service, SETTLE_MS);
+  total = addCounts(total, counts);
+  expect(countsLine(counts)).toBe(
+    countsLine({ ...counts, confirmed: counts.taken, duplicates: 0, lost: 0, stuck: 0 }),
+  );
+}
+
+const s3Post = (s3Port: number) => (r: { url(): string; method(): string }) =>
+  r.method() === 'POST' && r.url().startsWith(`http://127.0.0.1:${s3Port}`);
+
+async function anyConfirmed(ledger: PhotoLedger, service: LocalService, keys: string[]) {
+  for (const key of keys) if (await ledger.isConfirmed(service, key)) return true;
+  return false;
+}
+
+journey('the S3 stops mid-queue, then service and S3 are away together', async (j) => {
+  const { page, service, stand } = j;
+  const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+  await signInAs(page, CONTRACTOR.email);
+  await openItems(page, CONTRACTOR_WALK);
+
+  // The first photo goes through; the S3 stops just before the second upload leaves.
+  const s3 = `http://127.0.0.1:${stand.s3Port}`;
+  let uploads = 0;
+  const stopped = new Promise<void>((resolve) => {
+    void page.route(`${s3}/**`, async (route) => {
+      if (route.request().method() === 'POST') uploads += 1;
+      if (uploads === 2 && route.request().method() === 'POST') {
+        await service.control('s3/stop');
+        resolve();
+      }
+      await route.continue().catch(() => undefined);
+    });
+  });
+  const failedAttempt = page.waitForEvent('requestfailed', {
+    predicate: (r) => r.url().startsWith(s3),
+    timeout: 60_000,
+  });
+  failedAttempt.catch(() => undefined);
+  const keys = await addItemWithPhotos(page, 4, ledger);
+  await stopped;
+  await failedAttempt;
+  await page.unroute(`${s3}/**`);
+  expect(await anyConfirmed(ledger, service, keys.slice(1))).toBe(false);
+
+  // The service goes away as well, as while both restart; then both come back.
+  const serviceBack = await serviceDown(page, service.url);
+  await page.waitForTimeout(4000);
+  await service.control('s3/start');
+  await serviceBack();
+  expect(keys).toHaveLength(4);
+  await settle(ledger, service);
+});
+
+journey('confirmations and credential calls answer 500', async (j) => {
+  const { page, service, stand } = j;
+  const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+  // The first two credential calls fail (the sign-in bootstrap's and the upload's own).
+  const credentials = await failNext(page, CREDENTIALS, 2);
+  // The first two confirmations are stored by the service, but the app hears 500.
+  const confirmations = await failNext(page, CONFIRMATION, 2, { afterService: true });
+  await signInAs(page, CONTRACTOR.email);
+  await openItems(page, CONTRACTOR_WALK);
+  await addItemWithPhotos(page, 3, ledger);
+  await settle(ledger, service);
+  expect(credentials.failed()).toBeGreaterThanOrEqual(1);
+  expect(confirmations.failed()).toBe(2);
+});
+
+journey('the app is reloaded during an upload and during a confirmation', async (j) => {
+  const { page, service, stand } = j;
+  const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+  await signInAs(page, CONTRACTOR.email);
+  await openItems(page, CONTRACTOR_WALK);
+
+  // Reloaded while the S3 receives the first photo.
+  const upload = page.waitForRequest(s3Post(stand.s3Port), { timeout: 30_000 });
+  await addItemWithPhotos(page, 2, ledger);
+  await upload;
+  await page.reload();
+  await new ScopeListScreen(page).shown();
+
+  // Reloaded while a confirmation is on its way: the service stores it, the app never hears.
+  let held: Route | undefined;
+  const stored = new Promise<void>((resolve) => {
+    void page.route(CONFIRMATION, async (route) => {
+      if (route.request().method() === 'OPTIONS' || held) return route.continue();
+      held = route;
+      await route.fetch();
+      resolve();
+    });
+  });
+  await openItems(page, CONTRACTOR_WALK);
+  await addItemWithPhotos(page, 2, ledger);
+  await stored;
+  await page.reload();
+  await held?.abort().catch(() => undefined);
+  await new ScopeListScreen(page).shown();
+  await settle(ledger, service);
+});
+
+async function signInAgain(page: Page, email: string) {
+  await signInAs(page, email);
+}
+
+journey("a revoked session, then another user's session on the same phone", async (j) => {
+  const { page, service, stand } = j;
+  const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+  const contractorToken = await signInAs(page, CONTRACTOR.email);
+  await service.control('s3/stop');
+  await openItems(page, CONTRACTOR_WALK);
+  const contractorKeys = await addItemWithPhotos(page, 2, ledger);
+  await waitUntil(
+    'the photos queued',
+    () => storedPhoto(page, contractorKeys[0]),
+    (p) => p?.queued === true,
+    10_000,
+  );
+
+  // The contractor's session ends on the service; the administrator signs in on this phone.
+  // (The app, still holding the contractor's token, may try the queue once before it hears
+  // the session is over: that is the contractor's own session.)
+  await service.control('revoke-token', { token: contractorToken });
+  await service.control('s3/start');
+  const adminToken = await signInAs(page, ADMINISTRATOR.email);
+  const triedBefore = contractorKeys.map((key) => ledger.confirmationsTriedOf(key));
+  const uploadsBefore = ledger.s3Uploads();
+  await openItems(page, ADMINISTRATOR_WALK);
+  const adminKeys = await addItemWithPhotos(page, 1, ledger);
+  await waitUntil(
+    "the administrator's photo confirmed",
+    () => ledger.isConfirmed(service, adminKeys[0]),
+    Boolean,
+    45_000,
+  );
+  await page.waitForTimeout(3000);
+  // The administrator's session neither uploads nor confirms the contractor's photos: every
+  // upload it sent is the administrator's photo, each followed by its confirmation.
+  expect(ledger.s3Uploads() - uploadsBefore).toBe(ledger.confirmationsTriedOf(adminKeys[0]));
+  expect(contractorKeys.map((key) => ledger.confirmationsTriedOf(key))).toEqual(triedBefore);
+  expect(await anyConfirmed(ledger, service, contractorKeys)).toBe(false);
+
+  // The contractor comes back: the photos go up in the contractor's own session.
+  await service.control('revoke-token', { token: adminToken });
+  await signInAgain(page, CONTRACTOR.email);
+  await settle(ledger, service);
+});
+
+const DAMAGES: [EntryDamage, string][] = [
+  ['truncated', 'the photo and account entries cut in half'],
+  ['wrongShape', 'fields of the wrong shape and a text leaf in the upload tree'],
+  ['textStatus', 'the queued photos with their status as text'],
+  ['large', 'a 3 MB scope walk entry'],
+];
+
+for (const [damage, what] of DAMAGES) {
+  journey(`a stored entry damaged while the app was closed: ${what}`, async (j) => {
+    const { page, service, stand } = j;
+    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+    await signInAs(page, CONTRACTOR.email);
+    await service.control('s3/stop');
+    await openItems(page, CONTRACTOR_WALK);
+    const keys = await addItemWithPhotos(page, 2, ledger);
+    await waitUntil(
+      'the photos queued',
+      () => storedPhoto(page, keys[1]),
+      (p) => p?.queued === true,
+      10_000,
+    );
+    const damaged = await damageEntry(page, damage, keys);
+    expect(damaged.length).toBeGreaterThan(0);
+    await service.control('s3/start');
+    // The app starts from what is left: the lists, or the sign-in screen when the account
+    // could not be kept; either way the queue goes up in the contractor's session.
+    const login = new LoginScreen(page);
+    const lists = new ScopeListScreen(page);
+    await Promise.race([login.shown(), lists.shown()]);
+    if (await login.root.isVisible()) await signInAs(page, CONTRACTOR.email);
+    await settle(ledger, service);
+  });
+}
