@@ -100,6 +100,8 @@ export function buildTree(size: TreeSize): Record<SliceName, unknown> {
     scopeWalksReducer: state.scopeWalksReducer,
     workOrderReducer: state.workOrderReducer,
     notifyReducer: state.notifyReducer,
+    draftReducer: state.draftReducer,
+    phoneReducer: state.phoneReducer,
   };
 }
 

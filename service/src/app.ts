@@ -54,6 +54,8 @@ export function createApp(deps: Deps): Hono<Env> {
         'version',
         'mocked-login',
       ],
+      // The web build compares its clock with the answers' time, as phones do.
+      exposeHeaders: ['Date'],
       maxAge: 600,
     }),
   );

@@ -14,6 +14,7 @@ const toPosition = (fix: ExpoLocation.LocationObject): Position => ({
     accuracy: fix.coords.accuracy,
   },
   timestamp: fix.timestamp,
+  mocked: fix.mocked === true,
 });
 
 const positionError = (code: number, message: string): PositionError => ({ code, message });

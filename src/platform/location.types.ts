@@ -2,6 +2,8 @@ export interface Position {
   coords: { latitude: number; longitude: number; accuracy: number | null };
   /** Milliseconds since 1970 when the fix was taken. */
   timestamp: number;
+  /** The platform reports the fix as coming from a mock provider (Android only). */
+  mocked?: boolean;
 }
 
 export interface PositionRequest {

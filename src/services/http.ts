@@ -1,6 +1,6 @@
 // The one HTTP client of the app: base address, standing headers, the signed-in user's
 // token, and the error policy every request shares (toasts, expired sign-in, update prompt).
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
@@ -19,6 +19,7 @@ import {
   TIMEOUT_TEXT,
   TOKEN_EXPIRED_TEXT,
 } from './strings';
+import { noteServiceDate } from './serviceClock';
 import { type ErrorBody, type Id } from './types/common';
 
 export { NO_NETWORK_TEXT } from './strings';
@@ -143,6 +144,20 @@ httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   config.headers.set('mocked-login', String(isAuthorizedLogin === true));
   return config;
 });
+
+// Every answer, failed ones too, tells how far the phone's clock is from the service's.
+const dateHeader = (response: AxiosResponse | undefined): unknown =>
+  AxiosHeaders.from(response?.headers as AxiosHeaders | undefined).get('date');
+httpClient.interceptors.response.use(
+  (response: AxiosResponse) => {
+    noteServiceDate(dateHeader(response));
+    return response;
+  },
+  (error: unknown) => {
+    if (axios.isAxiosError(error)) noteServiceDate(dateHeader(error.response));
+    return Promise.reject(error);
+  },
+);
 
 // The sign-in and password scenes show failures themselves.
 const QUIET_SCENES: readonly string[] = [RouterName.LOGIN_PAGE, RouterName.FORGOT_PASSWORD_PAGE];

@@ -27,13 +27,21 @@ import {
 import { RECORD_TAG, recordTypeOf, type RecordType } from './record';
 
 export type SliceName =
-  'photosReducer' | 'userReducer' | 'scopeWalksReducer' | 'workOrderReducer' | 'notifyReducer';
+  | 'photosReducer'
+  | 'userReducer'
+  | 'scopeWalksReducer'
+  | 'workOrderReducer'
+  | 'notifyReducer'
+  | 'draftReducer'
+  | 'phoneReducer';
 export const PERSISTED_SLICES: readonly SliceName[] = [
   'photosReducer',
   'userReducer',
   'scopeWalksReducer',
   'workOrderReducer',
   'notifyReducer',
+  'draftReducer',
+  'phoneReducer',
 ];
 
 export const FORMAT_VERSION = 3;
@@ -366,7 +374,7 @@ function typeTable(types: readonly AnyRecordType[]): string {
 
 export interface Encoder {
   /** The whole tree as one entry. */
-  (slices: Readonly<Record<SliceName, unknown>>): string;
+  (slices: Readonly<Partial<Record<SliceName, unknown>>>): string;
   /**
    * One slice as its own entry, with the generation it was written in; with `checked`, the
    * entry starts with a checksum of the rest, so a damaged copy is told from a sound one.
@@ -458,7 +466,7 @@ export function createEncoder(
     return hit.text;
   };
 
-  const encode = ((slices: Readonly<Record<SliceName, unknown>>) => {
+  const encode = ((slices: Readonly<Partial<Record<SliceName, unknown>>>) => {
     const parts: string[] = [];
     for (const name of PERSISTED_SLICES) {
       if (slices[name] !== undefined) parts.push(`"${name}":${cachedSlice(name, slices[name])}`);

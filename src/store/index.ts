@@ -3,9 +3,11 @@ import { applyMiddleware, createStore, type Middleware } from 'redux';
 import type { AnyAction } from './action';
 import { reportOnce, withAnswerLog } from './badAnswer';
 import type { AnyRecordType, SliceName } from './codec';
+import { DraftsRecord, recordMap as draftRecords } from './draft/records';
 import { recordMap as notificationRecords } from './notification/records';
 import { NotifyRecord } from './notification/records';
 import { createPersistor, REHYDRATE, type PersistorPorts } from './persist';
+import { PhoneRecord, recordMap as phoneRecords } from './phone/records';
 import { PhotoRecord, recordMap as photoRecords } from './photo/records';
 import { rootReducer, type RootState } from './rootReducer';
 import { recordMap as scopeRecords, ScopeWalkRecord } from './scope/records';
@@ -20,6 +22,8 @@ export const recordMap: readonly AnyRecordType[] = [
   ...workOrderRecords,
   ...notificationRecords,
   ...photoRecords,
+  ...draftRecords,
+  ...phoneRecords,
 ];
 
 export const sliceTypes: Readonly<Record<SliceName, AnyRecordType>> = {
@@ -28,6 +32,8 @@ export const sliceTypes: Readonly<Record<SliceName, AnyRecordType>> = {
   scopeWalksReducer: ScopeWalkRecord,
   workOrderReducer: WorkOrderRecord,
   notifyReducer: NotifyRecord,
+  draftReducer: DraftsRecord,
+  phoneReducer: PhoneRecord,
 };
 
 export type Thunk<R> = (dispatch: AppDispatch, getState: () => RootState) => R;

@@ -10,6 +10,8 @@ import { PERSISTED_SLICES, type SliceName } from './codec';
 import { idListToArray, idMapForEach, idMapGet, isIdList, isIdMap } from './idMap';
 import { createAppStore, type RootState } from './index';
 import { CREDENTIALS_KEY, PERSIST_KEY, sliceKey, sliceKeys } from './persist';
+import { saveDraft } from './draft/reducer';
+import { keepVisitEvidence, noteListLoaded } from './phone/reducer';
 import { ADD_PHOTO, UPDATE_PHOTO_STATUS, UPDATE_PHOTO_SUCCESS } from './photo/actionTypes';
 import { getSyncPhotoList, getSyncPhotoUploaded, syncListData } from './photo/selectors';
 import { RECORD_TAG } from './record';
@@ -74,6 +76,19 @@ async function storedRun() {
   store.dispatch(
     action(GET_NOTIFY_LIST.SUCCESS, aPage([{ notificationId: 8, title: 'New walk', type: 10 }])),
   );
+  store.dispatch(
+    saveDraft({ userId: '5', form: 'createItemForm', jobId: '12' }, { description: 'Leak' }),
+  );
+  store.dispatch(
+    keepVisitEvidence(12, 'checkIn', {
+      at: 1,
+      accuracy: 12,
+      mocked: false,
+      clockOffsetMs: 40,
+      clockKnown: true,
+    }),
+  );
+  store.dispatch(noteListLoaded(5, 'scope.todo', 2));
   await persistor!.flush();
   persistor!.stop();
   return {

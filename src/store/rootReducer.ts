@@ -1,9 +1,11 @@
 import { combineReducers } from 'redux';
 
 import type { AnyAction } from './action';
+import { draftReducer } from './draft/reducer';
 import { formReducer } from './form/reducer';
 import { notifyReducer } from './notification/reducer';
 import { withPhotoOwner } from './photo/owner';
+import { phoneReducer } from './phone/reducer';
 import { photosReducer } from './photo/reducer';
 import { scopeWalksReducer } from './scope/reducer';
 import { userReducer } from './user/reducer';
@@ -15,6 +17,8 @@ export const sliceReducers = {
   scopeWalksReducer,
   workOrderReducer,
   notifyReducer,
+  draftReducer,
+  phoneReducer,
   form: formReducer,
 };
 

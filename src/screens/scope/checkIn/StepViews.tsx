@@ -8,6 +8,9 @@ import { Text } from '@/common/widgets/Text';
 import { useDisplayUri } from '@/photos/useDisplayUri';
 
 const PHOTO_RATIO = 3 / 4;
+// Dark amber on pale amber: a caution that still reads at 4.5:1.
+const warningTextColor = '#7A4B00';
+const warningBackground = '#FFF4DC';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
@@ -17,6 +20,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   label: { fontSize: FONT_SIZE.row, color: greyColor, marginRight: 4 },
   value: { fontSize: FONT_SIZE.row, color: blackColor, flexShrink: 1 },
+  warning: {
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 4,
+    fontSize: FONT_SIZE.row,
+    color: warningTextColor,
+    backgroundColor: warningBackground,
+  },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: {
     width: 100,
@@ -63,6 +74,8 @@ export interface CheckInViewProps {
   address: string | undefined;
   /** Waiting for the position and distance: a spinner stands over the page. */
   waiting: boolean;
+  /** Why the position may not be trusted; the check-in may still be confirmed. */
+  warning?: string;
   onConfirm(): void;
   onRetake(): void;
 }
@@ -79,6 +92,11 @@ export function CheckInView(props: CheckInViewProps) {
             {props.address ?? ''}
           </Text>
         </View>
+        {props.warning ? (
+          <Text style={styles.warning} accessibilityRole="alert" testID="check_in.position_warning">
+            {props.warning}
+          </Text>
+        ) : null}
         <Buttons page="check_in" onConfirm={props.onConfirm} onRetake={props.onRetake} />
       </ScrollView>
       {props.waiting ? (

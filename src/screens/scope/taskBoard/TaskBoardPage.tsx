@@ -18,6 +18,7 @@ import {
   type ViewedTrackingAnswer,
 } from '@/services/types/scope';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getVisitEvidence } from '@/store/phone/selectors';
 import { getScopingById } from '@/store/scope/selectors';
 
 import {
@@ -31,6 +32,7 @@ import {
   TASK_SCOPE,
   TASK_UTILITIES,
 } from './taskBoardRules';
+import { evidenceLine } from '../checkIn/visitEvidence';
 import { TaskBoardView } from './TaskBoardView';
 
 /** `maintenanceItemType` of a scope walk's items. */
@@ -40,6 +42,7 @@ export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
   const { scopeWalkId, isPreview = false, isPermission = true } = route.params;
   const dispatch = useAppDispatch();
   const walk = useAppSelector((state) => getScopingById(state, scopeWalkId));
+  const checkedIn = useAppSelector((state) => getVisitEvidence(state, scopeWalkId, 'checkIn'));
   const [tasks, setTasks] = useState<readonly TaskBoardTask[]>(DEFAULT_TASKS);
   const [unread, setUnread] = useState(false);
   const [code, setCode] = useState(CHECK_OUT_GREYED);
@@ -131,6 +134,7 @@ export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
       tasks={shown}
       unread={unread}
       checkOut={button}
+      visitLine={evidenceLine('Checked in', checkedIn)}
       onConversation={onConversation}
       onTask={onTask}
       onCheckOut={onCheckOut}

@@ -23,6 +23,7 @@ const ICON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
+  visit: { paddingHorizontal: 16, paddingTop: 8, fontSize: 13, color: greyColor },
   content: { paddingBottom: 32 },
   card: {
     marginHorizontal: 12,
@@ -66,6 +67,8 @@ export interface TaskBoardViewProps {
   tasks: readonly TaskBoardTask[];
   unread: boolean;
   checkOut: CheckOutButton;
+  /** What the phone kept of the check-in ("Checked in 09:41 · ±12 m"). */
+  visitLine?: string;
   onConversation(): void;
   onTask(task: TaskBoardTask): void;
   onCheckOut(): void;
@@ -113,6 +116,11 @@ export function TaskBoardView(props: TaskBoardViewProps) {
           </Tappable>
         )}
       />
+      {props.visitLine ? (
+        <Text style={styles.visit} testID="task_board.visit">
+          {props.visitLine}
+        </Text>
+      ) : null}
       <ScrollView contentContainerStyle={styles.content}>
         {props.tasks.map((task, index) => (
           <TaskCard

@@ -1,0 +1,39 @@
+import { action, type AnyAction } from '../action';
+import { createReducer } from '../createReducer';
+import { mapSet, set } from '../record';
+import { ListStampRecord, PhoneRecord, VisitEvidenceRecord, type PhoneState } from './records';
+
+export const VISIT_EVIDENCE = 'PHONE_VISIT_EVIDENCE';
+export const LIST_LOADED = 'PHONE_LIST_LOADED';
+
+export type VisitStep = 'checkIn' | 'checkOut';
+export const visitKey = (scopeWalkId: unknown, step: VisitStep) => `${String(scopeWalkId)}|${step}`;
+export const listKey = (userId: unknown, list: string) => `${String(userId)}|${list}`;
+
+export interface VisitEvidenceValues {
+  at: number;
+  accuracy: number;
+  mocked: boolean;
+  clockOffsetMs: number;
+  clockKnown: boolean;
+}
+
+export const keepVisitEvidence = (
+  scopeWalkId: unknown,
+  step: VisitStep,
+  evidence: VisitEvidenceValues,
+) => action(VISIT_EVIDENCE, { key: visitKey(scopeWalkId, step), evidence });
+
+export const noteListLoaded = (userId: unknown, list: string, at: number = Date.now()) =>
+  action(LIST_LOADED, { key: listKey(userId, list), at });
+
+export const phoneReducer = createReducer<PhoneState>(PhoneRecord(), {
+  [VISIT_EVIDENCE]: (state, { payload }: AnyAction) => {
+    const { key, evidence } = payload as { key: string; evidence: VisitEvidenceValues };
+    return set(state, 'visits', mapSet(state.visits, key, VisitEvidenceRecord(evidence)));
+  },
+  [LIST_LOADED]: (state, { payload }: AnyAction) => {
+    const { key, at } = payload as { key: string; at: number };
+    return set(state, 'lists', mapSet(state.lists, key, ListStampRecord({ at })));
+  },
+});
