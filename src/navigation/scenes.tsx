@@ -6,6 +6,7 @@ import { type ComponentType } from 'react';
 import { LaunchScene } from '@/app/LaunchScene';
 import { GeneralChoosePage } from '@/common/pagedList/GeneralChoosePage';
 import { ItemSelectListPage } from '@/common/pagedList/ItemSelectListPage';
+import { NotificationListPage } from '@/notifications/NotificationListPage';
 import { PendingSyncPage } from '@/photos/pendingSync/PendingSyncPage';
 import { ContractorsPage } from '@/screens/account/contractors/ContractorsPage';
 import { FeedbackPage } from '@/screens/account/help/FeedbackPage';
@@ -79,7 +80,7 @@ export const scenes: SceneMap = {
   // Home tabs.
   [R.SCOPING_LIST_PAGE]: ScopingListPage,
   [R.WORK_ORDER_LIST_PAGE]: WorkOrderListPage,
-  [R.NOTIFICATION_PAGE]: todo(R.NOTIFICATION_PAGE),
+  [R.NOTIFICATION_PAGE]: NotificationListPage,
   [R.MY_PROFILE_PAGE]: MyProfilePage,
 
   // Main stack.
