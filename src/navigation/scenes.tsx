@@ -1,6 +1,6 @@
-// The component of every scene, by route key. To build a screen, import it here and put it
-// in place of its placeholder; nothing else in navigation needs to change. Each entry must
-// take its route's parameters (`SceneProps<K>`), so a screen that reads others fails to build.
+// The component of every scene, by route key: nothing else in navigation needs to change to
+// swap a screen. Each entry must take its route's parameters (`SceneProps<K>`), so a screen
+// that reads others fails to build.
 import { type ComponentType } from 'react';
 
 import { LaunchScene } from '@/app/LaunchScene';
@@ -46,25 +46,6 @@ import { WorkOrderSchedulePage } from '@/screens/workorder/schedule/WorkOrderSch
 
 import { type SceneKey, type SceneProps } from './params';
 import { RouterName as R } from './routes';
-import { placeholderScene } from './ScenePlaceholder';
-import { SCENE_BARS } from './sceneOptions';
-
-// Scenes opened on top of others and drawing their own header get one with a back arrow.
-const NO_BACK: readonly string[] = [
-  R.LOGIN_PAGE,
-  R.SCOPING_LIST_PAGE,
-  R.WORK_ORDER_LIST_PAGE,
-  R.NOTIFICATION_PAGE,
-  R.MY_PROFILE_PAGE,
-];
-function todo<K extends SceneKey>(key: K) {
-  const bar = SCENE_BARS[key];
-  return placeholderScene<SceneProps<K>>(
-    key,
-    bar?.title || key,
-    bar?.bar === 'hidden' && !NO_BACK.includes(key),
-  );
-}
 
 export type SceneMap = { readonly [K in SceneKey]: ComponentType<SceneProps<K>> };
 
