@@ -19,6 +19,8 @@ import {
   idListFromArray,
   idMapEdit,
   idMapForEach,
+  idMapPartForEach,
+  idMapParts,
   isIdList,
   isIdMap,
   type IdList,
@@ -85,11 +87,17 @@ export interface Writer {
   /** The text of any value, records through their types. */
   any(value: unknown): string;
   record(value: object, type: AnyRecordType): string;
+  /** A record's text as pieces appended to `out`. */
+  recordPieces(value: object, type: AnyRecordType, out: string[]): void;
+  /** The text made for `key` before (it never changes: it is frozen), or made now. */
+  cached(key: object, make: () => string): string;
 }
 
 export interface Shape {
   read(raw: unknown, cx: ReadContext, path: string): Read | typeof INVALID;
   write(value: unknown, w: Writer): string;
+  /** Like `write`, as pieces appended to `out` (large values: joined once, at the end). */
+  pieces?(value: unknown, w: Writer, out: string[]): void;
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -218,12 +226,30 @@ export function idMapOf(item: Shape = anyShape): Shape {
       }
       return edit.done();
     },
+    // By top-level part of the map, each part's text kept while the part is unchanged: after
+    // one entry changed, one part of 32 is written again, and the rest is copied.
+    pieces(value, w, out) {
+      out.push('{');
+      let first = true;
+      for (const part of idMapParts(value as IdMap<unknown>)) {
+        const text = w.cached(part, () => {
+          const entries: string[] = [];
+          idMapPartForEach(part, (v, k) =>
+            entries.push(`${JSON.stringify(k)}:${item.write(v, w)}`),
+          );
+          return entries.join(',');
+        });
+        if (text === '') continue;
+        if (!first) out.push(',');
+        out.push(text);
+        first = false;
+      }
+      out.push('}');
+    },
     write(value, w) {
-      const parts: string[] = [];
-      idMapForEach(value as IdMap<unknown>, (v, k) => {
-        parts.push(`${JSON.stringify(k)}:${item.write(v, w)}`);
-      });
-      return `{${parts.join(',')}}`;
+      const out: string[] = [];
+      this.pieces!(value, w, out);
+      return out.join('');
     },
   };
 }
@@ -415,6 +441,14 @@ export function createEncoder(
   }
 
   const writer: Writer = {
+    cached(key, make) {
+      let text = texts.get(key);
+      if (text === undefined) {
+        text = make();
+        if (Object.isFrozen(key)) texts.set(key, text);
+      }
+      return text;
+    },
     any(value) {
       if (typeof value !== 'object' || value === null) return plainWrite(value);
       const type = recordTypeOf(value);
@@ -429,25 +463,38 @@ export function createEncoder(
       if (leafTypes.has(type) && rec[RECORD_TAG] === type.code) {
         text = JSON.stringify(rec);
       } else {
-        const shapes = fieldShapes(type);
-        text = `{"${RECORD_TAG}":${JSON.stringify(type.code)}`;
-        for (let i = 0; i < type.keys.length; i++) {
-          const v = rec[type.keys[i]];
-          if (v === undefined) continue;
-          const shape = shapes[i];
-          let inner: string;
-          if (typeof v === 'object' && v !== null && !Array.isArray(v) && !recordTypeOf(v)) {
-            // Id maps and lists are frozen and shared: keep their text too.
-            const hit = texts.get(v);
-            inner = hit ?? shape.write(v, writer);
-            if (hit === undefined && (isIdMap(v) || isIdList(v))) texts.set(v, inner);
-          } else inner = shape.write(v, writer);
-          text += `,"${type.keys[i]}":${inner}`;
-        }
-        text += '}';
+        const out: string[] = [];
+        writer.recordPieces(value, type, out);
+        text = out.join('');
       }
       if (Object.isFrozen(value)) texts.set(value, text);
       return text;
+    },
+    recordPieces(value, type, out) {
+      const hit = texts.get(value);
+      if (hit !== undefined) {
+        out.push(hit);
+        return;
+      }
+      if (leafTypes.has(type)) {
+        out.push(writer.record(value, type));
+        return;
+      }
+      const rec = value as Record<string, unknown>;
+      const shapes = fieldShapes(type);
+      out.push(`{"${RECORD_TAG}":${JSON.stringify(type.code)}`);
+      for (let i = 0; i < type.keys.length; i++) {
+        const v = rec[type.keys[i]];
+        if (v === undefined) continue;
+        const shape = shapes[i];
+        out.push(`,"${type.keys[i]}":`);
+        if (shape.pieces !== undefined) shape.pieces(v, writer, out);
+        else if (typeof v === 'object' && v !== null && isIdList(v)) {
+          // Lists of ids are frozen and shared: keep their text too.
+          out.push(writer.cached(v, () => shape.write(v, writer)));
+        } else out.push(shape.write(v, writer));
+      }
+      out.push('}');
     },
   };
 
@@ -473,9 +520,20 @@ export function createEncoder(
     }
     return `{"v":${FORMAT_VERSION},"t":${table},"s":{${parts.join(',')}}}`;
   }) as Encoder;
+  // One entry's text is joined once from the pieces of the slice: the unchanged parts are
+  // copied, never written again.
   encode.slice = (name, value, generation, checked = false) => {
-    const body = `"v":${FORMAT_VERSION},"g":${generation},"t":${table},"d":${cachedSlice(name, value)}}`;
-    return checked ? `${CHECKED_PREFIX}${checksum(body)}",${body}` : `{${body}`;
+    const fn = transform[name];
+    const data = fn ? fn(value) : value;
+    const head = `"v":${FORMAT_VERSION},"g":${generation},"t":${table},"d":`;
+    const out: string[] = [checked ? head : `{${head}`];
+    const type = recordTypeOf(data);
+    if (type !== undefined) writer.recordPieces(data as object, type as AnyRecordType, out);
+    else out.push(writer.any(data));
+    out.push('}');
+    if (!checked) return out.join('');
+    const body = out.join('');
+    return `${CHECKED_PREFIX}${checksum(body)}",${body}`;
   };
   return encode;
 }

@@ -410,3 +410,13 @@ export function isIdList(value: unknown): value is IdList {
   const v = value as IdList | null;
   return typeof v === 'object' && v !== null && Array.isArray(v.c) && isIdMap(v.i);
 }
+
+/** The map's top-level parts: each holds a fixed share of the keys, shared while unchanged. */
+export function idMapParts<V>(map: IdMap<V>): readonly object[] {
+  return map.r.a;
+}
+
+/** Visits the entries of one part of `idMapParts`. */
+export function idMapPartForEach<V>(part: object, fn: (value: V, key: string) => void): void {
+  eachSlot(part as Slot<V>, fn);
+}
