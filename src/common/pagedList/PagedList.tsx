@@ -215,11 +215,13 @@ export function PagedList<T>({
 
   const shown = needInnerData ? rows : ((data ?? []) as T[]);
   const footerText = footerTexts?.[footer] ?? DEFAULT_FOOTER_TEXTS[footer];
+  const hasRows = shown.length > 0;
 
   // Everything handed to the list keeps its identity across renders, so a changed row is
   // the only one the list draws again.
   const footerElement = useMemo(() => {
-    if (footer === 'idle' || footer === 'refreshing') return null;
+    // A list may name what shows under rows while more pages remain ("Loading More").
+    if (footer === 'refreshing' || (footer === 'idle' && (!footerText || !hasRows))) return null;
     if (footer === 'failed') {
       return (
         <Pressable
@@ -244,7 +246,7 @@ export function PagedList<T>({
         <Text style={styles.footerText}>{footerText}</Text>
       </View>
     );
-  }, [footer, footerText, loadMore, testID]);
+  }, [footer, footerText, hasRows, loadMore, testID]);
 
   const keyExtractor = useCallback(
     (item: T, index: number) => {

@@ -17,7 +17,8 @@ import { useAppDispatch } from '@/store/hooks';
 
 export const HISTORY_PAGE_SIZE = 20;
 export const HISTORY_FOOTER_TEXTS = {
-  loadingMore: 'Loading More',
+  idle: 'Loading More',
+  loadingMore: '',
   noMore: '--End of entities--',
   empty: 'No invoice',
 } as const;

@@ -297,6 +297,7 @@ describe('the invoice history', () => {
       workorderId: ORDER,
     });
     expect(screen.queryByText('--End of entities--')).toBeNull();
+    expect(screen.getByText('Loading More')).toBeTruthy();
     const list = screen.getByTestId('invoice_history.list');
     await act(async () => {
       fireEvent(list, 'momentumScrollBegin');
@@ -304,6 +305,7 @@ describe('the invoice history', () => {
     });
     expect(http.sent()[1]!.params).toMatchObject({ pageIndex: 2, pageSize: 20 });
     expect(screen.getByText('--End of entities--')).toBeTruthy();
+    expect(screen.queryByText('Loading More')).toBeNull();
     expect(screen.getByTestId('invoice_history.entry.0.sub_total')).toHaveTextContent(
       'Sub-Total: $80.00',
     );
