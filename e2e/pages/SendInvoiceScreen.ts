@@ -6,10 +6,13 @@ import { shownTestId } from './visible';
 export class SendInvoiceScreen {
   readonly root: Locator;
   readonly send: Locator;
+  /** The navigation bar's back arrow. */
+  readonly back: Locator;
 
   constructor(private readonly page: Page) {
     this.root = shownTestId(page, 'send_invoice');
     this.send = shownTestId(page, 'send_invoice.send');
+    this.back = shownTestId(page, 'send_invoice_page.back');
   }
 
   async shown(): Promise<void> {

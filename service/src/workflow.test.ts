@@ -528,6 +528,25 @@ describe('work order workflow', () => {
     },
   );
 
+  test('a sent invoice reads with the amounts its history entry shows', async () => {
+    const history = (
+      await service.call('GET', '/invoice/History?workorderId=5020&pageIndex=1&pageSize=20', {
+        token: admin,
+      })
+    ).json as { data: Record<string, string | number>[]; totalPages: number };
+    expect(history.totalPages).toBe(2);
+    for (const entry of history.data.slice(0, 3)) {
+      const invoice = (await service.call('GET', `/invoice/${entry.invoiceId}`, { token: admin }))
+        .json;
+      expect(invoice).toMatchObject({
+        subTotal: entry.subTotal,
+        tax: entry.tax,
+        total: entry.total,
+        invoiceNumber: entry.invoiceNumber,
+      });
+    }
+  });
+
   test('an upfront deposit without a deposit on file is refused with its message', async () => {
     const answer = await service.call(
       'GET',

@@ -702,7 +702,9 @@ export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void 
       work_order_id: number;
       invoice_type: number;
       invoice_number: string;
+      sub_total: number;
       tax: number;
+      total: number;
       sent_at: string;
       record: string;
     }>('SELECT * FROM invoices WHERE id = ?', [invoiceId]);
@@ -721,6 +723,14 @@ export function workOrderRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void 
       invoiceId,
       dateText(row.sent_at),
     );
-    return c.json({ ...rebuilt, ...stored, invoiceId, invoiceNumber: row.invoice_number });
+    // The amounts are the ones sent, as the history lists them, not today's items.
+    const sent = {
+      subTotal: moneyText(row.sub_total),
+      tax: moneyText(row.tax),
+      total: moneyText(row.total),
+      taxRate: row.sub_total ? ((row.tax / row.sub_total) * 100).toFixed(2) : '0.00',
+      totalDue: moneyText(Math.max(0, row.total - Number(rebuilt.amountPaid))),
+    };
+    return c.json({ ...rebuilt, ...sent, ...stored, invoiceId, invoiceNumber: row.invoice_number });
   });
 }
