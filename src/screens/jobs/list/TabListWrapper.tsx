@@ -11,9 +11,13 @@ import {
 } from '@/common/pagedList';
 import { useBusEvent } from '@/common/useBusEvent';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { noteListLoaded } from '@/store/phone/reducer';
+import { getListLoadedAt } from '@/store/phone/selectors';
 import { getCurrentIsAdmin, getCurrentUser } from '@/store/user/selectors';
 
 import { type JobTab, type ListCardContext } from './jobList';
+import { OfflineLine } from './OfflineLine';
+import { useHeldRows } from './useHeldRows';
 
 export interface TabListWrapperProps<T, A> {
   tab: JobTab<T, A>;
@@ -45,10 +49,19 @@ export function TabListWrapper<T, A>({
   const data = useAppSelector(source.select);
   const userInfo = useAppSelector(getCurrentUser);
   const isAdmin = useAppSelector(getCurrentIsAdmin) === true;
-  const fetchData = useCallback<FetchPage>(
+  const fetchPage = useCallback<FetchPage>(
     (params) => dispatch(source.fetch(params)),
     [dispatch, source],
   );
+  const userId = useAppSelector((state) => state.userReducer.currentUserId);
+  const listName = testID ?? type;
+  const updatedAt = useAppSelector((state) => getListLoadedAt(state, userId, listName));
+  const onFirstPage = useCallback(
+    () => dispatch(noteListLoaded(userId, listName)),
+    [dispatch, userId, listName],
+  );
+  const held = useHeldRows(data, fetchPage, onFirstPage);
+  const fetchData = held.fetchData;
 
   const listRef = useRef<PagedListHandle<T>>(null);
   // One function for every registration, so each can be removed exactly.
@@ -79,7 +92,12 @@ export function TabListWrapper<T, A>({
       ref={listRef}
       fetchData={fetchData}
       fetchParams={fetchParams}
-      data={data}
+      data={held.shown}
+      renderHeader={
+        held.offline ? (
+          <OfflineLine updatedAt={updatedAt} testID={`${testID ?? 'list'}.offline`} />
+        ) : null
+      }
       listCard={renderCard}
       uniqueKey={uniqueKey}
       testID={testID}
