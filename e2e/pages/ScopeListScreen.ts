@@ -38,6 +38,16 @@ export class ScopeListScreen {
     return shownTestId(this.page, `scope_list.list.${list}`);
   }
 
+  /** "Offline · updated 09:12" over a list showing stored rows. */
+  offlineLine(list: ScopeList): Locator {
+    return shownTestId(this.page, `scope_list.list.${list}.offline`);
+  }
+
+  /** The failed footer: tapping it loads page 1 again. */
+  retry(list: ScopeList): Locator {
+    return shownTestId(this.page, `scope_list.list.${list}.retry`);
+  }
+
   card(scopeWalkId: number): Locator {
     return shownTestId(this.page, `scope_list.card.${scopeWalkId}`);
   }
