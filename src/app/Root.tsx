@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,16 +10,19 @@ import { OverlayLayer } from '@/common/overlays';
 import { whiteColor } from '@/common/palette';
 import { typefaceStyle } from '@/common/typography';
 import { AppNavigator } from '@/navigation/AppNavigator';
+import { createPushHandler } from '@/notifications/pushHandler';
 import { CameraLayer } from '@/photos/camera';
 import { SyncIndicator } from '@/photos/pendingSync/SyncIndicator';
 import { badge } from '@/platform/badge';
 import { useTypefaceReady } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { KeyboardAwareProvider } from '@/platform/keyboardAwareScroll';
+import { push } from '@/platform/push';
 
 import { crashReporter } from '@/platform/crashReporter';
 import { RECOVER_SCENES } from '@/store';
 
+import { API_URL } from './config';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PersistGate } from './PersistGate';
 import { persistor, store } from './store';
@@ -47,6 +50,25 @@ function useFirstDisplay() {
   }, []);
 }
 
+/**
+ * Creates the push handler once the stored tree is back, so that a run begun through account
+ * switching (the restored flag) gets none at all, not even after the flag changes.
+ */
+function PushHandlerHost() {
+  useEffect(() => {
+    if (store.getState().userReducer.isAuthorizedLogin === true) return undefined;
+    const handler = createPushHandler({
+      push,
+      dispatch: (a) => store.dispatch(a),
+      report: (error, tags) => crashReporter.capture(error, tags),
+      serviceUrl: API_URL,
+      platform: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
+    });
+    return () => handler.dispose();
+  }, []);
+  return null;
+}
+
 const reportCrash = (error: unknown) => crashReporter.capture(error, { section: 'root' });
 const recoverScenes = () => store.dispatch({ type: RECOVER_SCENES, payload: {} });
 
@@ -60,6 +82,7 @@ export function Root() {
         <Provider store={store}>
           <StatusBar barStyle="dark-content" backgroundColor={whiteColor} />
           <PersistGate persistor={persistor} ready={typefaceReady}>
+            <PushHandlerHost />
             <View style={styles.fill}>
               <PaperProvider theme={paperTheme} settings={paperSettings}>
                 <ActionSheetProvider>

@@ -24,7 +24,8 @@ export async function showListTab(key: ListTab, tabIndex: unknown): Promise<void
   refreshScene({ tabIndex: listIndex(tabIndex), timeStep: Date.now() });
 }
 
-function listIndex(value: unknown): number {
+/** A list tab index as a whole number; the first tab when unreadable. */
+export function listIndex(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseInt(String(value), 10);
   return Number.isInteger(n) && n >= 0 ? n : 0;
 }

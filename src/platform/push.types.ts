@@ -4,7 +4,31 @@ export interface PushConfig {
   aws_mobile_analytics_app_region: string;
 }
 
+/** The data of a received or tapped message, as the push service delivered it. */
+export type PushData = Readonly<Record<string, unknown>>;
+
+/**
+ * How messages carry their notification: Android's "pinpoint.jsonBody" text, iOS's
+ * `jsonBody` record; the browser takes either.
+ */
+export type PushFormat = 'android' | 'ios' | 'any';
+
+export type Unsubscribe = () => void;
+
 export interface PushPort {
   /** Configures the push client; analytics stay off. */
   configure(config: PushConfig): void;
+  readonly format: PushFormat;
+  /** Asks for the current device token at once (Android and the browser). */
+  readonly asksTokenAtOnce: boolean;
+  currentToken(): Promise<string | undefined>;
+  onToken(listener: (token: string) => void): Unsubscribe;
+  /** Every message received, whether the app is in front or not. */
+  onMessage(listener: (data: PushData) => void): Unsubscribe;
+  /** The user tapped a message. */
+  onOpen(listener: (data: PushData) => void): Unsubscribe;
+  /** Browser: opens the service's message stream for this device; phones: nothing. */
+  listen(serviceUrl: string): void;
+  /** iOS: tells the system the background fetch is over with no new data. */
+  finishBackgroundFetch(): void;
 }
