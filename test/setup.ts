@@ -9,6 +9,7 @@ jest.mock('@/platform/secureStorage', () => ({
 }));
 jest.mock('@/platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/platform/badge', () => ({ badge: { set: jest.fn() } }));
+jest.mock('@/platform/push', () => require('./fakes/push'));
 // The native random source has no module under jest; Node's is the same kind of source.
 jest.mock('@/platform/randomBytes', () => ({
   randomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
