@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { fileSystem } from '@/platform/fileSystem';
 import { type Thunk } from '@/store';
 import { action } from '@/store/action';
+import { draftFiles } from '@/store/draft/selectors';
 import { DELETE_UPLOADED } from '@/store/photo/actionTypes';
 import { PHOTO_STATUS } from '@/store/photo/records';
 import { getSyncPhotoUploaded } from '@/store/photo/selectors';
@@ -22,11 +23,15 @@ const ignore = () => undefined;
  */
 export const clearPhotoCache = (): Thunk<Promise<void>> => async (dispatch, getState) => {
   if (Platform.OS === 'ios') {
-    // Only confirmed photos: a file still waiting for its upload is never deleted.
+    // Only confirmed photos: a file still waiting for its upload is never deleted, nor one
+    // that a stored draft still shows.
+    const inDrafts = draftFiles(getState());
     const paths = getSyncPhotoUploaded(getState())
       .filter((photo) => photo.status === PHOTO_STATUS.UPLOADED)
       .map((photo) => photo.localPath)
-      .filter((path): path is string => typeof path === 'string' && path !== '');
+      .filter(
+        (path): path is string => typeof path === 'string' && path !== '' && !inDrafts.has(path),
+      );
     try {
       for (const path of paths) await fileSystem.delete(path);
     } catch {

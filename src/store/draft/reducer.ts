@@ -20,9 +20,17 @@ export const draftKey = ({ userId, form, jobId }: DraftPlace) => `${userId}|${fo
 // Never stored, whatever a form holds.
 const SECRET = /password|token|secret|credential/i;
 
+const isEmpty = (value: unknown) =>
+  value === undefined ||
+  value === null ||
+  value === '' ||
+  (Array.isArray(value) && value.length === 0);
+
+/** The stored text of a form's values: no secrets, and an empty field the same as none. */
 export function draftText(values: Readonly<Record<string, unknown>>): string {
   const kept: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(values)) if (!SECRET.test(name)) kept[name] = value;
+  for (const [name, value] of Object.entries(values))
+    if (!SECRET.test(name) && !isEmpty(value)) kept[name] = value;
   return JSON.stringify(kept);
 }
 

@@ -23,6 +23,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { PageHeader, PrimaryButton, Tappable } from '@/common/widgets';
+import { useDraft } from '@/common/useDraft';
 import { useStep } from '@/common/useStep';
 import { goBack, jumpPage } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
@@ -198,6 +199,16 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
       : getScopingById(state, scopeWalkId).turnProjectId,
   );
   const [loaded, setLoaded] = useState<LoadedItem | undefined>(undefined);
+  // A draft the user chose to restore: the fields start from it instead of the loaded item.
+  const [restored, setRestored] = useState<Partial<ItemFormValues> | undefined>(undefined);
+  const draft = useDraft({
+    form: ITEM_FORM,
+    jobId: `${workOrder ? 'workOrder' : 'scopeWalk'}.${String(workOrder ? workorderId : scopeWalkId)}.${String(maintenanceItemId ?? 'new')}`,
+    enabled: !readOnly,
+    ready: mode === 'create' || loaded !== undefined,
+    onRestore: (values) => setRestored(values as Partial<ItemFormValues>),
+    testID: 'item_editor.draft',
+  });
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -228,7 +239,7 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
   // The job's last location only starts a new item; an item being edited shows its own.
   const location = shownLocation(
     params.location,
-    loadedLocation,
+    restored?.location ?? loadedLocation,
     mode === 'create' ? remembered : undefined,
   );
 
@@ -275,13 +286,14 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
       {
         // A failed save keeps the editor open with its values, and no photo is queued.
         onSuccess: (saved) => {
+          draft.clear();
           dispatch(addPhoto(itemPhotos(values.photos ?? [], params, saved)));
           announceChange();
           goBack();
         },
       },
     );
-  }, [step, params, turnProjectId, mode, maintenanceItemId, dispatch, announceChange]);
+  }, [step, params, turnProjectId, mode, maintenanceItemId, dispatch, announceChange, draft]);
 
   const onDelete = useCallback(() => {
     if (maintenanceItemId === undefined) return;
@@ -329,6 +341,7 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
         rightEvent={saveShown && isPermission ? () => void onSave() : undefined}
         testID="item_editor.header"
       />
+      {draft.banner}
       <KeyboardAwareScroll contentContainerStyle={styles.content} bottomOffset={24}>
         <Field
           form={form}
@@ -336,7 +349,7 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
           component={PhotoFormField}
           single={false}
           isPreview={readOnly}
-          defaultValue={loaded?.documents}
+          defaultValue={restored?.photos ?? loaded?.documents}
           testID="item_editor.photos"
         />
         <Field
@@ -360,7 +373,7 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
           multiline
           maxLength={LOCATION_DETAIL_MAX}
           placeholder="Please enter location detail .."
-          defaultValue={loaded?.locationDetail}
+          defaultValue={restored?.locationDetail ?? loaded?.locationDetail}
           readOnly={readOnly}
           testID="item_editor.location_detail"
         />
@@ -372,7 +385,7 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
           icon={<HelpIcon onPress={showMeasurementHelp} testID="item_editor.measurement_help" />}
           maxLength={MEASUREMENT_MAX}
           placeholder="Please enter"
-          defaultValue={loaded?.measurement}
+          defaultValue={restored?.measurement ?? loaded?.measurement}
           readOnly={readOnly}
           testID="item_editor.measurement"
         />
@@ -384,7 +397,7 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
           multiline
           maxLength={DESCRIPTION_MAX}
           placeholder="Please enter description.."
-          defaultValue={loaded?.description}
+          defaultValue={restored?.description ?? loaded?.description}
           readOnly={readOnly}
           testID="item_editor.description"
         />

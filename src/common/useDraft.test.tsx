@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useRef, useState } from 'react';
+import { TextInput } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, type AppStore } from '@/store';
+import { action, RESET_STORE } from '@/store/action';
+import { getDraft, draftValues } from '@/store/draft/selectors';
+import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
+
+import { Field, useForm } from './form';
+import { type FieldInput } from './widgets';
+import { DRAFT_SETTLE_MS, DRAFT_WRITE_MS, useDraft } from './useDraft';
+
+const FORM = 'noteForm';
+
+function Box({
+  input,
+  defaultValue,
+  testID,
+}: {
+  input?: FieldInput;
+  defaultValue?: string;
+  testID: string;
+}) {
+  const [text, setText] = useState(defaultValue ?? '');
+  const report = useRef(input?.onChange);
+  report.current = input?.onChange;
+  useEffect(() => {
+    if (defaultValue === undefined) return;
+    setText(defaultValue);
+    report.current?.(defaultValue);
+  }, [defaultValue]);
+  return (
+    <TextInput
+      testID={testID}
+      value={text}
+      onChangeText={(next) => {
+        setText(next);
+        input?.onChange?.(next);
+      }}
+    />
+  );
+}
+
+let saved = 0;
+function NoteForm({ jobId }: { jobId: number }) {
+  const form = useForm<{ note: string; password: string }>({ form: FORM });
+  const [restored, setRestored] = useState<Record<string, unknown>>();
+  const draft = useDraft({ form: FORM, jobId, onRestore: setRestored });
+  return (
+    <>
+      {draft.banner}
+      <Field
+        form={form}
+        name="note"
+        component={Box}
+        defaultValue={restored?.note as string}
+        testID="note"
+      />
+      <Field form={form} name="password" component={Box} testID="password" />
+      <TextInput
+        testID="save"
+        onFocus={() => {
+          saved++;
+          draft.clear();
+        }}
+      />
+    </>
+  );
+}
+
+function signIn(store: AppStore, userId: number) {
+  store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, { userId, accessToken: 't', expiresIn: 3600 }));
+}
+
+let store: AppStore;
+beforeEach(() => {
+  jest.useFakeTimers();
+  store = createAppStore().store;
+  signIn(store, 1);
+  saved = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+const place = (userId = '1', jobId = '7') => ({ userId, form: FORM, jobId });
+
+function open(jobId = 7) {
+  const view = render(
+    <Provider store={store}>
+      <NoteForm jobId={jobId} />
+    </Provider>,
+  );
+  act(() => jest.advanceTimersByTime(DRAFT_SETTLE_MS));
+  return view;
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('note'), text);
+  act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+}
+
+test('what was typed is stored, survives an expired session, and comes back on "Restore draft"', () => {
+  const view = open();
+  expect(screen.queryByTestId('draft')).toBeNull();
+  type('Leak under the sink');
+  fireEvent.changeText(screen.getByTestId('password'), 'hunter2');
+  act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+  expect(draftValues(getDraft(store.getState(), place()))).toEqual({
+    note: 'Leak under the sink',
+  });
+  view.unmount();
+
+  // The 401 reset empties the account; the draft waits for the same user.
+  store.dispatch(action(RESET_STORE));
+  signIn(store, 1);
+  open();
+  expect(screen.getByTestId('draft.text')).toHaveTextContent(/^Unsaved draft from \d\d:\d\d$/);
+  expect(screen.getByTestId('note').props.value).toBe('');
+  fireEvent.press(screen.getByTestId('draft.restore'));
+  expect(screen.queryByTestId('draft')).toBeNull();
+  expect(screen.getByTestId('note').props.value).toBe('Leak under the sink');
+  act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+  expect(getDraft(store.getState(), place())).toBeDefined();
+
+  // Saved: the draft goes, and leaving afterwards stores nothing again.
+  fireEvent(screen.getByTestId('save'), 'focus');
+  expect(saved).toBe(1);
+  expect(getDraft(store.getState(), place())).toBeUndefined();
+});
+
+test('another user, or another job, is offered nothing; "Discard" drops the draft', () => {
+  const view = open();
+  type('Broken tile');
+  view.unmount();
+
+  signIn(store, 2);
+  let other = open();
+  expect(screen.queryByTestId('draft')).toBeNull();
+  other.unmount();
+
+  signIn(store, 1);
+  other = open(8);
+  expect(screen.queryByTestId('draft')).toBeNull();
+  other.unmount();
+
+  open();
+  fireEvent.press(screen.getByTestId('draft.discard'));
+  expect(getDraft(store.getState(), place())).toBeUndefined();
+  expect(screen.getByTestId('note').props.value).toBe('');
+});
+
+test('leaving before the write is due still stores it; clearing the text removes the draft', () => {
+  const view = open();
+  fireEvent.changeText(screen.getByTestId('note'), 'Half a sentence');
+  view.unmount();
+  expect(draftValues(getDraft(store.getState(), place()))).toEqual({ note: 'Half a sentence' });
+
+  open();
+  fireEvent.press(screen.getByTestId('draft.restore'));
+  type('');
+  expect(getDraft(store.getState(), place())).toBeUndefined();
+});

@@ -1,0 +1,167 @@
+// Drafts of the long forms: what was typed (photos by their local files) is stored for the
+// signed-in user, form and job, and offered back the next time that form opens for that job.
+//
+//   const draft = useDraft({ form: ITEM_FORM, jobId, onRestore: setRestored });
+//   {draft.banner}              // "Restore draft" / "Discard", while a stored draft waits
+//   ... after a successful save: draft.clear();
+//
+// Values the fields report of themselves right after showing (defaults, the remembered
+// location) are the starting point, not a draft: only a change from them is stored.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { draftText, removeDraft, saveDraft, type DraftPlace } from '@/store/draft/reducer';
+import { draftValues, getDraft } from '@/store/draft/selectors';
+import { selectForm } from '@/store/form/selectors';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+
+import { blackColor, listButtonBGC, textButtonColor } from './palette';
+import { FONT_SIZE } from './typography';
+import { Tappable } from './widgets';
+import { Text } from './widgets/Text';
+
+/** How long the fields get to report their own starting values. */
+export const DRAFT_SETTLE_MS = 300;
+/** Typing is stored at most this often (the store's writer coalesces further). */
+export const DRAFT_WRITE_MS = 400;
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: listButtonBGC,
+  },
+  text: { flex: 1, minWidth: 140, fontSize: FONT_SIZE.label, color: blackColor },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
+  buttonText: { fontSize: FONT_SIZE.label, color: textButtonColor, fontWeight: '600' },
+});
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const timeOf = (ms: number) => {
+  const d = new Date(ms);
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+};
+
+export interface UseDraftOptions {
+  /** The form's name in the `form` slice. */
+  form: string;
+  /** The job (and, where a job has several, the entry) the form is for. */
+  jobId: unknown;
+  /** False: no drafts (a read-only form). */
+  enabled?: boolean;
+  /** False while the form still loads what it starts from. */
+  ready?: boolean;
+  /** Puts the draft's values into the form. */
+  onRestore(values: Record<string, unknown>): void;
+  testID?: string;
+}
+
+export interface DraftApi {
+  /** The offer of a stored draft, or nothing. */
+  banner: ReactElement | null;
+  /** Drops the draft; call after a successful save. */
+  clear(): void;
+}
+
+export function useDraft({
+  form,
+  jobId,
+  enabled = true,
+  ready = true,
+  onRestore,
+  testID = 'draft',
+}: UseDraftOptions): DraftApi {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const userId = useAppSelector((state) => state.userReducer.currentUserId);
+  const active = enabled && userId !== undefined && userId !== null;
+  const place = useMemo<DraftPlace>(
+    () => ({ userId: String(userId ?? ''), form, jobId: String(jobId ?? '') }),
+    [userId, form, jobId],
+  );
+  const [offer, setOffer] = useState(() => {
+    if (!active) return undefined;
+    const stored = getDraft(store.getState(), place);
+    const values = draftValues(stored);
+    return stored && values ? { values, savedAt: stored.savedAt } : undefined;
+  });
+  const values = useAppSelector((state) => selectForm(state, form).values);
+
+  // The text the form started from; undefined until the form has settled (nothing stored).
+  const baseline = useRef<string | undefined>(undefined);
+  const cleared = useRef(false);
+  const pending = useRef<Readonly<Record<string, unknown>> | 'remove' | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ place, onRestore });
+  latest.current = { place, onRestore };
+
+  const current = useCallback(() => selectForm(store.getState(), form).values, [store, form]);
+
+  const flush = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    const next = pending.current;
+    pending.current = undefined;
+    if (next === undefined || cleared.current) return;
+    if (next === 'remove') dispatch(removeDraft(latest.current.place));
+    else dispatch(saveDraft(latest.current.place, next));
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!active || !ready || offer || baseline.current !== undefined) return undefined;
+    const settle = setTimeout(() => {
+      baseline.current = draftText(current());
+    }, DRAFT_SETTLE_MS);
+    return () => clearTimeout(settle);
+  }, [active, ready, offer, current]);
+
+  useEffect(() => {
+    if (baseline.current === undefined || cleared.current) return;
+    pending.current = draftText(values) === baseline.current ? 'remove' : values;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(flush, DRAFT_WRITE_MS);
+  }, [values, flush]);
+
+  // Leaving the form without saving keeps what was typed.
+  useEffect(() => flush, [flush]);
+
+  const restore = useCallback(() => {
+    if (!offer) return;
+    baseline.current = draftText(current());
+    setOffer(undefined);
+    latest.current.onRestore(offer.values);
+  }, [offer, current]);
+
+  const discard = useCallback(() => {
+    baseline.current = draftText(current());
+    setOffer(undefined);
+    dispatch(removeDraft(latest.current.place));
+  }, [current, dispatch]);
+
+  const clear = useCallback(() => {
+    cleared.current = true;
+    pending.current = undefined;
+    clearTimeout(timer.current);
+    setOffer(undefined);
+    dispatch(removeDraft(latest.current.place));
+  }, [dispatch]);
+
+  const banner = offer ? (
+    <View style={styles.banner} testID={testID}>
+      <Text style={styles.text} testID={`${testID}.text`}>
+        {`Unsaved draft from ${timeOf(offer.savedAt)}`}
+      </Text>
+      <Tappable containerStyle={styles.button} onPress={restore} testID={`${testID}.restore`}>
+        <Text style={styles.buttonText}>Restore draft</Text>
+      </Tappable>
+      <Tappable containerStyle={styles.button} onPress={discard} testID={`${testID}.discard`}>
+        <Text style={styles.buttonText}>Discard</Text>
+      </Tappable>
+    </View>
+  ) : null;
+
+  return { banner, clear };
+}
