@@ -15,6 +15,10 @@ export class ItemEditorScreen {
   readonly locationDetail: Locator;
   readonly measurement: Locator;
   readonly description: Locator;
+  /** The offer of a stored draft, and its two answers. */
+  readonly draft: Locator;
+  readonly restoreDraft: Locator;
+  readonly discardDraft: Locator;
 
   constructor(private readonly page: Page) {
     this.root = shownTestId(page, 'item_editor');
@@ -28,6 +32,9 @@ export class ItemEditorScreen {
     this.locationDetail = shownTestId(page, 'item_editor.location_detail');
     this.measurement = shownTestId(page, 'item_editor.measurement');
     this.description = shownTestId(page, 'item_editor.description');
+    this.draft = shownTestId(page, 'item_editor.draft.text');
+    this.restoreDraft = shownTestId(page, 'item_editor.draft.restore');
+    this.discardDraft = shownTestId(page, 'item_editor.draft.discard');
   }
 
   /** The thumbnails of the photo field. */

@@ -18,6 +18,11 @@ export class TaskBoardScreen {
     this.conversation = shownTestId(page, 'task_board.conversation');
   }
 
+  /** What the phone kept of the check-in ("Checked in 09:41 · ±12 m"). */
+  visitLine(): Locator {
+    return shownTestId(this.page, 'task_board.visit');
+  }
+
   /** The card of a task type (1 scope, 2 utilities, 3 HVAC filters). */
   task(taskType: number): Locator {
     return shownTestId(this.page, `task_board.task.${taskType}`);

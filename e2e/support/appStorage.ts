@@ -54,3 +54,30 @@ export async function storedPhoto(page: Page, fileKey: string): Promise<StoredPh
   return (await page.evaluate(`(${READ_PHOTO})(${JSON.stringify(fileKey)})`)) as
     StoredPhoto | undefined;
 }
+
+const READ_DRAFT_KEYS = `async () => {
+  const names = (await indexedDB.databases()).map((d) => d.name);
+  if (!names.includes('brevano')) return [];
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('brevano');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    if (!db.objectStoreNames.contains('kv')) return [];
+    const entry = await new Promise((resolve, reject) => {
+      const request = db.transaction('kv', 'readonly').objectStore('kv').get('KEY_PREFIX.draftReducer');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (typeof entry !== 'string') return [];
+    return Object.keys(JSON.parse(entry).d?.byKey ?? {});
+  } finally {
+    db.close();
+  }
+}`;
+
+/** The keys ("user|form|job") of the drafts the app has stored. */
+export async function storedDraftKeys(page: Page): Promise<string[]> {
+  return (await page.evaluate(`(${READ_DRAFT_KEYS})()`)) as string[];
+}
