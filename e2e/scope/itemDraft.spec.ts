@@ -106,7 +106,7 @@ journey(
     expect(await editor.description.inputValue()).toBe('');
     expect(await editor.thumbnails().count()).toBe(0);
     await page.screenshot({ path: 'e2e/artifacts/item-draft-offered.png' }).catch(() => undefined);
-  await editor.restoreDraft.click();
+    await editor.restoreDraft.click();
     await expect(editor.draft.count()).resolves.toBe(0);
     await shownText(editor.locationValue, 'Kitchen').waitFor();
     await expect(editor.thumbnails().count()).resolves.toBe(2);
