@@ -21,6 +21,7 @@ import {
   idMapForEach,
   idMapPartForEach,
   idMapParts,
+  idMapPartsByPlace,
   isIdList,
   isIdMap,
   type IdList,
@@ -98,7 +99,14 @@ export interface Shape {
   write(value: unknown, w: Writer): string;
   /** Like `write`, as pieces appended to `out` (large values: joined once, at the end). */
   pieces?(value: unknown, w: Writer, out: string[]): void;
+  /** For id maps: the text of one top-level part's entries (no braces). */
+  partText?(part: object, w: Writer): string;
 }
+
+/** How a field stored in entries of its own is listed in its slice's entry. */
+export const PARTS = '$parts';
+/** An id map field with this many entries or more is stored in parts of its own. */
+export const PART_MIN = 256;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -195,8 +203,17 @@ export function mapOf(item: Shape = anyShape): Shape {
   };
 }
 
-// Entries of an id map as stored: by id (this format) or as the trie an older one wrote.
+// Entries of an id map as stored: by id (this format), in parts read from entries of their
+// own, or as the trie an older release wrote.
 function storedEntries(raw: unknown): [string, unknown][] | undefined {
+  if (isObject(raw) && Array.isArray(raw[PARTS])) {
+    const out: [string, unknown][] = [];
+    for (const part of raw[PARTS] as unknown[]) {
+      if (isObject(part))
+        for (const key in part) if (hasOwn.call(part, key)) out.push([key, part[key]]);
+    }
+    return out;
+  }
   if (isIdMap(raw) && !hasOwn.call(raw, RECORD_TAG)) {
     const out: [string, unknown][] = [];
     try {
@@ -228,17 +245,18 @@ export function idMapOf(item: Shape = anyShape): Shape {
     },
     // By top-level part of the map, each part's text kept while the part is unchanged: after
     // one entry changed, one part of 32 is written again, and the rest is copied.
+    partText(part, w) {
+      return w.cached(part, () => {
+        const entries: string[] = [];
+        idMapPartForEach(part, (v, k) => entries.push(`${JSON.stringify(k)}:${item.write(v, w)}`));
+        return entries.join(',');
+      });
+    },
     pieces(value, w, out) {
       out.push('{');
       let first = true;
       for (const part of idMapParts(value as IdMap<unknown>)) {
-        const text = w.cached(part, () => {
-          const entries: string[] = [];
-          idMapPartForEach(part, (v, k) =>
-            entries.push(`${JSON.stringify(k)}:${item.write(v, w)}`),
-          );
-          return entries.join(',');
-        });
+        const text = this.partText!(part, w);
         if (text === '') continue;
         if (!first) out.push(',');
         out.push(text);
@@ -398,9 +416,22 @@ function typeTable(types: readonly AnyRecordType[]): string {
   );
 }
 
+export interface SliceEntries {
+  /** The slice's own entry; large id maps are listed in it by their parts. */
+  head: string;
+  /** The parts: where each goes (field and place, "scopeWalksById.7") and its entries' text. */
+  parts: [string, string][];
+}
+
 export interface Encoder {
   /** The whole tree as one entry. */
   (slices: Readonly<Partial<Record<SliceName, unknown>>>): string;
+  /**
+   * One slice as its entry and its large id maps in parts of their own, so that after one
+   * record changed only the entry and one part are written. A part unchanged since the last
+   * call is the very same text.
+   */
+  entries(name: SliceName, value: unknown, generation: number): SliceEntries;
   /**
    * One slice as its own entry, with the generation it was written in; with `checked`, the
    * entry starts with a checksum of the rest, so a damaged copy is told from a sound one.
@@ -535,6 +566,43 @@ export function createEncoder(
     const body = out.join('');
     return `${CHECKED_PREFIX}${checksum(body)}",${body}`;
   };
+  encode.entries = (name, value, generation) => {
+    const fn = transform[name];
+    const data = fn ? fn(value) : value;
+    const type = recordTypeOf(data) as AnyRecordType | undefined;
+    const parts: [string, string][] = [];
+    if (type === undefined || leafTypes.has(type)) {
+      return { head: encode.slice(name, value, generation), parts };
+    }
+    const out: string[] = [
+      `{"v":${FORMAT_VERSION},"g":${generation},"t":${table},"d":{"${RECORD_TAG}":${JSON.stringify(type.code)}`,
+    ];
+    const rec = data as Record<string, unknown>;
+    const shapes = fieldShapes(type);
+    for (let i = 0; i < type.keys.length; i++) {
+      const key = type.keys[i];
+      const v = rec[key];
+      if (v === undefined) continue;
+      const shape = shapes[i];
+      out.push(`,"${key}":`);
+      if (shape.partText !== undefined && isIdMap(v) && v.n >= PART_MIN) {
+        const listed: number[] = [];
+        for (const [place, part] of idMapPartsByPlace(v)) {
+          const text = shape.partText(part, writer);
+          if (text === '') continue;
+          listed.push(place);
+          // Stored without its braces: the text is then the very one kept for the part.
+          parts.push([`${key}.${place}`, text]);
+        }
+        out.push(`{"${PARTS}":[${listed.join(',')}]}`);
+      } else if (shape.pieces !== undefined) shape.pieces(v, writer, out);
+      else if (typeof v === 'object' && v !== null && isIdList(v)) {
+        out.push(writer.cached(v, () => shape.write(v, writer)));
+      } else out.push(shape.write(v, writer));
+    }
+    out.push('}}');
+    return { head: out.join(''), parts };
+  };
   return encode;
 }
 
@@ -641,12 +709,30 @@ export interface SliceEntry {
   problems: Error[];
 }
 
-/** Reads one slice's own entry. */
+/** The parts a slice's entry lists ("scopeWalksById.7"), to be read before `decodeSlice`. */
+export function partsOf(text: string | null): string[] {
+  if (text === null) return [];
+  const { parsed } = parse(text);
+  const data = parsed?.d;
+  const out: string[] = [];
+  if (!isObject(data)) return out;
+  for (const field in data) {
+    const listed = isObject(data[field])
+      ? (data[field] as Record<string, unknown>)[PARTS]
+      : undefined;
+    if (!Array.isArray(listed)) continue;
+    for (const place of listed) if (typeof place === 'number') out.push(`${field}.${place}`);
+  }
+  return out;
+}
+
+/** Reads one slice's own entry, with the texts of the parts it lists. */
 export function decodeSlice(
   text: string,
   name: SliceName,
   types: ReadonlyMap<string, AnyRecordType>,
   expected?: AnyRecordType,
+  partTexts: ReadonlyMap<string, string | null> = new Map(),
 ): SliceEntry {
   const { parsed, problem } = parse(text);
   if (parsed === undefined) return { generation: -1, sound: false, problems: [problem!] };
@@ -661,7 +747,24 @@ export function decodeSlice(
     problems.push(new Error(`Stored slice ${name} has no data`));
     return { generation, sound: false, problems };
   }
-  const value = readSlice(name, parsed.d, codeTable(parsed.t, types), expected, problems);
+  // Large id maps come from their parts; a part that cannot be read costs its entries only.
+  const data = parsed.d as Record<string, unknown>;
+  for (const field in data) {
+    const listed = isObject(data[field])
+      ? (data[field] as Record<string, unknown>)[PARTS]
+      : undefined;
+    if (!Array.isArray(listed)) continue;
+    const parts: unknown[] = [];
+    for (const place of listed) {
+      const partText = partTexts.get(`${field}.${String(place)}`) ?? null;
+      const part = partText === null ? { problem: new Error('missing') } : parse(`{${partText}}`);
+      if (part.parsed) parts.push(part.parsed);
+      else
+        problems.push(new Error(`Stored slice ${name}: part ${field}.${String(place)} unreadable`));
+    }
+    data[field] = { [PARTS]: parts };
+  }
+  const value = readSlice(name, data, codeTable(parsed.t, types), expected, problems);
   return { value, generation, sound, problems };
 }
 

@@ -420,3 +420,13 @@ export function idMapParts<V>(map: IdMap<V>): readonly object[] {
 export function idMapPartForEach<V>(part: object, fn: (value: V, key: string) => void): void {
   eachSlot(part as Slot<V>, fn);
 }
+
+/** The map's top-level parts with their place (0 to 31), which stays while the map changes. */
+export function idMapPartsByPlace<V>(map: IdMap<V>): [number, object][] {
+  const out: [number, object][] = [];
+  let k = 0;
+  for (let place = 0; place < 32; place++) {
+    if ((map.r.b & (1 << place)) !== 0) out.push([place, map.r.a[k++]]);
+  }
+  return out;
+}

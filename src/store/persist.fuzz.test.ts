@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '@test/builders';
 import { createMemoryStorage } from '@test/fakes/memoryStorage';
 import { action } from './action';
-import { PERSISTED_SLICES, type SliceName } from './codec';
+import { PART_MIN, PERSISTED_SLICES, type SliceName } from './codec';
 import { idListToArray, idMapForEach, idMapGet, isIdList, isIdMap } from './idMap';
 import { createAppStore, type RootState } from './index';
 import { CREDENTIALS_KEY, PERSIST_KEY, sliceKey, sliceKeys } from './persist';
@@ -47,7 +47,9 @@ async function storedRun() {
   await persistor!.restored;
   store.dispatch(action('LOGIN_SUCCESS', { accessToken: 't', userId: 5, name: 'Ann' }));
   store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'device-1' }));
-  store.dispatch(action(S.TODO_LIST.SUCCESS, aPage([aScopeWalk(), aScopeWalk(), aScopeWalk()])));
+  // Enough walks for their map to be stored in parts of its own.
+  const walks = Array.from({ length: PART_MIN + 44 }, () => aScopeWalk());
+  store.dispatch(action(S.TODO_LIST.SUCCESS, aPage(walks)));
   store.dispatch(action(W.TODO_LIST.SUCCESS, aPage([aWorkOrder(), aWorkOrder()])));
   const photos = Array.from({ length: 6 }, () => aPhoto());
   store.dispatch(
@@ -126,7 +128,7 @@ afterAll(() => {
 });
 
 /** The storage keys a fuzz case may damage: this release's entries, or the previous one's. */
-const targets: string[] = [...PERSISTED_SLICES.flatMap(sliceKeys), PERSIST_KEY];
+const targets = () => [...Object.keys(base.data), PERSIST_KEY];
 
 /** The undamaged storage for a target key, and what it restores to. */
 const storedFor = (key: string): { data: Record<string, string>; expected: RootState } =>
@@ -171,14 +173,23 @@ async function restoreAndCheck(
 }
 
 /** Slices that still have an undamaged entry. */
+/** The slice an entry belongs to (its own entry, its copy or one of its parts). */
+const ownerOf = (key: string) =>
+  PERSISTED_SLICES.find((name) => key === sliceKey(name) || key.startsWith(`${sliceKey(name)}.`));
+
+/** Slices that must come back whole: every other one, and the damaged one if it has a copy. */
 const untouched = (data: Record<string, string>, damaged: string) =>
   damaged === PERSIST_KEY
     ? []
-    : PERSISTED_SLICES.filter((name) =>
-        sliceKeys(name).some((k) => k !== damaged && data[k] !== undefined),
+    : PERSISTED_SLICES.filter(
+        (name) =>
+          ownerOf(damaged) !== name ||
+          sliceKeys(name).some(
+            (k) => k !== damaged && data[k] !== undefined && sliceKeys(name).includes(damaged),
+          ),
       );
 
-const target = fc.constantFrom(...targets);
+const target = fc.noBias(fc.nat()).map((i) => targets()[i % targets().length]);
 /** A place in a text, as a share of its length: spread evenly, not drawn to the ends. */
 const position = fc.noBias(fc.integer({ min: 0, max: 1_000_000 })).map((n) => n / 1_000_001);
 

@@ -16,6 +16,7 @@ import {
   createEncoder,
   decode,
   decodeSlice,
+  partsOf,
   FORMAT_VERSION,
   PERSISTED_SLICES,
   recordTypeIndex,
@@ -115,6 +116,30 @@ export function createPersistor(ports: PersistorPorts) {
   // slice has its own entry.
   let replaceWholeEntry = false;
 
+  // Parts of large id maps as last written, by key: an unchanged part is not written again.
+  const partTexts = new Map<string, string>();
+  const partKeys = new Map<SliceName, Set<string>>();
+
+  /** The parts first, then the entry that lists them, then the parts it no longer lists. */
+  async function writeInParts(name: SliceName, value: unknown) {
+    const { head, parts } = encode.entries(name, value, generation[name] + 1);
+    const keys = new Set<string>();
+    for (const [where, text] of parts) {
+      const key = `${sliceKey(name)}.${where}`;
+      keys.add(key);
+      if (partTexts.get(key) === text) continue;
+      await ports.storage.setItem(key, text);
+      partTexts.set(key, text);
+    }
+    await ports.storage.setItem(sliceKey(name), head);
+    for (const key of partKeys.get(name) ?? []) {
+      if (keys.has(key)) continue;
+      await ports.storage.removeItem(key);
+      partTexts.delete(key);
+    }
+    partKeys.set(name, keys);
+  }
+
   async function writeNow(): Promise<void> {
     if (!store || stopped) return;
     dirty = false;
@@ -128,8 +153,10 @@ export function createPersistor(ports: PersistorPorts) {
       for (const name of PERSISTED_SLICES) {
         const value = state[name];
         if (value === lastSlices[name]) continue;
-        const text = encode.slice(name, value, generation[name] + 1, COPIED.has(name));
-        for (const key of sliceKeys(name)) await ports.storage.setItem(key, text);
+        if (COPIED.has(name)) {
+          const text = encode.slice(name, value, generation[name] + 1, true);
+          for (const key of sliceKeys(name)) await ports.storage.setItem(key, text);
+        } else await writeInParts(name, value);
         generation[name]++;
         lastSlices[name] = value;
       }
@@ -196,6 +223,15 @@ export function createPersistor(ports: PersistorPorts) {
     return PERSISTED_SLICES.some((name) => state[name] !== lastSlices[name]);
   }
 
+  const readKey = async (key: string): Promise<string | null> => {
+    try {
+      return await ports.storage.getItem(key);
+    } catch (error) {
+      ports.report(error);
+      return null;
+    }
+  };
+
   async function restore(target: StoreLike) {
     const readCredentials = async (): Promise<Credentials | undefined> => {
       try {
@@ -207,19 +243,11 @@ export function createPersistor(ports: PersistorPorts) {
         return undefined;
       }
     };
-    const read = async (key: string): Promise<string | null> => {
-      try {
-        return await ports.storage.getItem(key);
-      } catch (error) {
-        ports.report(error);
-        return null;
-      }
-    };
     const keys = PERSISTED_SLICES.map(sliceKeys);
     const [whole, credentials, ...texts] = await Promise.all([
-      read(PERSIST_KEY),
+      readKey(PERSIST_KEY),
       readCredentials(),
-      ...keys.flat().map(read),
+      ...keys.flat().map(readKey),
     ]);
     const slices: Partial<Record<SliceName, unknown>> = {};
     let older: Partial<Record<SliceName, unknown>> = {};
@@ -246,7 +274,15 @@ export function createPersistor(ports: PersistorPorts) {
       let best: { value: unknown; generation: number; sound: boolean } | undefined;
       let damaged = stored.length < keys[k].length;
       for (const text of stored) {
-        const entry = decodeSlice(text, name, types, ports.sliceTypes[name]);
+        // A large id map's parts have entries of their own, listed in the slice's entry.
+        const listed = COPIED.has(name) ? [] : partsOf(text);
+        const partTexts = new Map<string, string | null>();
+        const read = await Promise.all(
+          listed.map((where) => readKey(`${sliceKey(name)}.${where}`)),
+        );
+        listed.forEach((where, i) => partTexts.set(where, read[i]));
+        partKeys.set(name, new Set(listed.map((where) => `${sliceKey(name)}.${where}`)));
+        const entry = decodeSlice(text, name, types, ports.sliceTypes[name], partTexts);
         entry.problems.forEach(ports.report);
         if (entry.problems.length > 0) damaged = true;
         generation[name] = Math.max(generation[name], entry.generation);

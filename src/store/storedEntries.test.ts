@@ -3,7 +3,7 @@
 import { aPhoto } from '@test/builders';
 import { createMemoryStorage } from '@test/fakes/memoryStorage';
 import { action, type AnyAction } from './action';
-import { PERSISTED_SLICES } from './codec';
+import { PART_MIN, PERSISTED_SLICES } from './codec';
 import { idListToArray, idMapForEach, idMapGet, isIdList, isIdMap } from './idMap';
 import { createAppStore, type PersistOptions } from './index';
 import { CREDENTIALS_KEY, PERSIST_KEY, SLICES_MARKER, sliceKey, sliceKeys } from './persist';
@@ -229,6 +229,72 @@ describe('damaged entries', () => {
     next.store.dispatch(action(RESET_PHOTO_STATUS));
     const photo = idMapGet(next.store.getState().photosReducer.photoByFileKey, keys[1]);
     expect(photo?.uploadStatus).toBe('waiting');
+  });
+});
+
+describe('large job lists in parts', () => {
+  const walks = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      scopeWalkId: 1000 + i,
+      propertyAddress: `${i} Oak St`,
+      walkStatus: 5,
+    }));
+
+  async function withWalks(count = PART_MIN + 100) {
+    const first = setUp();
+    await first.persistor!.restored;
+    first.store.dispatch(action('SCOPE_TODO_LIST_REQUEST', { pageIndex: 1 }));
+    first.store.dispatch(action('SCOPE_TODO_LIST_SUCCESS', { data: walks(count), totalPages: 1 }));
+    await first.persistor!.flush();
+    return first;
+  }
+  const partKeys = (data: Map<string, string>) =>
+    [...data.keys()].filter((k) => k.startsWith(`${sliceKey('scopeWalksReducer')}.`));
+  const walkCount = (state: ReturnType<ReturnType<typeof setUp>['store']['getState']>) =>
+    state.scopeWalksReducer.scopeWalksById.n;
+
+  test('one walk changed writes the entry and one part; a restart reads them all back', async () => {
+    const first = await withWalks();
+    expect(partKeys(first.storage.data).length).toBeGreaterThan(8);
+    const before = new Map(first.storage.setsByKey);
+    first.store.dispatch(
+      action('SCOPE_TODO_LIST_SUCCESS', { data: [{ scopeWalkId: 1007, gateCode: 'new' }] }),
+    );
+    await first.persistor!.flush();
+    const written = [...first.storage.setsByKey].filter(([k, n]) => before.get(k) !== n);
+    expect(written.map(([k]) => k)).toHaveLength(2);
+    expect(written.map(([k]) => k)).toContain(sliceKey('scopeWalksReducer'));
+
+    const next = restart(first);
+    await next.persistor!.restored;
+    expect(plain(next.store.getState().scopeWalksReducer)).toEqual(
+      plain(first.store.getState().scopeWalksReducer),
+    );
+    expect(next.report).not.toHaveBeenCalled();
+  });
+
+  test('a part cut in half costs its walks only, reported; the part is written again', async () => {
+    const first = await withWalks();
+    const [damaged] = partKeys(first.storage.data);
+    const text = first.storage.data.get(damaged)!;
+    const lost = (text.match(/"scopeWalkId"/g) ?? []).length;
+    first.storage.data.set(damaged, text.slice(0, text.length >> 1));
+    const next = restart(first);
+    await next.persistor!.restored;
+    expect(walkCount(next.store.getState())).toBe(PART_MIN + 100 - lost);
+    expect(String(next.report.mock.calls[0][0])).toMatch(/part scopeWalksById\.\d+ unreadable/);
+    await next.persistor!.flush();
+    const again = restart(next);
+    await again.persistor!.restored;
+    expect(again.report).not.toHaveBeenCalled();
+  });
+
+  test('parts no longer listed are removed', async () => {
+    const first = await withWalks();
+    first.store.dispatch(action('SCOPE_TODO_LIST_REQUEST', { pageIndex: 1 }));
+    first.store.dispatch(action('RESET_STORE'));
+    await first.persistor!.flush();
+    expect(partKeys(first.storage.data)).toEqual([]);
   });
 });
 
