@@ -12,6 +12,7 @@ import { controlRoutes } from './routes/controls';
 import { documentRoutes } from './routes/documents';
 import { notificationRoutes } from './routes/notification';
 import { pageRoutes } from './routes/pages';
+import { pushRoutes } from './routes/push';
 import { scopeRoutes } from './routes/scope';
 import { workOrderRoutes } from './routes/workorder';
 
@@ -20,6 +21,8 @@ const PUBLIC = [
   /^\/users\/(signin|signup|sendconfirmemail|forgetpassword)$/i,
   /^\/vendors$/i,
   /^\/health$/,
+  // Event streams cannot send a bearer token; the device token addresses them.
+  /^\/push\/stream$/,
 ];
 
 const isPage = (path: string) =>
@@ -116,6 +119,7 @@ export function createApp(deps: Deps): Hono<Env> {
   workOrderRoutes(app, deps);
   documentRoutes(app, deps);
   pageRoutes(app, deps);
+  pushRoutes(app, deps);
   if (config.testControls) controlRoutes(app, deps);
   return app;
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { serve, type ServerType } from '@hono/node-server';
 
+import { pushHubOf } from './push';
 import { createApp } from './app';
 import type { ServiceConfig } from './config';
 import { type Database, openDatabase } from './db/database';
@@ -70,6 +71,7 @@ export async function startService(
     db,
     s3,
     close: async () => {
+      pushHubOf(db).closeAll();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await s3.close();
       db.close();

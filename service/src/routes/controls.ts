@@ -1,6 +1,6 @@
 // End-to-end test controls, mounted only with SERVICE_TEST_CONTROLS=1: hand out a session,
 // revoke or expire a token, stop and start the local S3, confirm an e-mail address, read the
-// outbox, bring in a new job, reseed.
+// outbox, bring in a new job, push a message to a device, reseed.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { Hono } from 'hono';
@@ -9,7 +9,15 @@ import { z } from 'zod';
 import { expireTokenOf, revokeTokenOf } from '../auth';
 import { signInAnswerOf, userByEmail } from './account';
 import { notify } from './notification';
+import { pushHubOf } from '../push';
 import { type Deps, type Env, fail, text, valid } from '../http';
+
+const PUSH_TITLES: Record<number, string> = {
+  10: 'Scope walk overdue',
+  11: 'New scope walks',
+  20: 'Work order overdue',
+  21: 'New work orders',
+};
 
 export interface S3Switch {
   start(): Promise<void>;
@@ -132,6 +140,50 @@ export function controlRoutes(app: Hono<Env>, deps: ControlDeps): void {
         return jobId;
       });
       return c.json({ id: created });
+    },
+  );
+
+  // A push message to one device: a notification of any type recorded for its user and sent
+  // as the push service would, or `raw` data sent as it is (to try malformed messages).
+  app.post(
+    '/test-controls/push',
+    valid(
+      'json',
+      z.object({
+        email: text(254).optional(),
+        deviceToken: text(500).optional(),
+        notificationType: z.number().int().default(10),
+        title: text(200).optional(),
+        content: text(1000).optional(),
+        sourceId: z.number().int().positive().optional(),
+        format: z.enum(['android', 'ios']).default('android'),
+        raw: z.record(z.string(), z.unknown()).optional(),
+      }),
+    ),
+    (c) => {
+      const q = c.req.valid('json');
+      const user = db.get<{ id: number; device_token: string }>(
+        q.email
+          ? 'SELECT id, device_token FROM users WHERE lower(email) = lower(?)'
+          : "SELECT id, device_token FROM users WHERE device_token = ? AND device_token <> ''",
+        [q.email ?? q.deviceToken ?? ''],
+      );
+      const deviceToken = q.deviceToken ?? user?.device_token;
+      if (!deviceToken) fail(404, 'No device to send to');
+      if (q.raw) return c.json({ delivered: pushHubOf(db).deliver(deviceToken, q.raw) });
+      if (!user) fail(404, 'No account signed in on that device');
+      db.tx(() =>
+        notify(
+          db,
+          [user.id],
+          q.notificationType,
+          q.title ?? PUSH_TITLES[q.notificationType] ?? 'Notification',
+          q.content ?? 'Sent by the test control.',
+          q.sourceId ?? null,
+          q.format,
+        ),
+      );
+      return c.json({ sent: true });
     },
   );
 

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { NotificationRow, UnReadCountAnswer } from '../../../src/services/types/notification';
 import type { Database } from '../db/database';
 import { dateTimeText } from '../format';
+import { pushHubOf, pushMessage, type PushFormat } from '../push';
 import {
   type Deps,
   type Env,
@@ -36,7 +37,10 @@ export function unreadCounts(db: Database, userId: number): UnReadCountAnswer {
   };
 }
 
-/** Records a notification for every active user of the vendor who should hear of it. */
+/**
+ * Records a notification for every active user of the vendor who should hear of it, and
+ * pushes it to the device each of them signed in on.
+ */
 export function notify(
   db: Database,
   userIds: number[],
@@ -44,13 +48,39 @@ export function notify(
   title: string,
   content: string,
   sourceId: number | null,
+  format: PushFormat = 'android',
 ): void {
-  for (const userId of new Set(userIds))
-    db.run(
+  for (const userId of new Set(userIds)) {
+    const createdAt = new Date().toISOString();
+    const notificationId = db.run(
       `INSERT INTO notifications (user_id, notification_type, title, content, source_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-      [userId, type, title, content, sourceId, new Date().toISOString()],
+      [userId, type, title, content, sourceId, createdAt],
     );
+    const user = db.get<{ device_token: string; is_admin: number }>(
+      'SELECT device_token, is_admin FROM users WHERE id = ?',
+      [userId],
+    );
+    if (!user?.device_token) continue;
+    const listIndex = scopeListIndex(user.is_admin === 1, type);
+    pushHubOf(db).deliver(
+      user.device_token,
+      pushMessage(
+        {
+          notificationId,
+          notificationType: type,
+          title,
+          content,
+          isRead: false,
+          sourceId: sourceId ?? '',
+          scopeListIndex: listIndex,
+          createAtStr: dateTimeText(createdAt),
+          tabIndex: listIndex,
+        },
+        format,
+      ),
+    );
+  }
 }
 
 export function notificationRoutes(app: Hono<Env>, { db }: Deps): void {
