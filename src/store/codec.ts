@@ -158,7 +158,9 @@ export const textShape = scalarShape('string');
 function readList(raw: unknown[], item: Shape, cx: ReadContext, path: string) {
   const out: unknown[] = [];
   for (let i = 0; i < raw.length; i++) {
-    const v = item.read(raw[i], cx, `${path}.${i}`);
+    const x = raw[i];
+    // Paths are made only for containers and drops: most values are plain.
+    const v = item.read(x, cx, typeof x === 'object' ? `${path}.${i}` : path);
     if (v === INVALID) cx.drop(`${path}.${i}`, 'does not fit');
     else out.push(v);
   }
@@ -169,7 +171,8 @@ function readMap(raw: Record<string, unknown>, item: Shape, cx: ReadContext, pat
   const out: Record<string, unknown> = {};
   for (const key in raw) {
     if (!hasOwn.call(raw, key)) continue;
-    const v = item.read(raw[key], cx, `${path}.${key}`);
+    const x = raw[key];
+    const v = item.read(x, cx, typeof x === 'object' ? `${path}.${key}` : path);
     if (v === INVALID) cx.drop(`${path}.${key}`, 'does not fit');
     else out[key] = v;
   }
@@ -205,7 +208,7 @@ export function mapOf(item: Shape = anyShape): Shape {
 
 // Entries of an id map as stored: by id (this format), in parts read from entries of their
 // own, or as the trie an older release wrote.
-function storedEntries(raw: unknown): [string, unknown][] | undefined {
+function storedEntries(raw: unknown): [string, unknown][] | 'natural' | undefined {
   if (isObject(raw) && Array.isArray(raw[PARTS])) {
     const out: [string, unknown][] = [];
     for (const part of raw[PARTS] as unknown[]) {
@@ -226,8 +229,7 @@ function storedEntries(raw: unknown): [string, unknown][] | undefined {
     }
     return out;
   }
-  if (!isObject(raw)) return undefined;
-  return Object.entries(raw);
+  return isObject(raw) ? 'natural' : undefined;
 }
 
 export function idMapOf(item: Shape = anyShape): Shape {
@@ -236,11 +238,15 @@ export function idMapOf(item: Shape = anyShape): Shape {
       const entries = storedEntries(raw);
       if (entries === undefined) return INVALID;
       const edit = idMapEdit<unknown>(EMPTY_ID_MAP);
-      for (const [key, stored] of entries) {
-        const v = item.read(stored, cx, `${path}.${key}`);
+      const add = (key: string, stored: unknown) => {
+        const v = item.read(stored, cx, typeof stored === 'object' ? `${path}.${key}` : path);
         if (v === INVALID || v === undefined) cx.drop(`${path}.${key}`, 'does not fit');
         else edit.set(key, v);
-      }
+      };
+      if (entries === 'natural') {
+        const map = raw as Record<string, unknown>;
+        for (const key in map) if (hasOwn.call(map, key)) add(key, map[key]);
+      } else for (const [key, stored] of entries) add(key, stored);
       return edit.done();
     },
     // By top-level part of the map, each part's text kept while the part is unchanged: after
@@ -351,6 +357,47 @@ export function onRecordRead<T extends object>(
   afterReadHooks.set(type, hook as (record: never) => unknown);
 }
 
+// For records whose fields are all plain values: the type each field's value must have
+// ('' any text, number or flag), or undefined for a type with other fields.
+const plainKinds = new Map<AnyRecordType, readonly string[] | undefined>();
+
+function kindsOf(type: AnyRecordType): readonly string[] | undefined {
+  if (plainKinds.has(type)) return plainKinds.get(type);
+  const defaults = type.defaults as Record<string, unknown>;
+  let kinds: string[] | undefined = [];
+  for (const key of type.keys) {
+    const d = defaults[key];
+    if (d !== undefined && typeof d === 'object') {
+      kinds = undefined;
+      break;
+    }
+    kinds.push(type.hints[key] === 'number' ? 'number' : d === undefined ? '' : typeof d);
+  }
+  plainKinds.set(type, kinds);
+  return kinds;
+}
+
+/**
+ * The common case, checked in one pass: a plain record written by this very type, every
+ * field of the type it must have and no field the type lacks. Anything else takes the
+ * field-by-field way, which repairs what it can.
+ */
+function fitsAsStored(raw: Record<string, unknown>, type: AnyRecordType): boolean {
+  const kinds = kindsOf(type);
+  if (kinds === undefined) return false;
+  const defaults = type.defaults as Record<string, unknown>;
+  for (const key in raw) if (key !== RECORD_TAG && !hasOwn.call(defaults, key)) return false;
+  const keys = type.keys;
+  for (let i = 0; i < keys.length; i++) {
+    const v = raw[keys[i]];
+    if (v === undefined) continue;
+    const t = typeof v;
+    const kind = kinds[i];
+    if (kind === '' ? t === 'object' || t === 'function' : t !== kind) return false;
+  }
+  return true;
+}
+
 function readRecord(
   raw: Record<string, unknown>,
   expected: AnyRecordType | undefined,
@@ -369,11 +416,17 @@ function readRecord(
     return INVALID;
   }
   const keys = type.keys;
-  const shapes = fieldShapes(type);
   const defaults = type.defaults as Record<string, unknown>;
   // Written from a record of this very shape: the parsed object becomes the record itself
   // (fields JSON dropped were undefined and read the same).
   const reuse = stored!.unchanged;
+  if (reuse && fitsAsStored(raw, type)) {
+    raw[RECORD_TAG] = type.code;
+    const record = Object.freeze(raw);
+    const hook = afterReadHooks.get(type);
+    return hook ? hook(record as never) : record;
+  }
+  const shapes = fieldShapes(type);
   const out: Record<string, unknown> = reuse ? raw : { [RECORD_TAG]: type.code };
   if (reuse) {
     for (const key in raw) {
@@ -386,7 +439,7 @@ function readRecord(
     let next: unknown;
     if (v === undefined) next = defaults[key];
     else {
-      const r = shapes[i].read(v, cx, `${path}.${key}`);
+      const r = shapes[i].read(v, cx, typeof v === 'object' ? `${path}.${key}` : path);
       if (r === INVALID) {
         cx.drop(`${path}.${key}`, 'does not fit');
         next = defaults[key];
