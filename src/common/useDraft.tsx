@@ -46,8 +46,10 @@ const timeOf = (ms: number) => {
 };
 
 export interface UseDraftOptions {
-  /** The form's name in the `form` slice. */
+  /** The form's name (in the `form` slice, unless `values` are given). */
   form: string;
+  /** The values of a page that keeps them itself instead of in the `form` slice. */
+  values?: Readonly<Record<string, unknown>>;
   /** The job (and, where a job has several, the entry) the form is for. */
   jobId: unknown;
   /** False: no drafts (a read-only form). */
@@ -68,6 +70,7 @@ export interface DraftApi {
 
 export function useDraft({
   form,
+  values: ownValues,
   jobId,
   enabled = true,
   ready = true,
@@ -88,7 +91,10 @@ export function useDraft({
     const values = draftValues(stored);
     return stored && values ? { values, savedAt: stored.savedAt } : undefined;
   });
-  const values = useAppSelector((state) => selectForm(state, form).values);
+  const formValues = useAppSelector((state) => selectForm(state, form).values);
+  const values = ownValues ?? formValues;
+  const valuesRef = useRef(values);
+  valuesRef.current = values;
 
   // The text the form started from; undefined until the form has settled (nothing stored).
   const baseline = useRef<string | undefined>(undefined);
@@ -98,7 +104,13 @@ export function useDraft({
   const latest = useRef({ place, onRestore });
   latest.current = { place, onRestore };
 
-  const current = useCallback(() => selectForm(store.getState(), form).values, [store, form]);
+  // The store's form slice is read directly: the fields report their starting values in
+  // effects, after this render.
+  const ownPage = ownValues !== undefined;
+  const current = useCallback(
+    () => (ownPage ? valuesRef.current : selectForm(store.getState(), form).values),
+    [store, form, ownPage],
+  );
 
   const flush = useCallback(() => {
     clearTimeout(timer.current);

@@ -1,5 +1,5 @@
 // Feedback: a description and up to three screenshots, filed by the service.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalHost, showToast } from '@/common/overlays';
@@ -13,6 +13,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { FONT_SIZE } from '@/common/typography';
+import { useDraft } from '@/common/useDraft';
 import { useStep } from '@/common/useStep';
 import { uuidNumber } from '@/common/utils';
 import { PageHeader } from '@/common/widgets';
@@ -73,6 +74,17 @@ export function FeedbackPage() {
   const latest = useRef({ description, files });
   latest.current = { description, files };
   const step = useStep();
+  // The description only: screenshots are picked again (their data is too big to keep).
+  const draftValues = useMemo(() => ({ description }), [description]);
+  const draft = useDraft({
+    form: 'feedback',
+    values: draftValues,
+    jobId: '',
+    onRestore: (values) => {
+      if (typeof values.description === 'string') setDescription(values.description);
+    },
+    testID: 'feedback.draft',
+  });
 
   const submit = () => {
     const { description: text, files: shots } = latest.current;
@@ -84,6 +96,7 @@ export function FeedbackPage() {
     const request = feedbackRequest(text, shots);
     void step(() => dispatch(saveFeedBack(request)), {
       onSuccess: () => {
+        draft.clear();
         ModalHost.show({
           content: FEEDBACK_THANKS_TEXT,
           alwaysShow: true,
@@ -105,6 +118,7 @@ export function FeedbackPage() {
         rightEvent={submit}
         testID="feedback.header"
       />
+      {draft.banner}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.labelRow}>
           <Text style={styles.label}>

@@ -1,7 +1,7 @@
 // The comments between the vendor's people and the back office about one job, for scope
 // walks and work orders alike; a new comment shows at once and is marked when the service
 // answers.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -15,6 +15,7 @@ import {
   textButtonColor,
   whiteColor,
 } from '@/common/palette';
+import { useDraft } from '@/common/useDraft';
 import { Tappable } from '@/common/widgets';
 import { Text, TextInput } from '@/common/widgets/Text';
 import { jumpPage } from '@/navigation/operations';
@@ -117,6 +118,17 @@ export function ConversationPage({ route }: SceneProps<'conversation_page'>) {
   // Undefined until the first load answered: the placeholders show.
   const [comments, setComments] = useState<Comment[]>();
   const [text, setText] = useState('');
+  // A comment being typed outlives the app; sent, the empty box drops the draft.
+  const draftValues = useMemo(() => ({ text }), [text]);
+  const draft = useDraft({
+    form: 'conversation',
+    values: draftValues,
+    jobId: jobKey,
+    onRestore: (values) => {
+      if (typeof values.text === 'string') setText(values.text);
+    },
+    testID: 'conversation.draft',
+  });
   const [referenceShown, setReferenceShown] = useState(true);
   const list = useRef<ScrollView>(null);
   const latest = useRef({ job, readCallBack });
@@ -273,6 +285,7 @@ export function ConversationPage({ route }: SceneProps<'conversation_page'>) {
           </Tappable>
         </View>
       ) : null}
+      {draft.banner}
       <View style={styles.inputRow}>
         <Tappable style={styles.itemButton} onPress={onItem} testID="conversation.item">
           <Text style={styles.itemText}>#Item</Text>
