@@ -85,12 +85,16 @@ export function useDraft({
     () => ({ userId: String(userId ?? ''), form, jobId: String(jobId ?? '') }),
     [userId, form, jobId],
   );
-  const [offer, setOffer] = useState(() => {
-    if (!active) return undefined;
+  // Looked up once the form may keep drafts (some know that only after their load).
+  const [offer, setOffer] = useState<{ values: Record<string, unknown>; savedAt: number }>();
+  const [checked, setChecked] = useState(false);
+  useEffect(() => {
+    if (!active || checked) return;
     const stored = getDraft(store.getState(), place);
     const values = draftValues(stored);
-    return stored && values ? { values, savedAt: stored.savedAt } : undefined;
-  });
+    if (stored && values) setOffer({ values, savedAt: stored.savedAt });
+    setChecked(true);
+  }, [active, checked, store, place]);
   const formValues = useAppSelector((state) => selectForm(state, form).values);
   const values = ownValues ?? formValues;
   const valuesRef = useRef(values);
@@ -123,12 +127,12 @@ export function useDraft({
   }, [dispatch]);
 
   useEffect(() => {
-    if (!active || !ready || offer || baseline.current !== undefined) return undefined;
+    if (!active || !checked || !ready || offer || baseline.current !== undefined) return undefined;
     const settle = setTimeout(() => {
       baseline.current = draftText(current());
     }, DRAFT_SETTLE_MS);
     return () => clearTimeout(settle);
-  }, [active, ready, offer, current]);
+  }, [active, checked, ready, offer, current]);
 
   useEffect(() => {
     if (baseline.current === undefined || cleared.current) return;

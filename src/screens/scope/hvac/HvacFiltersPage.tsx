@@ -1,6 +1,6 @@
 // The HVAC filter sizes of the walk's property: edit, add and remove rows, then send the
 // whole list at once.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -15,6 +15,7 @@ import {
   whiteColor,
 } from '@/common/palette';
 import { hide, showLoading, showToast } from '@/common/overlays';
+import { useDraft } from '@/common/useDraft';
 import { runStep } from '@/common/useStep';
 import { useSubmitGuard } from '@/common/useSubmitGuard';
 import { FormField, PageHeader, Tappable } from '@/common/widgets';
@@ -66,6 +67,19 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
   const [rows, setRows] = useState<FilterRow[]>([]);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
+  const [loadDone, setLoadDone] = useState(false);
+  const draftValues = useMemo(() => ({ rows }), [rows]);
+  const draft = useDraft({
+    form: 'hvacFilters',
+    values: draftValues,
+    jobId: scopeWalkId,
+    enabled: editable,
+    ready: loadDone,
+    onRestore: (values) => {
+      if (Array.isArray(values.rows)) setRows(values.rows as FilterRow[]);
+    },
+    testID: 'hvac.draft',
+  });
 
   useEffect(() => {
     let live = true;
@@ -76,7 +90,10 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
       })
       // The HTTP client has shown the failure; the rows stay as they are.
       .catch(() => undefined)
-      .finally(() => hide());
+      .finally(() => {
+        hide();
+        if (live) setLoadDone(true);
+      });
     return () => {
       live = false;
     };
@@ -113,6 +130,7 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
             ),
           {
             onSuccess: () => {
+              draft.clear();
               showToast(SUCCESS_TEXT);
               fatherFetchTask?.();
               goBack();
@@ -120,7 +138,7 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
           },
         );
       }),
-    [guard, dispatch, propertyId, operationUserId, scopeWalkId, fatherFetchTask],
+    [guard, dispatch, propertyId, operationUserId, scopeWalkId, fatherFetchTask, draft],
   );
 
   return (
@@ -131,6 +149,7 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
         rightTitleStyle={isPermission ? styles.confirm : styles.confirmOff}
         rightEvent={editable ? onConfirm : undefined}
       />
+      {draft.banner}
       <KeyboardAwareScroll contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.heading}>

@@ -6,6 +6,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_TASK_BOARD } from '@/common/events';
 import { Field, useForm } from '@/common/form';
+import { useDraft } from '@/common/useDraft';
 import { hide, showLoading, showToast } from '@/common/overlays';
 import { runStep } from '@/common/useStep';
 import {
@@ -131,6 +132,16 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
   const dispatch = useAppDispatch();
   const form = useForm<UtilitiesValues>({ form: UTILITIES_FORM });
   const [defaults, setDefaults] = useState<UtilitiesValues>();
+  const [loadDone, setLoadDone] = useState(false);
+  const draft = useDraft({
+    form: UTILITIES_FORM,
+    jobId: scopeWalkId,
+    enabled: editable,
+    ready: loadDone,
+    // Over what the service has: the fields start from the draft.
+    onRestore: (values) => setDefaults((loaded) => ({ ...loaded, ...(values as UtilitiesValues) })),
+    testID: 'utilities.draft',
+  });
 
   useEffect(() => {
     let live = true;
@@ -141,7 +152,10 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
       })
       // The HTTP client has shown the failure; the fields stay empty.
       .catch(() => undefined)
-      .finally(() => hide());
+      .finally(() => {
+        hide();
+        if (live) setLoadDone(true);
+      });
     return () => {
       live = false;
     };
@@ -162,6 +176,7 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
         {
           // Only now: a photo queued for a record the service never took would upload for nothing.
           onSuccess: () => {
+            draft.clear();
             for (const group of UTILITY_GROUPS)
               dispatch(
                 addPhoto({
@@ -186,7 +201,7 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
         },
       );
     },
-    [dispatch, propertyId, scopeWalkId],
+    [dispatch, propertyId, scopeWalkId, draft],
   );
 
   const onSave = form.handleSubmit(save);
@@ -198,6 +213,7 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
         rightTitleStyle={isPermission ? styles.save : styles.saveOff}
         rightEvent={editable ? () => void onSave() : undefined}
       />
+      {draft.banner}
       <KeyboardAwareScroll contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {UTILITY_GROUPS.map((group) => (
           <GroupCard

@@ -1,11 +1,12 @@
 // Reports the progress of one maintenance item of a work order: a choice, a reason when it
 // cannot be completed, photos and a note. Photos enter the upload queue only once the
 // service has taken the report.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_WORK_ORDER_DETAIL } from '@/common/events';
 import { useForm } from '@/common/form';
+import { useDraft } from '@/common/useDraft';
 import { hide, showLoading, showToast } from '@/common/overlays';
 import { useStep } from '@/common/useStep';
 import { goBack } from '@/navigation/operations';
@@ -56,6 +57,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
   const [mayUpdate, setMayUpdate] = useState(false);
   const [requestTypeId, setRequestTypeId] = useState<unknown>(undefined);
   const [loadedPhotos, setLoadedPhotos] = useState<FieldPhoto[]>(NO_PHOTOS);
+  const [loadDone, setLoadDone] = useState(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -70,6 +72,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
     dispatch(fetchProgressDetail({ maintenanceItemId })).then(
       (answer) => {
         hide();
+        if (mounted.current) setLoadDone(true);
         if (!mounted.current || !isObject(answer)) return;
         if (Array.isArray(answer.documents)) setLoadedPhotos(answer.documents as FieldPhoto[]);
         setMayUpdate(answer.hasUpdateProgressPermission === true);
@@ -89,6 +92,25 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
   const readOnly = !mayUpdate;
   const photos = Array.isArray(form.values.documents) ? form.values.documents : NO_PHOTOS;
   const note = typeof form.values.vendorNote === 'string' ? form.values.vendorNote : '';
+
+  const draftValues = useMemo(
+    () => ({ code, reason, documents: photos, vendorNote: note }),
+    [code, reason, photos, note],
+  );
+  const draft = useDraft({
+    form: PROGRESS_FORM,
+    values: draftValues,
+    jobId: `${String(workorderId)}.${String(maintenanceItemId)}`,
+    enabled: !readOnly,
+    ready: loadDone,
+    onRestore: (values) => {
+      if (typeof values.code === 'number') setCode(values.code);
+      if (typeof values.reason === 'number') setReason(values.reason);
+      if (Array.isArray(values.documents)) setLoadedPhotos(values.documents as FieldPhoto[]);
+      if (typeof values.vendorNote === 'string') change('vendorNote', values.vendorNote);
+    },
+    testID: 'progress.draft',
+  });
 
   const onChoose = useCallback(
     (index: number) => {
@@ -128,6 +150,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
         // A refused report keeps everything entered and queues nothing; the HTTP client has
         // shown why.
         onSuccess: () => {
+          draft.clear();
           dispatch(
             addPhoto({
               // Every photo of the field: the store drops the removed ones, queues the new.
@@ -146,7 +169,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
         },
       },
     );
-  }, [step, photos, code, dispatch, maintenanceItemId, note, reason, workorderId, item]);
+  }, [step, photos, code, dispatch, maintenanceItemId, note, reason, workorderId, item, draft]);
 
   return (
     <ProgressView
@@ -164,6 +187,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
       onPhotos={onPhotos}
       onNote={onNote}
       onSubmit={onSubmit}
+      banner={draft.banner}
     />
   );
 }

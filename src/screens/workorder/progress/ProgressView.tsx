@@ -1,5 +1,6 @@
 // The progress form: stamp, the four progress choices, the reason picker, photos, the note
 // and "Submit". Props in, callbacks out.
+import { type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
@@ -118,6 +119,8 @@ export interface ProgressViewProps {
   onPhotos: (photos: FieldPhoto[]) => void;
   onNote: (text: string) => void;
   onSubmit: () => void;
+  /** The offer of a stored draft, over the form. */
+  banner?: ReactNode;
 }
 
 export function ProgressView({
@@ -135,6 +138,7 @@ export function ProgressView({
   onPhotos,
   onNote,
   onSubmit,
+  banner,
 }: ProgressViewProps) {
   return (
     <ScrollView
@@ -143,6 +147,7 @@ export function ProgressView({
       keyboardShouldPersistTaps="handled"
       testID="progress"
     >
+      {banner}
       <View style={styles.card}>
         <Text style={styles.label}>Progress</Text>
         <View style={styles.choices} accessibilityRole="radiogroup">
