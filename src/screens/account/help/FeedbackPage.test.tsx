@@ -4,7 +4,11 @@ import { Provider } from 'react-redux';
 
 import { ModalHost } from '@/common/overlays';
 import { overlayStore } from '@/common/overlays/state';
+import { DRAFT_SETTLE_MS, DRAFT_WRITE_MS } from '@/common/useDraft';
 import { createAppStore } from '@/store';
+import { action } from '@/store/action';
+import { draftValues, getDraft } from '@/store/draft/selectors';
+import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
@@ -74,5 +78,40 @@ describe('feedback', () => {
       Files: [],
     });
     expect(ModalHost.modal?.options.content).toBe(FEEDBACK_THANKS_TEXT);
+  });
+});
+
+describe('the feedback draft', () => {
+  test('a description typed and left comes back on "Restore draft"; sending drops it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = createAppStore();
+      store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, { userId: 4, accessToken: 't' }));
+      const ui = (
+        <Provider store={store}>
+          <FeedbackPage />
+        </Provider>
+      );
+      const first = render(ui);
+      act(() => jest.advanceTimersByTime(DRAFT_SETTLE_MS));
+      fireEvent.changeText(screen.getByTestId('feedback.description'), 'The gate code is wrong');
+      first.unmount();
+      const place = { userId: '4', form: 'feedback', jobId: '' };
+      expect(draftValues(getDraft(store.getState(), place))).toEqual({
+        description: 'The gate code is wrong',
+      });
+
+      render(ui);
+      await act(async () => undefined);
+      expect(screen.getByTestId('feedback.description').props.value).toBe('');
+      fireEvent.press(screen.getByTestId('feedback.draft.restore'));
+      expect(screen.getByTestId('feedback.description').props.value).toBe('The gate code is wrong');
+      await submit();
+      expect(http.sent()).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+      expect(getDraft(store.getState(), place)).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

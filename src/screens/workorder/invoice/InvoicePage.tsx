@@ -1,9 +1,10 @@
 // Prepares an invoice for a work order: loads its budgets, keeps the tax amount and
 // percentage in step, and asks the service for the preview that "Send" then sends.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { hide, showLoading } from '@/common/overlays';
+import { useDraft } from '@/common/useDraft';
 import { useStep } from '@/common/useStep';
 import { goBack, goBackTo, jumpPage } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
@@ -23,6 +24,7 @@ import {
   percentageTyped,
   previewProblem,
   previewRequest,
+  INVOICE_DRAFT,
   REGULAR_INVOICE,
   type TaxTexts,
 } from './invoiceRules';
@@ -43,6 +45,23 @@ export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
   });
   const [error, setError] = useState('');
   const mounted = useRef(true);
+  const [loadDone, setLoadDone] = useState(false);
+  const draftValues = useMemo(() => ({ type, invoiceNumber, tax }), [type, invoiceNumber, tax]);
+  const draft = useDraft({
+    form: INVOICE_DRAFT,
+    values: draftValues,
+    jobId: workorderId,
+    enabled: isAdmin,
+    ready: loadDone,
+    onRestore: (values) => {
+      if (typeof values.type === 'number') setType(values.type);
+      if (typeof values.invoiceNumber === 'string') setInvoiceNumber(values.invoiceNumber);
+      const kept = values.tax as Partial<TaxTexts> | undefined;
+      if (typeof kept?.amount === 'string' && typeof kept.percentage === 'string')
+        setTax({ amount: kept.amount, percentage: kept.percentage });
+    },
+    testID: 'invoice.draft',
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -55,7 +74,10 @@ export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
       .catch(() => {
         // The HTTP client has shown the failure; the budgets stay at 0.
       })
-      .finally(hide);
+      .finally(() => {
+        hide();
+        if (mounted.current) setLoadDone(true);
+      });
     return () => {
       mounted.current = false;
     };
@@ -116,6 +138,7 @@ export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
       onPercentageBlur={() =>
         setTax((t) => ({ ...t, percentage: onBlurText(t.percentage, PERCENTAGE_PLACEHOLDER) }))
       }
+      banner={draft.banner}
       error={error}
       mayPreview={isAdmin}
       onPreview={onPreview}

@@ -1,5 +1,6 @@
 // The invoice form: the budgets, the invoice type, the vendor's number, the tax as an amount
 // or a percentage, and "Preview". Props in, callbacks out.
+import { type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
@@ -86,6 +87,8 @@ export interface InvoiceViewProps {
   onPreview: () => void;
   onBack: () => void;
   onHistory: () => void;
+  /** The offer of a stored draft, over the form. */
+  banner?: ReactNode;
 }
 
 export function InvoiceView(props: InvoiceViewProps) {
@@ -100,6 +103,7 @@ export function InvoiceView(props: InvoiceViewProps) {
         rightEvent={props.onHistory}
         testID="invoice.header"
       />
+      {props.banner}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card} testID="invoice.budget">
           <Text style={styles.budgetLine} testID="invoice.budget.total">

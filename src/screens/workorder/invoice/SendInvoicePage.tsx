@@ -13,9 +13,11 @@ import { jumpPage } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { AddWorkOrderInvoice } from '@/services/workorder';
-import { useAppDispatch } from '@/store/hooks';
+import { removeDraft } from '@/store/draft/reducer';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { invoiceGroups, invoiceLines, type InvoiceLine } from './invoiceLayout';
+import { INVOICE_DRAFT } from './invoiceRules';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
@@ -52,6 +54,7 @@ const Divider = () => <View style={styles.divider} />;
 export function SendInvoicePage({ route }: SceneProps<'send_invoice_page'>) {
   const { previewInfo, invoiceData, workorderId, invoiceNumber, page } = route.params;
   const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.userReducer.currentUserId);
   const step = useStep();
   const lines = invoiceLines(previewInfo, invoiceNumber, settings.billTo);
 
@@ -59,13 +62,20 @@ export function SendInvoicePage({ route }: SceneProps<'send_invoice_page'>) {
   const send = useCallback(() => {
     if (!invoiceData) return;
     void step(() => dispatch(AddWorkOrderInvoice(invoiceData)), {
-      onSuccess: () =>
-        jumpPage(RouterName.INVOICE_HISTORY_PAGE, {
-          workorderId: workorderId ?? invoiceData.workorderId,
-          jumpType: 'send',
-        }),
+      onSuccess: () => {
+        const job = workorderId ?? invoiceData.workorderId;
+        // Sent: the invoice form's draft has done its work.
+        dispatch(
+          removeDraft({
+            userId: String(userId ?? ''),
+            form: INVOICE_DRAFT,
+            jobId: String(job ?? ''),
+          }),
+        );
+        jumpPage(RouterName.INVOICE_HISTORY_PAGE, { workorderId: job, jumpType: 'send' });
+      },
     });
-  }, [step, dispatch, invoiceData, workorderId]);
+  }, [step, dispatch, invoiceData, workorderId, userId]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body} testID="send_invoice">

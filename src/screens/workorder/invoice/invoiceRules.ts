@@ -96,3 +96,6 @@ export function previewRequest(
 /** A budget value as the block shows it: as delivered, 0 until it arrives. */
 export const budgetText = (value: unknown) =>
   value === undefined || value === null || value === '' ? '0' : String(value);
+
+/** The invoice form's drafts; sending the invoice drops its draft. */
+export const INVOICE_DRAFT = 'invoiceForm';
