@@ -22,6 +22,14 @@ export type VisitEvidence = Rec<ReturnType<typeof VisitEvidenceRecord>>;
 export const ListStampRecord = defineRecord('ListStampRecord', { at: 0 }, { at: 'number' });
 export type ListStamp = Rec<ReturnType<typeof ListStampRecord>>;
 
+/** The last task board the service answered for a walk, to show without signal. */
+export const StoredBoardRecord = defineRecord(
+  'StoredBoardRecord',
+  { tasks: '', at: 0 },
+  { at: 'number' },
+);
+export type StoredBoard = Rec<ReturnType<typeof StoredBoardRecord>>;
+
 export const PhoneRecord = defineRecord(
   'PhoneRecord',
   {
@@ -29,9 +37,11 @@ export const PhoneRecord = defineRecord(
     visits: EMPTY_MAP as TextMap<VisitEvidence>,
     /** By user and list: when page 1 of the list last arrived. */
     lists: EMPTY_MAP as TextMap<ListStamp>,
+    /** By walk: its last task board (tasks as JSON text). */
+    boards: EMPTY_MAP as TextMap<StoredBoard>,
   },
-  { visits: VisitEvidenceRecord, lists: ListStampRecord },
+  { visits: VisitEvidenceRecord, lists: ListStampRecord, boards: StoredBoardRecord },
 );
 export type PhoneState = ReturnType<typeof PhoneRecord>;
 
-export const recordMap = [PhoneRecord, VisitEvidenceRecord, ListStampRecord];
+export const recordMap = [PhoneRecord, VisitEvidenceRecord, ListStampRecord, StoredBoardRecord];

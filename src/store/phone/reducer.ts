@@ -1,10 +1,17 @@
 import { action, type AnyAction } from '../action';
 import { createReducer } from '../createReducer';
 import { mapSet, set } from '../record';
-import { ListStampRecord, PhoneRecord, VisitEvidenceRecord, type PhoneState } from './records';
+import {
+  ListStampRecord,
+  PhoneRecord,
+  StoredBoardRecord,
+  VisitEvidenceRecord,
+  type PhoneState,
+} from './records';
 
 export const VISIT_EVIDENCE = 'PHONE_VISIT_EVIDENCE';
 export const LIST_LOADED = 'PHONE_LIST_LOADED';
+export const BOARD_LOADED = 'PHONE_BOARD_LOADED';
 
 export type VisitStep = 'checkIn' | 'checkOut';
 export const visitKey = (scopeWalkId: unknown, step: VisitStep) => `${String(scopeWalkId)}|${step}`;
@@ -27,10 +34,20 @@ export const keepVisitEvidence = (
 export const noteListLoaded = (userId: unknown, list: string, at: number = Date.now()) =>
   action(LIST_LOADED, { key: listKey(userId, list), at });
 
+export const keepBoard = (
+  scopeWalkId: unknown,
+  tasks: readonly unknown[],
+  at: number = Date.now(),
+) => action(BOARD_LOADED, { key: String(scopeWalkId), tasks: JSON.stringify(tasks), at });
+
 export const phoneReducer = createReducer<PhoneState>(PhoneRecord(), {
   [VISIT_EVIDENCE]: (state, { payload }: AnyAction) => {
     const { key, evidence } = payload as { key: string; evidence: VisitEvidenceValues };
     return set(state, 'visits', mapSet(state.visits, key, VisitEvidenceRecord(evidence)));
+  },
+  [BOARD_LOADED]: (state, { payload }: AnyAction) => {
+    const { key, tasks, at } = payload as { key: string; tasks: string; at: number };
+    return set(state, 'boards', mapSet(state.boards, key, StoredBoardRecord({ tasks, at })));
   },
   [LIST_LOADED]: (state, { payload }: AnyAction) => {
     const { key, at } = payload as { key: string; at: number };

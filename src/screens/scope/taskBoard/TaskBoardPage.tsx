@@ -12,13 +12,15 @@ import { RouterName } from '@/navigation/routes';
 import { checkOutProxy } from '@/photos/camera/proxies';
 import { get, post } from '@/services/http';
 import { getTaskBoard, scopeViewedTrackingUrl } from '@/services/scope';
+import { NO_NETWORK_TEXT } from '@/services/strings';
 import {
   type TaskBoardAnswer,
   type TaskBoardTask,
   type ViewedTrackingAnswer,
 } from '@/services/types/scope';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getVisitEvidence } from '@/store/phone/selectors';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { keepBoard } from '@/store/phone/reducer';
+import { getStoredBoard, getVisitEvidence } from '@/store/phone/selectors';
 import { getScopingById } from '@/store/scope/selectors';
 
 import {
@@ -38,10 +40,15 @@ import { TaskBoardView } from './TaskBoardView';
 /** `maintenanceItemType` of a scope walk's items. */
 const SCOPE_WALK_ITEMS = 2;
 
+const noTask = () => undefined;
+
 export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
   const { scopeWalkId, isPreview = false, isPermission = true } = route.params;
   const dispatch = useAppDispatch();
   const walk = useAppSelector((state) => getScopingById(state, scopeWalkId));
+  const store = useAppStore();
+  // Without signal the board shows its last answer, read-only, under the offline line.
+  const [offlineSince, setOfflineSince] = useState<number | undefined>(undefined);
   const checkedIn = useAppSelector((state) => getVisitEvidence(state, scopeWalkId, 'checkIn'));
   const [tasks, setTasks] = useState<readonly TaskBoardTask[]>(DEFAULT_TASKS);
   const [unread, setUnread] = useState(false);
@@ -63,12 +70,22 @@ export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
           // A failed fetch keeps the tasks and the code shown before.
           onSuccess: (answer) => {
             if (!live.current) return;
+            setOfflineSince(undefined);
             setCode(checkOutCode(answer));
-            if (Array.isArray(answer?.tasks)) setTasks(answer.tasks);
+            if (Array.isArray(answer?.tasks)) {
+              setTasks(answer.tasks);
+              dispatch(keepBoard(scopeWalkId, answer.tasks));
+            }
+          },
+          onFailure: (error) => {
+            if (!live.current || error !== NO_NETWORK_TEXT) return;
+            const stored = getStoredBoard(store.getState(), scopeWalkId);
+            if (stored) setTasks(stored.tasks as TaskBoardTask[]);
+            setOfflineSince(stored?.at ?? 0);
           },
         },
       ),
-    [dispatch, scopeWalkId],
+    [dispatch, scopeWalkId, store],
   );
 
   useEffect(() => {
@@ -129,14 +146,16 @@ export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
     else if (button.press === 'capture') void checkOutProxy({ scopeWalkId });
   }, [button, scopeWalkId]);
 
+  const offline = offlineSince !== undefined;
   return (
     <TaskBoardView
       tasks={shown}
       unread={unread}
-      checkOut={button}
+      checkOut={offline ? { ...button, shown: false } : button}
+      offlineSince={offlineSince}
       visitLine={evidenceLine('Checked in', checkedIn)}
       onConversation={onConversation}
-      onTask={onTask}
+      onTask={offline ? noTask : onTask}
       onCheckOut={onCheckOut}
     />
   );

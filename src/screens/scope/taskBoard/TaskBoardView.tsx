@@ -17,6 +17,7 @@ import { Text } from '@/common/widgets/Text';
 import { PageHeader, PrimaryButton, Tappable } from '@/common/widgets';
 import { type TaskBoardTask } from '@/services/types/scope';
 
+import { OfflineLine } from '@/screens/jobs/list/OfflineLine';
 import { TASK_SCOPE, taskStatusName, type CheckOutButton } from './taskBoardRules';
 
 const ICON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
@@ -69,6 +70,8 @@ export interface TaskBoardViewProps {
   checkOut: CheckOutButton;
   /** What the phone kept of the check-in ("Checked in 09:41 · ±12 m"). */
   visitLine?: string;
+  /** Shown from storage without signal: when the board last came (0: not known). */
+  offlineSince?: number;
   onConversation(): void;
   onTask(task: TaskBoardTask): void;
   onCheckOut(): void;
@@ -116,6 +119,9 @@ export function TaskBoardView(props: TaskBoardViewProps) {
           </Tappable>
         )}
       />
+      {props.offlineSince !== undefined ? (
+        <OfflineLine updatedAt={props.offlineSince} testID="task_board.offline" />
+      ) : null}
       {props.visitLine ? (
         <Text style={styles.visit} testID="task_board.visit">
           {props.visitLine}

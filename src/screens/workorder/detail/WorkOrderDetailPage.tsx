@@ -30,7 +30,12 @@ import {
   getWorkOrderPermission,
   workOrderViewedTrackingUrl,
 } from '@/services/workorder';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { OfflineLine } from '@/screens/jobs/list/OfflineLine';
+import { NO_NETWORK_TEXT } from '@/services/strings';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { latestListLoad } from '@/store/phone/selectors';
+import { type WorkOrderInfo } from '@/store/workorder/records';
+import { getWorkOrderById } from '@/store/workorder/selectors';
 import { getCurrentIsAdmin } from '@/store/user/selectors';
 
 import { codeOf, maintenanceItemType, workorderStatusType } from '../constants';
@@ -63,10 +68,30 @@ const NOT_LOADED = { newItem: Permission.NotLoaded, exportItems: Permission.NotL
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** What the header shows of the stored work order: its own fields, with no action allowed. */
+function storedBase(stored: WorkOrderInfo): BaseDetail {
+  const { workorderId, address, dueDateStr, totalCost, itemCount, completedCount } = stored;
+  return {
+    workorderId,
+    address,
+    dueDateStr,
+    totalCost,
+    itemCount,
+    completedCount,
+    workorderStatusId: stored.workorderStatusId,
+    showInvoicePermission: false,
+    showCreateItemPermission: false,
+  };
+}
+
 export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_page'>) {
   const { workorderId } = route.params;
   const dispatch = useAppDispatch();
   const isAdmin = useAppSelector(getCurrentIsAdmin) === true;
+  // The stored work order came with its list: the list's time is the one to show.
+  const listUpdatedAt = useAppSelector((state) =>
+    latestListLoad(state, state.userReducer.currentUserId, 'work_order_list.list.'),
+  );
   const { showActionSheetWithOptions } = useActionSheet();
 
   const [base, setBase] = useState<BaseDetail>(EMPTY_BASE);
@@ -75,6 +100,9 @@ export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_pag
   );
   const [unread, setUnread] = useState(false);
   const [pendingCreate, setPendingCreate] = useState(false);
+  // Without signal the header shows the stored work order, read-only, under the offline line.
+  const [offline, setOffline] = useState(false);
+  const store = useAppStore();
   const listRef = useRef<PagedListHandle<WorkOrderItemRow>>(null);
   const mounted = useRef(true);
   useEffect(
@@ -87,11 +115,18 @@ export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_pag
   const loadBase = useCallback(async () => {
     try {
       const answer = await dispatch(getWorkOrderBaseDetailInfo({ id: workorderId }));
-      if (mounted.current && isObject(answer)) setBase(answer as BaseDetail);
-    } catch {
-      // The HTTP client has shown the failure; the header keeps what it showed.
+      if (!mounted.current) return;
+      setOffline(false);
+      if (isObject(answer)) setBase(answer as BaseDetail);
+    } catch (error) {
+      // The HTTP client has shown the failure; the header keeps what it showed, or without
+      // signal what the phone stored of the work order.
+      if (!mounted.current || error !== NO_NETWORK_TEXT) return;
+      setOffline(true);
+      const stored = getWorkOrderById(store.getState(), workorderId);
+      setBase((shown) => (shown === EMPTY_BASE ? storedBase(stored) : shown));
     }
-  }, [dispatch, workorderId]);
+  }, [dispatch, workorderId, store]);
 
   const refreshItems = useCallback(() => listRef.current?.refresh(), []);
 
@@ -225,7 +260,7 @@ export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_pag
       dispatch(fetchWorkOrderDetail({ pageIndex: 1, pageSize: 10, ...params, workorderId })),
     [dispatch, workorderId],
   );
-  const showUpdateProgress = offersUpdateProgress(base);
+  const showUpdateProgress = !offline && offersUpdateProgress(base);
   const renderItem = useCallback(
     ({ item }: ListCardInfo<WorkOrderItemRow>) => (
       <ItemRow
@@ -245,12 +280,15 @@ export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_pag
         base={base}
         isAdmin={isAdmin}
         documentsOnly={documentsOnly(base)}
-        showMenu={menu.length > 1}
+        showMenu={!offline && menu.length > 1}
         unread={unread}
         onDocuments={onDocuments}
         onConversation={onConversation}
         onMenu={onMenu}
       />
+      {offline ? (
+        <OfflineLine updatedAt={listUpdatedAt} testID="work_order_detail.offline" />
+      ) : null}
       <PagedList<WorkOrderItemRow>
         ref={listRef}
         needInnerData

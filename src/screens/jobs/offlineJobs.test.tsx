@@ -1,0 +1,134 @@
+// A stored job opened without signal: the task board and the work order detail show what the
+// phone has, read-only, under the offline line; the next answer takes over.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { eventBus } from '@/common/eventBus';
+import { EVENT_REFRESH_TASK_BOARD, EVENT_REFRESH_WORKORDER_LIST } from '@/common/events';
+import { OverlayLayer } from '@/common/overlays';
+import { jumpPage } from '@/navigation/operations';
+import { TaskBoardPage } from '@/screens/scope/taskBoard/TaskBoardPage';
+import { WorkOrderDetailPage } from '@/screens/workorder/detail/WorkOrderDetailPage';
+import { createAppStore, type AppStore } from '@/store';
+import { action } from '@/store/action';
+import { keepBoard, noteListLoaded } from '@/store/phone/reducer';
+import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
+import { TODO_LIST } from '@/store/workorder/actionTypes';
+import { aPage, aWorkOrder, resetBuilders } from '@test/builders';
+import { mockHttp, type HttpMock } from '@test/httpMock';
+import { closeOverlays } from '@test/overlays';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/navigation/operations', () => ({
+  jumpPage: jest.fn(),
+  goBack: jest.fn(),
+  resetTo: jest.fn(),
+  currentSceneKey: () => 'task_board_page',
+}));
+jest.mock('@/photos/camera/proxies', () => ({ checkOutProxy: jest.fn(async () => undefined) }));
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({ showActionSheetWithOptions: jest.fn() }),
+}));
+
+const at = (h: number, m: number) => new Date(2026, 11, 25, h, m).getTime();
+let http: HttpMock;
+let store: AppStore;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetBuilders();
+  http = mockHttp();
+  store = createAppStore().store;
+  store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, { userId: 1, isAdmin: true, accessToken: 't' }));
+});
+afterEach(() => {
+  closeOverlays();
+  http.restore();
+  eventBus.removeAllListener(EVENT_REFRESH_WORKORDER_LIST);
+});
+
+describe('the task board', () => {
+  const WALK_ID = 1009;
+  const BOARD = `/scopewalks/taskboard/${WALK_ID}`;
+  const stored = [{ taskType: 1, taskName: 'Complete the scope', taskStatus: 1, itemsCount: 2 }];
+
+  beforeEach(() => {
+    http.mock.onGet(`/scopewalks/${WALK_ID}/conversation/viewedtracking`).networkError();
+    store.dispatch(keepBoard(WALK_ID, stored, at(8, 5)));
+  });
+
+  async function renderBoard() {
+    render(
+      <Provider store={store}>
+        <TaskBoardPage
+          route={{ key: 'board', name: 'task_board_page', params: { scopeWalkId: WALK_ID } }}
+        />
+        <OverlayLayer />
+      </Provider>,
+    );
+    await act(async () => undefined);
+  }
+
+  test('without signal: the stored tasks, read-only, under the line; then the answer', async () => {
+    http.mock.onGet(BOARD).networkError();
+    await renderBoard();
+    expect(screen.getByTestId('task_board.offline')).toHaveTextContent('Offline · updated 08:05');
+    expect(screen.getByTestId('task_board.task.1.count')).toHaveTextContent('2 item(s)');
+    expect(screen.queryByTestId('task_board.check_out')).toBeNull();
+    fireEvent.press(screen.getByTestId('task_board.task.1.status'));
+    expect(jumpPage).not.toHaveBeenCalled();
+
+    http.mock
+      .onGet(BOARD)
+      .reply(200, { tasks: [{ taskType: 1, taskName: 'Complete the scope', itemsCount: 3 }] });
+    await act(async () => {
+      eventBus.emit(EVENT_REFRESH_TASK_BOARD);
+    });
+    expect(screen.queryByTestId('task_board.offline')).toBeNull();
+    expect(screen.getByTestId('task_board.task.1.count')).toHaveTextContent('3 item(s)');
+  });
+
+  test('a refusal by the service is not "offline"', async () => {
+    http.mock.onGet(BOARD).reply(500, {});
+    await renderBoard();
+    expect(screen.queryByTestId('task_board.offline')).toBeNull();
+  });
+});
+
+describe('the work order detail', () => {
+  const ID = 5007;
+
+  test('without signal: the stored work order, no menu, under the line', async () => {
+    store.dispatch(
+      action(
+        TODO_LIST.SUCCESS,
+        aPage([aWorkOrder({ workorderId: ID, address: '48 Oak Street', workorderStatusId: 71 })]),
+      ),
+    );
+    store.dispatch(noteListLoaded(1, 'work_order_list.list.todo', at(9, 12)));
+    for (const url of [
+      `/workorder/baseDetailInfo/${ID}`,
+      `/permission/workorder/${ID}`,
+      `/workorder/${ID}/conversation/viewedtracking`,
+      '/workorder/details',
+    ])
+      http.mock.onGet(url).networkError();
+    render(
+      <Provider store={store}>
+        <WorkOrderDetailPage
+          route={{ key: 'detail', name: 'detail', params: { workorderId: ID } }}
+        />
+        <OverlayLayer />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('work_order_detail.offline')).toHaveTextContent(
+      'Offline · updated 09:12',
+    );
+    expect(screen.getByTestId('work_order_detail.address')).toHaveTextContent('48 Oak Street');
+    expect(screen.queryByTestId('work_order_detail.header.more')).toBeNull();
+  });
+});
