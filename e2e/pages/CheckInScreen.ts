@@ -13,6 +13,8 @@ export class CheckInScreen {
   readonly waiting: Locator;
   readonly confirm: Locator;
   readonly retake: Locator;
+  /** Why the position may not be trusted (poor accuracy or a mocked position). */
+  readonly positionWarning: Locator;
 
   constructor(page: Page) {
     this.root = shownTestId(page, 'check_in');
@@ -22,6 +24,7 @@ export class CheckInScreen {
     this.waiting = page.getByTestId('check_in.waiting');
     this.confirm = shownTestId(page, 'check_in.confirm');
     this.retake = shownTestId(page, 'check_in.retake');
+    this.positionWarning = shownTestId(page, 'check_in.position_warning');
   }
 
   async shown(): Promise<void> {
