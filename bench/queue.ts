@@ -276,6 +276,7 @@ function operations(count: number, batch = 10) {
   const asPhotos = (list: string[], status = 2) =>
     list.map((k) => ({ fileKey: k, localPath: `/docs/Camera/${k}.jpg`, status, isCreate: true }));
   const place = { operationType: 'checkIn', category: 'scopeWalk', categoryId: 1000 };
+  const marked = new Map<string, string>();
   return {
     // Added, then removed in a form again, so the store keeps its size.
     add: () => {
@@ -283,10 +284,13 @@ function operations(count: number, batch = 10) {
       store.dispatch(action(ADD_PHOTO, { photos: asPhotos(fresh), ...place }));
       store.dispatch(action(ADD_PHOTO, { photos: asPhotos(fresh, 3), ...place }));
     },
+    // Each photo's status flips every time it is picked, so every run changes 10 photos.
     status: () =>
-      some().forEach((k) =>
-        store.dispatch(action(UPDATE_PHOTO_STATUS, { fileKey: k, uploadStatus: 'failed' })),
-      ),
+      some().forEach((k) => {
+        const next = marked.get(k) === 'failed' ? 'waiting' : 'failed';
+        marked.set(k, next);
+        store.dispatch(action(UPDATE_PHOTO_STATUS, { fileKey: k, uploadStatus: next }));
+      }),
     reset: () => {
       some().forEach((k) =>
         store.dispatch(action(UPDATE_PHOTO_STATUS, { fileKey: k, uploadStatus: 'failed' })),
