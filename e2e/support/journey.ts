@@ -2,6 +2,7 @@
 // keeps the screenshot and the page's output in e2e/artifacts/.
 import type { Browser } from 'playwright-core';
 
+import { auditScenesOf, auditVerdict } from './audit';
 import { FAR_AWAY, keepArtifacts, launchBrowser, newPhone, type Phone } from './browser';
 import { startLocalService, type LocalService } from './service';
 import { stand, type Stand } from './stand';
@@ -39,7 +40,9 @@ async function run(name: string, options: JourneyOptions, body: BodyWithoutServi
     browser = await launchBrowser();
     // Far away until the journey stands somewhere: no step passes by accident of position.
     phone = await newPhone(browser, where.webUrl, FAR_AWAY);
+    auditScenesOf(phone.page);
     await body({ ...phone, service, stand: where });
+    auditVerdict(name, phone.page);
   } catch (error) {
     if (phone) await keepArtifacts(name, phone.page, phone.logs);
     throw error;

@@ -156,7 +156,13 @@ export function PhotoField({
           Photo ({visible.length}){isRequire && <Text style={styles.star}> *</Text>}
         </Text>
         {link !== undefined && (
-          <Tappable onPress={openSheet} hitSlop={10} testID={`${testID}.add`}>
+          <Tappable
+            onPress={openSheet}
+            hitSlop={10}
+            // The single field's link is blank; its name still says what it does.
+            accessibilityLabel={link.trim() || 'Add photo'}
+            testID={`${testID}.add`}
+          >
             <Text style={styles.link}>{link}</Text>
           </Tappable>
         )}

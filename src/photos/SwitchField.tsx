@@ -10,6 +10,8 @@ export interface SwitchFieldProps {
   /** The start value (false when not given), written to the form whenever it changes. */
   defaultValue?: boolean;
   disabled?: boolean;
+  /** What the switch turns on, for screen readers: the label beside it. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -22,6 +24,7 @@ export function SwitchField({
   onChange,
   defaultValue = false,
   disabled = false,
+  accessibilityLabel,
   testID = 'switch_field',
 }: SwitchFieldProps) {
   const [own, setOwn] = useState(defaultValue);
@@ -44,6 +47,7 @@ export function SwitchField({
       onValueChange={turn}
       disabled={disabled}
       trackColor={TRACK}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     />
   );

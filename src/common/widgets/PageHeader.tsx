@@ -105,6 +105,10 @@ export function PageHeader({
             <Tappable
               hitSlop={HIT_SLOP}
               onPress={rightEvent ? () => rightEvent() : undefined}
+              accessibilityState={{ disabled: !rightEvent }}
+              // A blank right side is a spacer: nothing for screen readers to announce.
+              aria-hidden={!rightTitle.trim()}
+              focusable={!!rightTitle.trim()}
               testID={`${testID}.right`}
             >
               <Text style={[styles.rightText, rightTitleStyle]}>{rightTitle}</Text>

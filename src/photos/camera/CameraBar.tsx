@@ -64,6 +64,7 @@ export function Shutter({ onPress, ready = true }: { onPress: () => void; ready?
       style={[styles.shutter, !ready && styles.shutterWaiting]}
       onPress={onPress}
       disabled={!ready}
+      accessibilityLabel="Take photo"
       testID="camera.shutter"
     />
   );
@@ -92,7 +93,13 @@ export const barTextStyle = styles.text;
 /** The camera's full-screen layer; Android's back button acts as `onBack`. */
 export function CameraModal({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   return (
-    <Modal visible animationType="none" statusBarTranslucent onRequestClose={onBack}>
+    <Modal
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onBack}
+      aria-label="Camera"
+    >
       {children}
     </Modal>
   );

@@ -98,7 +98,7 @@ export function DefaultTabBar({
         })
       : 0;
   return (
-    <View style={styles.bar} testID={`${testIDPrefix}.bar`}>
+    <View style={styles.bar} accessibilityRole="tablist" testID={`${testIDPrefix}.bar`}>
       {routes.map((route, i) => {
         const active = i === index;
         const count = tabBadgeCount(i, showBadgeList, scopeNewNumList);

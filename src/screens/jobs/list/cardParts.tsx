@@ -209,17 +209,21 @@ export function CardButton({
   title,
   onPress,
   greyed = false,
+  accessibilityLabel,
   testID,
 }: {
   title: string;
   onPress: () => void;
   greyed?: boolean;
+  /** The name for screen readers when the title says nothing (a blank title). */
+  accessibilityLabel?: string;
   testID: string;
 }) {
   return (
     <Tappable
       style={[styles.button, greyed && styles.buttonGreyed]}
       disabled={greyed}
+      accessibilityLabel={title.trim() ? undefined : accessibilityLabel}
       accessibilityState={{ disabled: greyed }}
       onPress={onPress}
       testID={testID}

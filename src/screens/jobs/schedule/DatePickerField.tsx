@@ -55,20 +55,20 @@ export function DatePickerField({
     if (!open) setOpenedAt(new Date());
     setOpen(!open);
   };
+  const shown = defaultTime ? dayjs(defaultTime).format(format) : placeholder;
   const minimum = minimumDate === undefined ? openedAt : (minimumDate ?? undefined);
   return (
     <View style={styles.field}>
-      <Tappable onPress={toggle} testID={testID} accessibilityLabel={name}>
+      <Tappable
+        onPress={toggle}
+        testID={testID}
+        // The name holds what is written on the field, so voice control finds it by either.
+        accessibilityLabel={[name, shown].filter(Boolean).join(' ')}
+      >
         <Text style={styles.label}>{name}</Text>
-        {defaultTime ? (
-          <Text style={styles.value} testID={`${testID}.value`}>
-            {dayjs(defaultTime).format(format)}
-          </Text>
-        ) : (
-          <Text style={styles.placeholder} testID={`${testID}.value`}>
-            {placeholder}
-          </Text>
-        )}
+        <Text style={defaultTime ? styles.value : styles.placeholder} testID={`${testID}.value`}>
+          {shown}
+        </Text>
         <View style={styles.divider} />
       </Tappable>
       {open ? (

@@ -94,6 +94,7 @@ function GroupCard({
           component={SwitchFormField}
           defaultValue={defaults?.[group.turnOn] ?? false}
           disabled={!editable}
+          accessibilityLabel={group.statusLabel}
           testID={`utilities.${photoName}.status`}
         />
       </View>

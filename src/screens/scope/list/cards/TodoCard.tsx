@@ -72,6 +72,7 @@ export function TodoCard({
         <CardButton
           title={mainButtonTitle(status)}
           greyed={mainGreyed}
+          accessibilityLabel="Open task board"
           onPress={() => handleJumpPage(PageType.TASK_BOARD_PAGE_Permission, canAct)}
           testID={`${id}.main`}
         />
