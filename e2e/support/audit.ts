@@ -63,9 +63,9 @@ class Auditor {
     const loaded = await this.page.evaluate(() => 'axe' in window);
     if (!loaded) await this.page.evaluate(axe.source);
     const result = (await this.page.evaluate(() =>
-      (
-        window as unknown as { axe: { run(o: object): Promise<unknown> } }
-      ).axe.run({ resultTypes: ['violations', 'incomplete'] }),
+      (window as unknown as { axe: { run(o: object): Promise<unknown> } }).axe.run({
+        resultTypes: ['violations', 'incomplete'],
+      }),
     )) as AxeResult;
     const finding = (v: AxeRule): Finding => ({
       scene,

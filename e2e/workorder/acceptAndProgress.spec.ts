@@ -19,7 +19,7 @@ import { AcceptScreen } from '../pages/AcceptScreen';
 import { Overlays } from '../pages/Overlays';
 import { ProgressScreen } from '../pages/ProgressScreen';
 import { SeriesCameraScreen } from '../pages/SeriesCameraScreen';
-import { shownText } from '../pages/visible';
+import { shownTestId, shownText } from '../pages/visible';
 import { WorkOrderDetailScreen } from '../pages/WorkOrderDetailScreen';
 import { WorkOrderListScreen } from '../pages/WorkOrderListScreen';
 import { screenshotFor } from '../support/browser';
@@ -68,7 +68,10 @@ journey(
     await shownText(page, 'Accept the work order?').waitFor();
     await accept.confirm.click();
     await lists.shown();
-    await lists.card(NEW_ORDER).waitFor({ state: 'detached' });
+    // Within the New list: the Unscheduled list beside it, off screen, soon holds the card.
+    await shownTestId(lists.list('new'), `work_order_list.card.${NEW_ORDER}`).waitFor({
+      state: 'detached',
+    });
     expect(orderStatus(NEW_ORDER)).toBe(STATUS.unscheduled);
 
     await lists.openTab('unscheduled');

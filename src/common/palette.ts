@@ -20,10 +20,11 @@ export const blackColor = '#000';
 export const focusLineColor = '#4CAF50';
 /** Underline of an idle form field, hairlines and dividers. */
 export const lineColor = '#DDDDDD';
-/** Hint text of an empty field, lighter than typed text. */
-export const placeholderColor = '#B5B8BB';
+/** Hint text of an empty field, lighter than typed text yet readable (4.7:1 on white). */
+export const placeholderColor = '#707376';
 export const tabActiveColor = textButtonColor;
-export const tabInactiveColor = titleGreyColor;
+/** Unselected tab titles: grey, dark enough to read (5.1:1 on white). */
+export const tabInactiveColor = '#6B6E71';
 export const badgeColor = '#F5222D';
 // Translucent, but dark enough that no text behind a toast or the loading box reads through.
 export const toastBGC = 'rgba(48, 48, 48, 0.98)';

@@ -74,7 +74,7 @@ export function PhotoThumbnail({ source, size, dotColor, onRemove, testID }: Pho
       )}
       {!missing && loaded !== uri && (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={greyColor} />
+          <ActivityIndicator accessibilityLabel="Loading" color={greyColor} />
         </View>
       )}
       {dotColor !== undefined && (

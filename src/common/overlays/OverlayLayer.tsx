@@ -126,7 +126,7 @@ function Loading({ loading }: { loading: LoadingFace }) {
         {success ? (
           <MaterialCommunityIcons name="check-circle" size={40} color={successIconColor} />
         ) : (
-          <ActivityIndicator size="large" color={whiteColor} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={whiteColor} />
         )}
         <Text style={styles.loadingText}>{loading.text}</Text>
       </View>

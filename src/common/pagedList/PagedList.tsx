@@ -242,7 +242,9 @@ export function PagedList<T>({
     }
     return (
       <View style={styles.footer} testID={`${testID}.footer.${footer}`}>
-        {footer === 'loadingMore' ? <ActivityIndicator size="small" color={greyColor} /> : null}
+        {footer === 'loadingMore' ? (
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={greyColor} />
+        ) : null}
         <Text style={styles.footerText}>{footerText}</Text>
       </View>
     );

@@ -107,7 +107,7 @@ export function PageHeader({
               onPress={rightEvent ? () => rightEvent() : undefined}
               accessibilityState={{ disabled: !rightEvent }}
               // A blank right side is a spacer: nothing for screen readers to announce.
-              aria-hidden={!rightTitle.trim()}
+              accessibilityRole={rightTitle.trim() ? 'button' : 'none'}
               focusable={!!rightTitle.trim()}
               testID={`${testID}.right`}
             >

@@ -37,7 +37,14 @@ function Thumbnail({ path, settled, testID }: { path?: string; settled: boolean;
 
 function UploadState({ status, testID }: { status: string | undefined; testID: string }) {
   if (status === 'uploading')
-    return <ActivityIndicator size="small" color={greyColor} testID={`${testID}.uploading`} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Uploading"
+        size="small"
+        color={greyColor}
+        testID={`${testID}.uploading`}
+      />
+    );
   if (status === 'failed')
     return (
       <MaterialCommunityIcons

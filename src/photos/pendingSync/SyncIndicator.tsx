@@ -57,7 +57,14 @@ const styles = StyleSheet.create({
 function Icon({ icon }: { icon: IndicatorIcon }) {
   switch (icon) {
     case 'spinner':
-      return <ActivityIndicator size={12} color={whiteColor} testID="sync_indicator.spinner" />;
+      return (
+        <ActivityIndicator
+          accessibilityLabel="Uploading"
+          size={12}
+          color={whiteColor}
+          testID="sync_indicator.spinner"
+        />
+      );
     case 'error':
       return (
         <MaterialCommunityIcons

@@ -59,12 +59,8 @@ export function DatePickerField({
   const minimum = minimumDate === undefined ? openedAt : (minimumDate ?? undefined);
   return (
     <View style={styles.field}>
-      <Tappable
-        onPress={toggle}
-        testID={testID}
-        // The name holds what is written on the field, so voice control finds it by either.
-        accessibilityLabel={[name, shown].filter(Boolean).join(' ')}
-      >
+      {/* Named by what is written on it, label and value, as voice control reads it. */}
+      <Tappable onPress={toggle} testID={testID}>
         <Text style={styles.label}>{name}</Text>
         <Text style={defaultTime ? styles.value : styles.placeholder} testID={`${testID}.value`}>
           {shown}

@@ -102,7 +102,7 @@ export function CheckInView(props: CheckInViewProps) {
       {props.waiting ? (
         <View style={styles.cover} pointerEvents="none" testID="check_in.waiting">
           <View style={styles.spinnerBox}>
-            <ActivityIndicator size="large" color={whiteColor} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={whiteColor} />
           </View>
         </View>
       ) : null}

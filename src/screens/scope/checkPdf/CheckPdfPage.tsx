@@ -108,7 +108,7 @@ export function CheckPdfPage({ route }: SceneProps<'check_pdf_page'>) {
   if (opening) {
     content = (
       <View style={styles.center} testID="check_pdf.opening">
-        <ActivityIndicator size="large" color={mainColor} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={mainColor} />
       </View>
     );
   } else if (face.kind === 'pdf') {
