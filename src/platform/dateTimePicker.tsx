@@ -47,6 +47,7 @@ function SpinnerPanel({
     <Modal transparent animationType="fade" visible onRequestClose={cancel}>
       <View style={styles.layer} testID={testID}>
         <Pressable
+          accessibilityRole="button"
           style={styles.backdrop}
           onPress={cancel}
           accessibilityLabel="Cancel"

@@ -79,6 +79,7 @@ export function ModalDateTimePicker(props: ModalDateTimePickerProps) {
   return (
     <View style={styles.layer} testID={testID}>
       <Pressable
+        accessibilityRole="button"
         style={styles.backdrop}
         onPress={cancel}
         accessibilityLabel="Cancel"

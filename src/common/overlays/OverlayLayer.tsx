@@ -160,6 +160,7 @@ function Dialog({ dialog }: { dialog: DialogFace }) {
   return (
     <View style={styles.cover} testID="overlay.dialog">
       <Pressable
+        accessibilityRole="button"
         style={styles.backdrop}
         testID="overlay.dialog.backdrop"
         accessibilityLabel="Close dialog"

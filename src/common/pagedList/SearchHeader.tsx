@@ -18,6 +18,7 @@ import {
   greyColor,
   mainBGC,
   textButtonColor,
+  placeholderColor,
   titleGreyColor,
   whiteColor,
 } from '../palette';
@@ -115,7 +116,7 @@ export function SearchHeader({
           style={styles.input}
           value={text}
           placeholder={placeholder}
-          placeholderTextColor={titleGreyColor}
+          placeholderTextColor={placeholderColor}
           onChangeText={change}
           autoFocus={autoFocus}
           returnKeyType={returnKeyType}
@@ -139,6 +140,7 @@ export function SearchHeader({
           style={styles.right}
           hitSlop={HIT_SLOP}
           onPress={() => (rightEvent ? rightEvent() : goBack())}
+          accessibilityRole="button"
           testID={`${testID}.right`}
         >
           <Text style={styles.rightText}>{rightText}</Text>

@@ -114,7 +114,6 @@ export function MyProfilePage() {
           style={styles.user}
           onPress={() => jumpPage(RouterName.USER_INFO_PAGE)}
           accessibilityRole="button"
-          accessibilityLabel="My Profile"
           testID="my_profile.user"
         >
           <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />

@@ -56,13 +56,7 @@ export function ProfileRow({ label, value, right, onPress, testID }: ProfileRowP
     );
   }
   return (
-    <Tappable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <Tappable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       {body}
     </Tappable>
   );

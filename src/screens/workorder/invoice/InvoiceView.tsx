@@ -125,6 +125,7 @@ export function InvoiceView(props: InvoiceViewProps) {
             style={styles.picker}
             selectedValue={type}
             onValueChange={(value) => props.onType(Number(value))}
+            accessibilityLabel="Invoice Type"
             testID="invoice.type"
           >
             {invoiceType.map((entry) => (

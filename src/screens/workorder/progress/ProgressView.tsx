@@ -186,6 +186,7 @@ export function ProgressView({
               enabled={!readOnly}
               selectedValue={reason}
               onValueChange={(value) => onReason(Number(value))}
+              accessibilityLabel="Reason"
               testID="progress.reason.picker"
             >
               {REASONS.map((item) => (
@@ -216,6 +217,7 @@ export function ProgressView({
           editable={!readOnly}
           multiline
           maxLength={NOTE_MAX_LENGTH}
+          accessibilityLabel="Note"
           testID="progress.note"
         />
         <Stamp vendorStatusId={itemStatusId} />
