@@ -45,12 +45,17 @@ export interface SyncEnginePorts {
   /** Announces a new queue state. */
   emit: (state: QueueState) => void;
   delay?: (ms: number) => Promise<void>;
+  /** Told when the parked photos will be tried again (epoch ms), or undefined when not. */
+  onRetryPlanned?: (at: number | undefined) => void;
+  now?: () => number;
 }
 
 export interface SyncEngine {
   syncPhotos: () => Promise<void>;
   listenersRouterOfSync: (sceneKey: string | undefined) => void;
   getQueueState: () => QueueState;
+  /** Tries the parked photos at once with fresh attempts, then works through the queue. */
+  uploadNow: () => Promise<void>;
 }
 
 type Handover = StepResult | Promise<StepResult>;
@@ -78,10 +83,28 @@ export function createSyncEngine(ports: SyncEnginePorts): SyncEngine {
   const eligiblePhotos = () =>
     waitingPhotos().filter((photo) => attemptsOf(photo.fileKey!) < MAX_UPLOAD_ATTEMPTS);
 
+  const now = ports.now ?? Date.now;
+  const planRetry = (at: number | undefined) => {
+    try {
+      ports.onRetryPlanned?.(at);
+    } catch {
+      // Only the page's countdown hangs on it.
+    }
+  };
+
+  function cancelRestart() {
+    if (restartTimer === undefined) return;
+    clearTimeout(restartTimer);
+    restartTimer = undefined;
+    planRetry(undefined);
+  }
+
   function restartLater() {
     if (restartTimer !== undefined) clearTimeout(restartTimer);
+    planRetry(now() + UPLOAD_RESTART_MS);
     restartTimer = setTimeout(() => {
       restartTimer = undefined;
+      planRetry(undefined);
       try {
         if (queueState !== NO_START) return;
         attempts.clear();
@@ -196,5 +219,12 @@ export function createSyncEngine(ports: SyncEnginePorts): SyncEngine {
     }
   }
 
-  return { syncPhotos, listenersRouterOfSync, getQueueState: () => queueState };
+  function uploadNow(): Promise<void> {
+    cancelRestart();
+    attempts.clear();
+    ports.dispatch(action(RESET_PHOTO_STATUS));
+    return syncPhotos();
+  }
+
+  return { syncPhotos, listenersRouterOfSync, getQueueState: () => queueState, uploadNow };
 }

@@ -9,6 +9,7 @@ import { updatePhotoInfo } from '@/services/scope';
 
 import { createSyncEngine } from './createSyncEngine';
 import { ownQueuePorts } from './ownQueue';
+import { uploadProgress } from './uploadProgress';
 import { createUploadToS3Fn } from './uploadToS3';
 
 export { NO_START, PAUSE, STOP, UPLOADING, type QueueState } from './syncTypes';
@@ -31,6 +32,7 @@ export const uploadToS3Fn = createUploadToS3Fn({
   cipherKey: settings.s3CipherKey,
   cipherIv: settings.s3CipherIv,
   endpoint: settings.s3Endpoint,
+  report: uploadProgress.report,
 });
 
 const engine = createSyncEngine({
@@ -39,6 +41,7 @@ const engine = createSyncEngine({
   dispatch: (a) => store.dispatch(a),
   upload: uploadToS3Fn,
   emit: (state) => eventBus.emit(SYNC_EVENT_KEY, state),
+  onRetryPlanned: uploadProgress.setRetryAt,
 });
 
 /** Starts or continues the upload queue; completes when its chain of steps stops. */
@@ -47,3 +50,5 @@ export const syncPhotos = engine.syncPhotos;
 export const listenersRouterOfSync = engine.listenersRouterOfSync;
 /** The queue state now, for the sync indicator's first draw. */
 export const getSyncQueueState = engine.getQueueState;
+/** "Upload now": the parked photos at once, with fresh attempts. */
+export const uploadNow = engine.uploadNow;

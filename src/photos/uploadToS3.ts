@@ -8,6 +8,7 @@ import { UPDATE_PHOTO_STATUS } from '@/store/photo/actionTypes';
 import { decipherCredential } from './cipher';
 import { buildS3Post } from './s3Policy';
 import { uploadFailed, uploadSucceeded, type StepResult, type SyncPhoto } from './syncTypes';
+import { type FailureReason, type UploadEvent } from './uploadProgress';
 
 /** Credentials closer than this to their expiry are fetched again before an upload. */
 export const CREDENTIALS_RENEW_MS = 300_000;
@@ -50,6 +51,8 @@ export interface UploadPorts {
   endpoint: string;
   now?: () => number;
   delay?: (ms: number) => Promise<void>;
+  /** Told how each attempt goes, for the pending-sync page. */
+  report?: (fileKey: string, event: UploadEvent) => void;
 }
 
 /** Milliseconds from `now` to the expiry, or undefined when the text is not a time. */
@@ -65,6 +68,23 @@ export function needsFreshCredentials(aws: S3Credentials, now: number): boolean 
   return left !== undefined && left < CREDENTIALS_RENEW_MS;
 }
 
+/** The failure text of the HTTP client when nothing answered. */
+const NO_NETWORK = 'No network connected, please check your network.';
+
+type Stage = 'credentials' | 'upload' | 'confirmation';
+
+/** Why an attempt that threw at `stage` failed. */
+export function failureReason(stage: Stage, error: unknown): FailureReason {
+  if (error === NO_NETWORK) return 'offline';
+  if (stage === 'upload') {
+    const message = error instanceof Error ? error.message : String(error);
+    return /missing|not found|no such file|does not exist/i.test(message)
+      ? 'missing_file'
+      : 'offline';
+  }
+  return stage;
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Builds `uploadToS3Fn`: it always completes with a step result and never fails. */
@@ -74,10 +94,20 @@ export function createUploadToS3Fn(ports: UploadPorts): (photo: SyncPhoto) => Pr
   const setStatus = (fileKey: string, uploadStatus: string) =>
     ports.dispatch(action(UPDATE_PHOTO_STATUS, { fileKey, uploadStatus }));
 
+  const report = (fileKey: string, event: UploadEvent) => {
+    try {
+      ports.report?.(fileKey, event);
+    } catch {
+      // What the page shows must never change how the upload goes.
+    }
+  };
+
   return async function uploadToS3Fn(photo) {
     const fileKey = photo.fileKey ?? '';
+    let stage: Stage = 'credentials';
     try {
       setStatus(fileKey, 'uploading');
+      report(fileKey, { kind: 'started' });
       const file = { uri: photo.localPath ?? '', type: PHOTO_CONTENT_TYPE, name: fileKey };
 
       let aws = ports.readCredentials();
@@ -106,9 +136,13 @@ export function createUploadToS3Fn(ports: UploadPorts): (photo: SyncPhoto) => Pr
         timeDelta: S3_TIME_DELTA_MS,
         endpoint: ports.endpoint,
       });
-      const answer = await ports.s3.postObject(post.url, post.fields, file);
+      stage = 'upload';
+      const answer = await ports.s3.postObject(post.url, post.fields, file, (sent, total) =>
+        report(fileKey, { kind: 'progress', sent, total }),
+      );
 
       if (answer.status === S3_SUCCESS_STATUS) {
+        stage = 'confirmation';
         await ports.confirmUpload({
           entityType: photo.entityType,
           entityId: photo.entityId,
@@ -116,11 +150,18 @@ export function createUploadToS3Fn(ports: UploadPorts): (photo: SyncPhoto) => Pr
           fileKey,
         });
         setStatus(fileKey, 'success');
+        report(fileKey, { kind: 'succeeded' });
         return uploadSucceeded(fileKey);
       }
       setStatus(fileKey, 'waiting');
+      report(fileKey, {
+        kind: 'failed',
+        reason: answer.status === 403 ? 'refused' : 'storage',
+        status: answer.status,
+      });
       return uploadFailed(fileKey);
     } catch (error) {
+      report(fileKey, { kind: 'failed', reason: failureReason(stage, error) });
       try {
         setStatus(fileKey, 'waiting');
       } catch {

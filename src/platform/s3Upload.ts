@@ -6,7 +6,7 @@ import type { S3UploadPort } from './s3Upload.types';
 const fileUri = (uri: string) => (uri.startsWith('/') ? `file://${uri}` : uri);
 
 export const s3Upload = {
-  async postObject(url, fields, file) {
+  async postObject(url, fields, file, onProgress) {
     const parameters: Record<string, string> = {};
     for (const [name, value] of fields) parameters[name] = value;
     const result = await new File(fileUri(file.uri)).upload(url, {
@@ -15,6 +15,7 @@ export const s3Upload = {
       fieldName: 'file',
       mimeType: file.type,
       parameters,
+      onProgress: onProgress && (({ bytesSent, totalBytes }) => onProgress(bytesSent, totalBytes)),
     });
     return { status: result.status, body: result.body };
   },

@@ -10,6 +10,9 @@ export interface S3UploadResult {
   body: string;
 }
 
+/** Bytes of the request body sent so far, of `total` (0 while the size is unknown). */
+export type S3UploadProgress = (sent: number, total: number) => void;
+
 /** The S3 POST object upload: signed form fields first, then the file as the "file" part. */
 export interface S3UploadPort {
   /**
@@ -21,5 +24,6 @@ export interface S3UploadPort {
     url: string,
     fields: readonly (readonly [string, string])[],
     file: S3UploadFile,
+    onProgress?: S3UploadProgress,
   ): Promise<S3UploadResult>;
 }

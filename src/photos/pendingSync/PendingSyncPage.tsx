@@ -4,9 +4,9 @@ import { InteractionManager, ScrollView, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { greyColor, lineColor, mainBGC, titleGreyColor, whiteColor } from '@/common/palette';
+import { greyColor, lineColor, mainBGC, whiteColor } from '@/common/palette';
 import { FONT_SIZE } from '@/common/typography';
-import { Tappable } from '@/common/widgets';
+import { PrimaryButton, Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 import { type SceneProps } from '@/navigation/params';
 import { useAppSelector } from '@/store/hooks';
@@ -14,9 +14,11 @@ import { type PhotoBaseInfo } from '@/store/photo/records';
 import { isWaitingForOwner, syncListData, type SyncGroup } from '@/store/photo/selectors';
 import { type RootState } from '@/store/rootState';
 
+import { uploadNow } from '../syncEngine';
 import { PendingPhotoRow } from './PendingPhotoRow';
 
 export const ALL_UPLOADED_TEXT = 'All photos already uploaded';
+export const UPLOAD_NOW_TEXT = 'Upload now';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
@@ -25,14 +27,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   headerText: { flex: 1 },
   kind: { fontSize: FONT_SIZE.row, fontWeight: 'bold', color: greyColor },
-  name: { marginTop: 4, fontSize: FONT_SIZE.label, color: titleGreyColor },
+  name: { marginTop: 4, fontSize: FONT_SIZE.label, color: greyColor },
   photos: {
     paddingHorizontal: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: lineColor,
   },
   empty: { paddingTop: 120, alignItems: 'center' },
-  emptyText: { fontSize: FONT_SIZE.row, color: titleGreyColor },
+  emptyText: { fontSize: FONT_SIZE.row, color: greyColor },
+  actions: { paddingHorizontal: 16 },
 });
 
 function jobName(group: SyncGroup): string | undefined {
@@ -71,7 +74,7 @@ function JobGroup({ group, settled }: { group: SyncGroup; settled: boolean }) {
         <MaterialCommunityIcons
           name={open ? 'chevron-down' : 'chevron-right'}
           size={22}
-          color={titleGreyColor}
+          color={greyColor}
         />
       </Tappable>
       {open && (
@@ -109,6 +112,14 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
   }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="pending_sync">
+      <View style={styles.actions}>
+        <PrimaryButton
+          title={UPLOAD_NOW_TEXT}
+          // Parked photos go at once, with fresh attempts; the others keep their turn.
+          onPress={() => void uploadNow()}
+          testID="pending_sync.upload_now"
+        />
+      </View>
       {groups.map((group) => (
         <JobGroup key={`${group.key}.${group.itemKey}`} group={group} settled={settled} />
       ))}
