@@ -9,11 +9,14 @@ export class PendingSyncScreen {
   readonly indicator: Locator;
   readonly list: Locator;
   readonly empty: Locator;
+  /** "Upload now": the parked photos at once. */
+  readonly uploadNow: Locator;
 
   constructor(private readonly page: Page) {
     this.indicator = shownTestId(page, 'sync_indicator');
     this.list = shownTestId(page, 'pending_sync');
     this.empty = shownText(page, ALL_UPLOADED);
+    this.uploadNow = shownTestId(page, 'pending_sync.upload_now');
   }
 
   indicatorCount(): Locator {
@@ -43,6 +46,27 @@ export class PendingSyncScreen {
 
   async openGroup(kind: 'scopeWalk' | 'workOrder', jobId: number): Promise<void> {
     await shownTestId(this.page, `pending_sync.group.${kind}.${jobId}.header`).click();
+  }
+
+  /** Opens every group: they all start closed. */
+  async openGroups(): Promise<void> {
+    const headers = await this.page
+      .getByTestId(/^pending_sync\.group\..+\.header$/)
+      .filter({ visible: true })
+      .all();
+    for (const header of headers) await header.click();
+  }
+
+  /** The photos' rows in the open groups. */
+  rows(): Locator {
+    return this.page
+      .getByTestId(/^pending_sync\.photo\.[0-9a-f-]{36}$/)
+      .filter({ visible: true });
+  }
+
+  /** The line under a photo's label that says how its upload goes. */
+  detail(fileKey: string): Locator {
+    return shownTestId(this.page, `pending_sync.photo.${fileKey}.detail`);
   }
 
   photoLabel(fileKey: string): Locator {

@@ -78,7 +78,13 @@ export function SendInvoicePage({ route }: SceneProps<'send_invoice_page'>) {
   }, [step, dispatch, invoiceData, workorderId, userId]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.body} testID="send_invoice">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.body}
+      // A sent invoice holds no control: the keyboard scrolls it through the page itself.
+      focusable
+      testID="send_invoice"
+    >
       <View style={styles.card}>
         <Text style={styles.vendor} testID="send_invoice.vendor">
           {lines.vendor}
