@@ -59,9 +59,7 @@ export class PendingSyncScreen {
 
   /** The photos' rows in the open groups. */
   rows(): Locator {
-    return this.page
-      .getByTestId(/^pending_sync\.photo\.[0-9a-f-]{36}$/)
-      .filter({ visible: true });
+    return this.page.getByTestId(/^pending_sync\.photo\.[0-9a-f-]{36}$/).filter({ visible: true });
   }
 
   /** The line under a photo's label that says how its upload goes. */
