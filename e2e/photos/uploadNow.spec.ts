@@ -36,7 +36,7 @@ const UPLOAD_WITHIN_MS = 30_000;
 
 const WAITING = /^(Waiting to upload|Last try failed\. .* Trying again soon\.)$/;
 const PARKED =
-  /^Paused after failed tries\. No connection to the photo storage\. Check your signal\. Next try in [0-3]:\d\d\.$/;
+  /^Paused after failed tries\. No connection to the photo storage\. Check your signal\. Next try in (3:00|[0-2]:[0-5]\d)\.$/;
 
 journey(
   'photos held back by a stopped S3 show waiting, then parked with their reason; "Upload now" sends them',

@@ -39,6 +39,8 @@ function useSecondTick(on: boolean): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     if (!on) return undefined;
+    // The clock read at mount is stale by the time the countdown starts.
+    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, [on]);
