@@ -9,7 +9,9 @@ import { Tappable } from './Tappable';
 const styles = StyleSheet.create({
   area: { marginTop: 16 },
   box: {
-    height: 44,
+    // Grows with the system's text size instead of cutting the title.
+    minHeight: 44,
+    paddingVertical: 8,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -35,6 +35,7 @@ import {
 } from './indicatorLook';
 
 const ROUND = 30;
+const INDICATOR_HIT_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 
 const styles = StyleSheet.create({
   box: {
@@ -163,6 +164,8 @@ export function SyncIndicator({ initialState }: SyncIndicatorProps) {
         { backgroundColor: look.background },
         { transform: position.getTranslateTransform() },
       ]}
+      // 24 points high: touches 10 points above and below still reach it.
+      hitSlop={INDICATOR_HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={`${count} photos waiting to upload`}
       testID="sync_indicator"

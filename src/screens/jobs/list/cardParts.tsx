@@ -56,7 +56,9 @@ const styles = StyleSheet.create({
   },
   button: {
     minWidth: 96,
-    height: 34,
+    // Grows with the system's text size instead of cutting the title.
+    minHeight: 34,
+    paddingVertical: 6,
     marginLeft: 10,
     paddingHorizontal: 14,
     borderRadius: 4,
