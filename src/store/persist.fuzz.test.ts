@@ -23,6 +23,9 @@ import * as W from './workorder/actionTypes';
 import { getWorkOrderListByType } from './workorder/selectors';
 
 const RUNS = { truncate: 400, flip: 400, wrongType: 400 };
+// The same damaged entries on every CI run, so a red run can be replayed; FUZZ_SEED=<n> tries
+// others (fast-check prints the seed and path of a failing case).
+fc.configureGlobal({ seed: Number(process.env.FUZZ_SEED ?? 20261225) });
 
 function plain(value: unknown): unknown {
   if (isIdMap(value)) {
