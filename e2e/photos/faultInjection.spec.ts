@@ -208,7 +208,7 @@ journey("a revoked session, then another user's session on the same phone", asyn
 });
 
 const DAMAGES: [EntryDamage, string][] = [
-  ['truncated', 'the photo and account entries cut in half'],
+  ['truncated', 'a write of the photo and account entries killed half way'],
   ['wrongShape', 'fields of the wrong shape and a text leaf in the upload tree'],
   ['textStatus', 'the queued photos with their status as text'],
   ['large', 'a 3 MB scope walk entry'],

@@ -104,7 +104,10 @@ export async function addItemWithPhotos(
 }
 
 export type EntryDamage =
-  /** The photo and account entries cut in half, as by a write the system killed. */
+  /**
+   * A write of the photo and account entries killed half way: the entry being written is cut
+   * short, beside the one before it.
+   */
   | 'truncated'
   /** A list field holding a number, a map holding text, a text leaf in the upload tree. */
   | 'wrongShape'
@@ -114,7 +117,8 @@ export type EntryDamage =
   | 'large';
 
 // Sent as text: it runs in the page, where the test's helpers do not exist. Entries are
-// "KEY_PREFIX.<slice>" (and ".copy"), JSON {h?, v, g, t, d}; h is FNV-1a of the text after it.
+// "KEY_PREFIX.<slice>", JSON {v, g, t, d}; the photo and account entries are written to that
+// key and to "<key>.copy" in turn (an older build kept both, with h: FNV-1a of the rest).
 const DAMAGE = `async ({ damage, fileKeys }) => {
   const db = await new Promise((resolve, reject) => {
     const request = indexedDB.open('brevano');
@@ -161,12 +165,14 @@ const DAMAGE = `async ({ damage, fileKeys }) => {
   const done = [];
   try {
     if (damage === 'truncated') {
-      for (const key of ['KEY_PREFIX.photosReducer', 'KEY_PREFIX.userReducer']) {
-        const text = await get(key);
-        if (typeof text === 'string') {
-          await put(key, text.slice(0, Math.floor(text.length / 2)));
-          done.push(key);
-        }
+      for (const slice of ['photosReducer', 'userReducer']) {
+        const [first, second] = both(slice);
+        const text = (await get(first)) ?? (await get(second));
+        if (typeof text !== 'string') continue;
+        const next = text.replace(/"g":(\\d+)/, (_m, g) => '"g":' + (Number(g) + 1));
+        const key = (await get(first)) === undefined ? first : second;
+        await put(key, next.slice(0, Math.floor(next.length / 2)));
+        done.push(key);
       }
     } else if (damage === 'wrongShape') {
       for (const key of both('photosReducer'))

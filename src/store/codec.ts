@@ -17,8 +17,8 @@ import {
   EMPTY_ID_MAP,
   idListForEach,
   idListFromArray,
-  idMapEdit,
   idMapForEach,
+  idMapFromLists,
   idMapPartForEach,
   idMapParts,
   idMapPartsByPlace,
@@ -96,6 +96,8 @@ export interface Writer {
 
 export interface Shape {
   read(raw: unknown, cx: ReadContext, path: string): Read | typeof INVALID;
+  /** The value at once when it was stored just as it is kept (no path to make), or undefined. */
+  fast?(raw: unknown, cx: ReadContext): Read | undefined;
   write(value: unknown, w: Writer): string;
   /** Like `write`, as pieces appended to `out` (large values: joined once, at the end). */
   pieces?(value: unknown, w: Writer, out: string[]): void;
@@ -237,17 +239,24 @@ export function idMapOf(item: Shape = anyShape): Shape {
     read(raw, cx, path) {
       const entries = storedEntries(raw);
       if (entries === undefined) return INVALID;
-      const edit = idMapEdit<unknown>(EMPTY_ID_MAP);
+      const keys: string[] = [];
+      const values: unknown[] = [];
       const add = (key: string, stored: unknown) => {
-        const v = item.read(stored, cx, typeof stored === 'object' ? `${path}.${key}` : path);
+        const v =
+          item.fast?.(stored, cx) ??
+          item.read(stored, cx, typeof stored === 'object' ? `${path}.${key}` : path);
         if (v === INVALID || v === undefined) cx.drop(`${path}.${key}`, 'does not fit');
-        else edit.set(key, v);
+        else {
+          keys.push(key);
+          values.push(v);
+        }
       };
       if (entries === 'natural') {
         const map = raw as Record<string, unknown>;
-        for (const key in map) if (hasOwn.call(map, key)) add(key, map[key]);
+        const stored = Object.keys(map);
+        for (let i = 0; i < stored.length; i++) add(stored[i], map[stored[i]]);
       } else for (const [key, stored] of entries) add(key, stored);
-      return edit.done();
+      return idMapFromLists(keys, values);
     },
     // By top-level part of the map, each part's text kept while the part is unchanged: after
     // one entry changed, one part of 32 is written again, and the rest is copied.
@@ -294,13 +303,19 @@ export const idListShape: Shape = {
         return INVALID;
       }
     } else return INVALID;
-    const out: string[] = [];
-    for (const id of ids) {
-      const text = idText(id);
-      if (text === undefined) cx.drop(path, 'id that is not text');
-      else out.push(text);
+    let out: unknown[] = ids;
+    for (let i = 0; i < ids.length; i++) {
+      if (typeof ids[i] === 'string') continue;
+      // Not all text: the ids kept are turned into text, the others dropped.
+      out = [];
+      for (const id of ids) {
+        const text = idText(id);
+        if (text === undefined) cx.drop(path, 'id that is not text');
+        else out.push(text);
+      }
+      break;
     }
-    return idListFromArray(out);
+    return idListFromArray(out as string[]);
   },
   write(value) {
     const parts: string[] = [];
@@ -312,6 +327,7 @@ export const idListShape: Shape = {
 export function recordShape(type: AnyRecordType): Shape {
   return {
     read: (raw, cx, path) => (isObject(raw) ? readRecord(raw, type, cx, path) : INVALID),
+    fast: (raw, cx) => fastRecord(raw, type, cx),
     write: (value, w) => w.record(value as object, type),
   };
 }
@@ -385,17 +401,35 @@ function kindsOf(type: AnyRecordType): readonly string[] | undefined {
 function fitsAsStored(raw: Record<string, unknown>, type: AnyRecordType): boolean {
   const kinds = kindsOf(type);
   if (kinds === undefined) return false;
-  const defaults = type.defaults as Record<string, unknown>;
-  for (const key in raw) if (key !== RECORD_TAG && !hasOwn.call(defaults, key)) return false;
   const keys = type.keys;
-  for (let i = 0; i < keys.length; i++) {
-    const v = raw[keys[i]];
-    if (v === undefined) continue;
-    const t = typeof v;
-    const kind = kinds[i];
+  // Written in the type's own order (JSON keeps it), fields that were undefined left out: one
+  // walk along both lists finds a field the type lacks as well as a value of the wrong kind.
+  const stored = Object.keys(raw);
+  let j = 0;
+  for (let i = 0; i < stored.length; i++) {
+    const key = stored[i];
+    if (key === RECORD_TAG) continue;
+    while (j < keys.length && keys[j] !== key) j++;
+    if (j === keys.length) return false;
+    const t = typeof raw[key];
+    const kind = kinds[j++];
     if (kind === '' ? t === 'object' || t === 'function' : t !== kind) return false;
   }
   return true;
+}
+
+/** A record stored by this very type that fits as it is: the parsed object becomes it. */
+function fastRecord(raw: unknown, expected: AnyRecordType, cx: ReadContext): Read | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const rec = raw as Record<string, unknown>;
+  const code = rec[RECORD_TAG];
+  const stored = typeof code === 'string' ? cx.codes.get(code) : undefined;
+  if (stored?.type !== expected || !stored.unchanged || !fitsAsStored(rec, expected))
+    return undefined;
+  rec[RECORD_TAG] = expected.code;
+  const record = Object.freeze(rec);
+  const hook = afterReadHooks.get(expected);
+  return hook ? hook(record as never) : record;
 }
 
 function readRecord(
@@ -485,11 +519,8 @@ export interface Encoder {
    * call is the very same text.
    */
   entries(name: SliceName, value: unknown, generation: number): SliceEntries;
-  /**
-   * One slice as its own entry, with the generation it was written in; with `checked`, the
-   * entry starts with a checksum of the rest, so a damaged copy is told from a sound one.
-   */
-  slice(name: SliceName, value: unknown, generation: number, checked?: boolean): string;
+  /** One slice as its own entry, with the generation it was written in. */
+  slice(name: SliceName, value: unknown, generation: number): string;
 }
 
 /** FNV-1a over the text's code units, as 8 hex digits. */
@@ -502,8 +533,8 @@ export function checksum(text: string): string {
   return (h >>> 0).toString(16).padStart(8, '0');
 }
 
+// Entries of the previous release start with a checksum of the rest: {"h":"xxxxxxxx",...
 const CHECKED_PREFIX = '{"h":"';
-/** Where the checked part starts: after {"h":"xxxxxxxx", */
 const CHECKED_START = CHECKED_PREFIX.length + 8 + 2;
 
 /**
@@ -606,18 +637,15 @@ export function createEncoder(
   }) as Encoder;
   // One entry's text is joined once from the pieces of the slice: the unchanged parts are
   // copied, never written again.
-  encode.slice = (name, value, generation, checked = false) => {
+  encode.slice = (name, value, generation) => {
     const fn = transform[name];
     const data = fn ? fn(value) : value;
-    const head = `"v":${FORMAT_VERSION},"g":${generation},"t":${table},"d":`;
-    const out: string[] = [checked ? head : `{${head}`];
+    const out: string[] = [`{"v":${FORMAT_VERSION},"g":${generation},"t":${table},"d":`];
     const type = recordTypeOf(data);
     if (type !== undefined) writer.recordPieces(data as object, type as AnyRecordType, out);
     else out.push(writer.any(data));
     out.push('}');
-    if (!checked) return out.join('');
-    const body = out.join('');
-    return `${CHECKED_PREFIX}${checksum(body)}",${body}`;
+    return out.join('');
   };
   encode.entries = (name, value, generation) => {
     const fn = transform[name];
@@ -762,11 +790,18 @@ export interface SliceEntry {
   problems: Error[];
 }
 
+/** A slice's entry as read from storage, parsed once. */
+export interface StoredEntry {
+  readonly text: string;
+  readonly parsed?: Record<string, unknown>;
+  readonly problem?: Error;
+}
+
+export const readEntry = (text: string): StoredEntry => ({ text, ...parse(text) });
+
 /** The parts a slice's entry lists ("scopeWalksById.7"), to be read before `decodeSlice`. */
-export function partsOf(text: string | null): string[] {
-  if (text === null) return [];
-  const { parsed } = parse(text);
-  const data = parsed?.d;
+export function partsOf(entry: StoredEntry): string[] {
+  const data = entry.parsed?.d;
   const out: string[] = [];
   if (!isObject(data)) return out;
   for (const field in data) {
@@ -781,13 +816,13 @@ export function partsOf(text: string | null): string[] {
 
 /** Reads one slice's own entry, with the texts of the parts it lists. */
 export function decodeSlice(
-  text: string,
+  entry: StoredEntry,
   name: SliceName,
   types: ReadonlyMap<string, AnyRecordType>,
   expected?: AnyRecordType,
   partTexts: ReadonlyMap<string, string | null> = new Map(),
 ): SliceEntry {
-  const { parsed, problem } = parse(text);
+  const { text, parsed, problem } = entry;
   if (parsed === undefined) return { generation: -1, sound: false, problems: [problem!] };
   const generation = typeof parsed.g === 'number' ? parsed.g : -1;
   const problems: Error[] = [];

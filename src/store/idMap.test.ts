@@ -10,6 +10,8 @@ import {
   idMapDelete,
   idMapEdit,
   idMapForEach,
+  idMapFromEntries,
+  idMapFromLists,
   idMapGet,
   idMapSet,
   type IdMap,
@@ -74,6 +76,28 @@ describe('id map', () => {
     expect(untouched.done()).toBe(batched);
   });
 
+  test.each([
+    ['a few keys', ['7', '8']],
+    ['collisions and repeats', [...COLLIDING, '40189', '1', '797186', '1']],
+    ['thousands of ids', Array.from({ length: 3000 }, (_, i) => String(100000 + i * 13))],
+    ['thousands with collisions', [...COLLIDING, ...Array.from({ length: 2000 }, String)]],
+  ])('built in one pass, %s: the very shape of one set after another', (_c, keys) => {
+    const values = keys.map((_k, i) => i);
+    let single: IdMap<number> = EMPTY_ID_MAP;
+    keys.forEach((key, i) => (single = idMapSet(single, key, values[i])));
+    const built = idMapFromLists(keys, values);
+    // Same nodes in the same places: stored parts and change lists follow the shape.
+    expect(JSON.stringify(built)).toBe(JSON.stringify(single));
+    expect(built.n).toBe(single.n);
+    expect(Object.isFrozen(built.r) && Object.isFrozen(built.r.a)).toBe(true);
+    expect(entries(idMapFromEntries(keys.map((k, i) => [k, values[i]] as const)))).toEqual(
+      entries(single),
+    );
+    expect(idMapFromLists([], [])).toBe(EMPTY_ID_MAP);
+    const flags = idMapFromLists(keys, undefined, true);
+    expect(entries(flags)).toEqual(entries(single).map(([k]) => [k, true]));
+  });
+
   test('unchanged writes keep the identical map; old versions stay as they were', () => {
     const one = idMapSet(EMPTY_ID_MAP as IdMap<string>, '7', 'a');
     expect(idMapSet(one, '7', 'a')).toBe(one);
@@ -100,6 +124,15 @@ describe('id list', () => {
     expect(idListToArray(list)).toEqual(ids);
     expect(idListSize(list)).toBe(150);
     expect(idListAppend(list, ['5', '6'])).toBe(list);
+  });
+
+  test('made from an array: repeats keep their first place, as when appended', () => {
+    const ids = ['3', '1', '3', ...COLLIDING, '1', ...Array.from({ length: 140 }, String)];
+    const made = idListFromArray(ids);
+    const appended = idListAppend(EMPTY_ID_LIST, ids);
+    expect(idListToArray(made)).toEqual(idListToArray(appended));
+    expect(JSON.stringify(made)).toBe(JSON.stringify(appended));
+    expect(idListFromArray([])).toBe(EMPTY_ID_LIST);
   });
 
   test('removal keeps the order of the others', () => {

@@ -324,7 +324,18 @@ export function idListRemove(list: IdList, id: string): IdList {
 }
 
 export function idListFromArray(ids: readonly string[]): IdList {
-  return idListAppend(EMPTY_ID_LIST, ids);
+  if (ids.length === 0) return EMPTY_ID_LIST;
+  let index = idMapFromLists(ids, undefined, true as boolean);
+  let unique = ids;
+  if (index.n !== ids.length) {
+    // Repeats keep their first place, as when appended one by one.
+    unique = [...new Set(ids)];
+    index = idMapFromLists(unique, undefined, true as boolean);
+  }
+  const chunks: (readonly string[])[] = [];
+  for (let k = 0; k < unique.length; k += CHUNK)
+    chunks.push(Object.freeze(unique.slice(k, k + CHUNK)));
+  return Object.freeze({ c: Object.freeze(chunks), i: index });
 }
 
 export function idListForEach(list: IdList, fn: (id: string) => void): void {
@@ -337,11 +348,106 @@ export function idListToArray(list: IdList): string[] {
   return out;
 }
 
-/** Builds a map from entries with one copy of each node. */
+/** Builds a map from entries; of two with the same key, the later one's value is kept. */
 export function idMapFromEntries<V>(entries: Iterable<readonly [string, V]>): IdMap<V> {
-  const edit = idMapEdit<V>(EMPTY_ID_MAP);
-  for (const [key, value] of entries) edit.set(key, value);
-  return edit.done();
+  const keys: string[] = [];
+  const values: V[] = [];
+  for (const [key, value] of entries) {
+    keys.push(key);
+    values.push(value);
+  }
+  return idMapFromLists(keys, values);
+}
+
+// Building a whole map at once (restoring thousands of jobs): the entries are sorted by their
+// hash, five bits at a time, and each node is made once, already in its final shape, the
+// very shape one insert after another would give.
+interface Build<V> {
+  readonly keys: readonly string[];
+  readonly values: readonly V[] | undefined;
+  readonly value: V;
+  readonly hashes: Int32Array;
+  readonly order: Int32Array;
+  readonly tmp: Int32Array;
+  n: number;
+}
+
+const valueAt = <V>(b: Build<V>, i: number): V => (b.values === undefined ? b.value : b.values[i]);
+
+function buildSlot<V>(b: Build<V>, lo: number, hi: number, shift: number): Slot<V> {
+  const first = b.order[lo];
+  if (hi - lo === 1) {
+    b.n++;
+    return leaf(b.keys[first], valueAt(b, first));
+  }
+  const h = b.hashes[first];
+  let same = true;
+  for (let k = lo + 1; k < hi && same; k++) same = b.hashes[b.order[k]] === h;
+  if (!same) return buildNode(b, lo, hi, shift);
+  // One hash: the same key given more than once, or keys whose hashes collide.
+  const e: Leaf<V>[] = [];
+  const at = new Map<string, number>();
+  for (let k = lo; k < hi; k++) {
+    const i = b.order[k];
+    const seen = at.get(b.keys[i]);
+    if (seen === undefined) {
+      at.set(b.keys[i], e.length);
+      e.push(leaf(b.keys[i], valueAt(b, i)));
+    } else e[seen] = leaf(b.keys[i], valueAt(b, i));
+  }
+  b.n += e.length;
+  return e.length === 1 ? e[0] : Object.freeze({ h: h >>> 0, e: Object.freeze(e) });
+}
+
+function buildNode<V>(b: Build<V>, lo: number, hi: number, shift: number): TrieNode<V> {
+  const { order, tmp, hashes } = b;
+  const starts = new Int32Array(33);
+  for (let k = lo; k < hi; k++) starts[((hashes[order[k]] >>> shift) & MASK) + 1]++;
+  for (let s = 1; s <= 32; s++) starts[s] += starts[s - 1];
+  const fill = starts.slice(0, 32);
+  // Stable: entries keep their given order within a slot.
+  for (let k = lo; k < hi; k++) tmp[lo + fill[(hashes[order[k]] >>> shift) & MASK]++] = order[k];
+  for (let k = lo; k < hi; k++) order[k] = tmp[k];
+  let bits = 0;
+  const a: Slot<V>[] = [];
+  for (let s = 0; s < 32; s++) {
+    if (starts[s + 1] === starts[s]) continue;
+    bits |= 1 << s;
+    a.push(buildSlot(b, lo + starts[s], lo + starts[s + 1], shift + BITS));
+  }
+  return node(bits, a);
+}
+
+/**
+ * A map of `keys[i]` to `values[i]` (or to `value` for every key), made in one pass; of keys
+ * given twice, the later value is kept.
+ */
+export function idMapFromLists<V>(keys: readonly string[], values: readonly V[]): IdMap<V>;
+export function idMapFromLists<V>(keys: readonly string[], values: undefined, value: V): IdMap<V>;
+export function idMapFromLists<V>(
+  keys: readonly string[],
+  values: readonly V[] | undefined,
+  value?: V,
+): IdMap<V> {
+  const count = keys.length;
+  if (count === 0) return EMPTY_ID_MAP;
+  const hashes = new Int32Array(count);
+  const order = new Int32Array(count);
+  for (let i = 0; i < count; i++) {
+    hashes[i] = hashOf(keys[i]);
+    order[i] = i;
+  }
+  const b: Build<V> = {
+    keys,
+    values,
+    value: value as V,
+    hashes,
+    order,
+    tmp: new Int32Array(count),
+    n: 0,
+  };
+  const r = buildNode(b, 0, count, 0);
+  return Object.freeze({ n: b.n, r });
 }
 
 export function idMapKeys(map: IdMap<unknown>): string[] {

@@ -4,12 +4,19 @@ import { action } from './action';
 import { createEncoder, decode, recordTypeIndex, type SliceName } from './codec';
 import { PhotoRecord } from './photo/records';
 import { createAppStore, recordMap, type PersistOptions } from './index';
-import { CREDENTIALS_KEY, PERSIST_KEY, sliceKey } from './persist';
+import { CREDENTIALS_KEY, PERSIST_KEY, sliceKeys } from './persist';
 import { mapSet, merge, RECORD_TAG } from './record';
 import { ScopeWalkRecord } from './scope/records';
 import { UserInfoRecord, UserRecord } from './user/records';
 
-const USER = sliceKey('userReducer');
+type Storage = ReturnType<typeof createMemoryStorage>;
+/** The account's latest entry, under whichever of its two keys holds it. */
+const userEntry = (storage: Storage) =>
+  sliceKeys('userReducer')
+    .map((key) => storage.data.get(key))
+    .find((text) => text !== undefined);
+const userWrites = (storage: Storage) =>
+  sliceKeys('userReducer').reduce((sum, key) => sum + (storage.setsByKey.get(key) ?? 0), 0);
 
 const signIn = {
   type: 'LOGIN_SUCCESS',
@@ -278,7 +285,7 @@ describe('writing', () => {
     await persistor!.restored;
     store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'x' }));
     await jest.advanceTimersByTimeAsync(200);
-    expect(storage.setsByKey.get(USER)).toBe(1);
+    expect(userWrites(storage)).toBe(1);
   });
 
   it('a burst of 50 dispatches 5 ms apart causes at most 5 writes and the last carries the latest tree', async () => {
@@ -289,9 +296,9 @@ describe('writing', () => {
       await jest.advanceTimersByTimeAsync(5);
     }
     await jest.advanceTimersByTimeAsync(300);
-    expect(storage.setsByKey.get(USER)).toBeGreaterThan(0);
-    expect(storage.setsByKey.get(USER)).toBeLessThanOrEqual(5);
-    expect(storage.data.get(USER)).toContain('"t49"');
+    expect(userWrites(storage)).toBeGreaterThan(0);
+    expect(userWrites(storage)).toBeLessThanOrEqual(5);
+    expect(userEntry(storage)).toContain('"t49"');
   });
 
   it('a refused write is retried, backing off, until the tree is stored', async () => {
@@ -305,10 +312,10 @@ describe('writing', () => {
     };
     store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'kept' }));
     await jest.advanceTimersByTimeAsync(100 + 200 + 400);
-    expect(storage.data.get(USER)).toBeUndefined();
+    expect(userEntry(storage)).toBeUndefined();
     await jest.advanceTimersByTimeAsync(800);
     expect(report).toHaveBeenCalledTimes(3);
-    expect(storage.data.get(USER)).toContain('"kept"');
+    expect(userEntry(storage)).toContain('"kept"');
   });
 
   it('an urgent action is written at once; a change of the form slice alone is never written', async () => {
@@ -317,7 +324,7 @@ describe('writing', () => {
     store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'a' }));
     store.dispatch(action('ADD_PHOTO', { photos: [] }));
     await Promise.resolve();
-    expect(storage.setsByKey.get(USER)).toBe(1);
+    expect(userWrites(storage)).toBe(1);
     await jest.advanceTimersByTimeAsync(1000);
     const writes = storage.setCalls;
     store.dispatch(action('@@form/CHANGE', {}));

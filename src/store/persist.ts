@@ -3,10 +3,12 @@
 //
 // Each slice has an entry of its own ("KEY_PREFIX.photosReducer", ...), so a write after a
 // change stores only what changed, and an entry cut short by a killed write costs one slice,
-// not the tree. The photo queue and the account are written twice (an entry and its copy,
-// one after the other): whatever happens to one, the other holds the queue. The whole-tree
-// entry that earlier releases kept under "KEY_PREFIX" is read once, then replaced by a
-// marker once every slice has its own entry.
+// not the tree. The photo queue and the account never depend on one write going through:
+// each write goes to the other of their two keys, and the entry before it is removed only
+// once the new one is stored, so a write killed half way leaves the previous entry whole
+// (the newest readable one wins at start). The whole-tree entry that earlier releases kept
+// under "KEY_PREFIX" is read once, then replaced by a marker once every slice has its own
+// entry.
 
 import type { KvStoragePort } from '@/platform/kvStorage.types';
 import type { SecureStoragePort } from '@/platform/secureStorage.types';
@@ -17,6 +19,7 @@ import {
   decode,
   decodeSlice,
   partsOf,
+  readEntry,
   FORMAT_VERSION,
   PERSISTED_SLICES,
   recordTypeIndex,
@@ -34,10 +37,10 @@ export const WRITE_INTERVAL_MS = 100;
 /** Longest wait between retries while storage keeps refusing writes. */
 export const MAX_RETRY_MS = 30_000;
 
-/** Slices whose loss would lose photos or sign the user out: stored twice. */
+/** Slices whose loss would lose photos or sign the user out: written to two keys in turn. */
 const COPIED: ReadonlySet<SliceName> = new Set(['photosReducer', 'userReducer']);
 export const sliceKey = (name: SliceName) => `${PERSIST_KEY}.${name}`;
-/** Every storage key a slice is written under, in writing order. */
+/** Every storage key a slice may be stored under. */
 export const sliceKeys = (name: SliceName): string[] =>
   COPIED.has(name) ? [sliceKey(name), `${sliceKey(name)}.copy`] : [sliceKey(name)];
 /** What "KEY_PREFIX" holds once the slices have their own entries. */
@@ -116,6 +119,22 @@ export function createPersistor(ports: PersistorPorts) {
   // slice has its own entry.
   let replaceWholeEntry = false;
 
+  // Of the two keys of a slice written in turn, the one holding its latest entry.
+  const current = new Map<SliceName, string>();
+
+  /** To the key not holding the latest entry; that one goes once the new entry is stored. */
+  async function writeInTurn(name: SliceName, value: unknown) {
+    const text = encode.slice(name, value, generation[name] + 1);
+    const [first, second] = sliceKeys(name);
+    const before = current.get(name);
+    const key = before === first ? second : first;
+    await ports.storage.setItem(key, text);
+    current.set(name, key);
+    if (before === undefined) return;
+    // Left behind, the older entry costs room only: the newer one wins at start.
+    await ports.storage.removeItem(before).catch(ports.report);
+  }
+
   // Parts of large id maps as last written, by key: an unchanged part is not written again.
   const partTexts = new Map<string, string>();
   const partKeys = new Map<SliceName, Set<string>>();
@@ -153,10 +172,8 @@ export function createPersistor(ports: PersistorPorts) {
       for (const name of PERSISTED_SLICES) {
         const value = state[name];
         if (value === lastSlices[name]) continue;
-        if (COPIED.has(name)) {
-          const text = encode.slice(name, value, generation[name] + 1, true);
-          for (const key of sliceKeys(name)) await ports.storage.setItem(key, text);
-        } else await writeInParts(name, value);
+        if (COPIED.has(name)) await writeInTurn(name, value);
+        else await writeInParts(name, value);
         generation[name]++;
         lastSlices[name] = value;
       }
@@ -259,7 +276,11 @@ export function createPersistor(ports: PersistorPorts) {
     }
     let at = 0;
     for (const [k, name] of PERSISTED_SLICES.entries()) {
-      const stored = texts.slice(at, at + keys[k].length).filter((t): t is string => t !== null);
+      const stored: [string, string][] = [];
+      keys[k].forEach((key, i) => {
+        const text = texts[at + i];
+        if (text !== null) stored.push([key, text]);
+      });
       at += keys[k].length;
       if (stored.length === 0) {
         if (name in older) {
@@ -269,31 +290,39 @@ export function createPersistor(ports: PersistorPorts) {
         continue;
       }
       if (ports.yieldToUi) await ports.yieldToUi();
-      // The newest sound copy; one that fails its checksum only when no copy is sound (what
-      // can still be read of it beats nothing). Problems of every copy are reported.
-      let best: { value: unknown; generation: number; sound: boolean } | undefined;
-      let damaged = stored.length < keys[k].length;
-      for (const text of stored) {
+      // Of the two keys written in turn, the newest entry that can be read. An entry of the
+      // previous release (the same entry under both keys, with a checksum) that fails its
+      // checksum is used only when no other is sound: what can still be read beats nothing.
+      // Problems of every entry are reported.
+      let best: { value: unknown; generation: number; sound: boolean; key: string } | undefined;
+      let damaged = false;
+      for (const [key, text] of stored) {
+        const read = readEntry(text);
         // A large id map's parts have entries of their own, listed in the slice's entry.
-        const listed = COPIED.has(name) ? [] : partsOf(text);
+        const listed = COPIED.has(name) ? [] : partsOf(read);
         const partTexts = new Map<string, string | null>();
-        const read = await Promise.all(
+        const parts = await Promise.all(
           listed.map((where) => readKey(`${sliceKey(name)}.${where}`)),
         );
-        listed.forEach((where, i) => partTexts.set(where, read[i]));
+        listed.forEach((where, i) => partTexts.set(where, parts[i]));
         partKeys.set(name, new Set(listed.map((where) => `${sliceKey(name)}.${where}`)));
-        const entry = decodeSlice(text, name, types, ports.sliceTypes[name], partTexts);
+        const entry = decodeSlice(read, name, types, ports.sliceTypes[name], partTexts);
         entry.problems.forEach(ports.report);
-        if (entry.problems.length > 0) damaged = true;
+        // Damaged, or in the previous release's form: written again in this one's.
+        if (entry.problems.length > 0 || read.parsed?.h !== undefined) damaged = true;
         generation[name] = Math.max(generation[name], entry.generation);
         if (entry.value === undefined) continue;
         const better =
           !best ||
           (entry.sound && !best.sound) ||
           (entry.sound === best.sound && entry.generation > best.generation);
-        if (better) best = { value: entry.value, generation: entry.generation, sound: entry.sound };
+        if (better)
+          best = { value: entry.value, generation: entry.generation, sound: entry.sound, key };
       }
-      if (best) slices[name] = best.value;
+      if (best) {
+        slices[name] = best.value;
+        if (COPIED.has(name)) current.set(name, best.key);
+      }
       if (damaged) rewrite.add(name);
     }
     for (const name of PERSISTED_SLICES) {

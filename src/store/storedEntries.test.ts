@@ -1,15 +1,18 @@
 // What the phone's storage may hold: entries of the previous release, entries cut short by a
 // killed write, values of the wrong shape. Nothing readable is lost and the queue goes on.
+import { waitFor } from '@testing-library/react-native';
+
 import { aPhoto } from '@test/builders';
 import { createMemoryStorage } from '@test/fakes/memoryStorage';
 import { action, type AnyAction } from './action';
-import { PART_MIN, PERSISTED_SLICES } from './codec';
 import { idListToArray, idMapForEach, idMapGet, isIdList, isIdMap } from './idMap';
 import { createAppStore, type PersistOptions } from './index';
+import { PART_MIN, PERSISTED_SLICES } from './codec';
 import { CREDENTIALS_KEY, PERSIST_KEY, SLICES_MARKER, sliceKey, sliceKeys } from './persist';
 import { ADD_PHOTO, RESET_PHOTO_STATUS } from './photo/actionTypes';
 import { getSyncPhotoList } from './photo/selectors';
 import { RECORD_TAG } from './record';
+import twoCopies from './testdata/entries-two-copies.json';
 import fixture from './testdata/entry-2.4.0.json';
 
 /** A slice as plain data, so two builds' values compare field by field. */
@@ -93,6 +96,53 @@ describe('an entry written by the previous release', () => {
   });
 });
 
+/** The keys holding a slice's entry: one for the queue and the account, except mid-write. */
+const holding = (data: Map<string, string>, name: (typeof PERSISTED_SLICES)[number]) =>
+  sliceKeys(name).filter((key) => data.has(key));
+
+describe('entries written by the build that stored the queue and the account twice', () => {
+  test('restore unchanged, then keep one entry each and still restore', async () => {
+    const replay = setUp();
+    await replay.persistor!.restored;
+    (twoCopies.actions as AnyAction[]).forEach((a) => replay.store.dispatch(a));
+    const expected = replay.store.getState();
+
+    const old = setUp(twoCopies.entries, twoCopies.credentials);
+    await old.persistor!.restored;
+    for (const name of PERSISTED_SLICES) {
+      expect(plain(old.store.getState()[name])).toEqual(plain(expected[name]));
+    }
+    expect(old.report).not.toHaveBeenCalled();
+    expect(queued(old.store)).toEqual(queued(replay.store));
+
+    // Written again in this build's form: one entry each, no checksum to compute at start.
+    await old.persistor!.flush();
+    for (const name of ['photosReducer', 'userReducer'] as const) {
+      const keys = holding(old.storage.data, name);
+      expect(keys).toHaveLength(1);
+      expect(old.storage.data.get(keys[0])!.startsWith('{"v":')).toBe(true);
+    }
+    const next = restart(old);
+    await next.persistor!.restored;
+    for (const name of PERSISTED_SLICES) {
+      expect(plain(next.store.getState()[name])).toEqual(plain(expected[name]));
+    }
+    expect(next.report).not.toHaveBeenCalled();
+  });
+
+  test('of the two, one changed but still readable loses to the sound one', async () => {
+    const entries: Record<string, string> = { ...twoCopies.entries };
+    const key = sliceKey('photosReducer');
+    const fileKey = 'd6c1a3a0-5b1e-4c3e-9a51-0000000000a1';
+    // One character of a file key changed: still JSON, but not what was written.
+    entries[key] = entries[key].split(fileKey).join(`x${fileKey.slice(1)}`);
+    const next = setUp(entries, twoCopies.credentials);
+    await next.persistor!.restored;
+    expect(queued(next.store)).toContain(fileKey);
+    expect(String(next.report.mock.calls[0][0])).toMatch(/does not match its checksum/);
+  });
+});
+
 describe('damaged entries', () => {
   async function withQueue() {
     const first = setUp();
@@ -107,15 +157,24 @@ describe('damaged entries', () => {
 
   const cut = (text: string) => text.slice(0, Math.floor(text.length / 2));
 
-  test.each<[string, (key: string) => boolean]>([
-    ['the photo entry', (key) => key === sliceKey('photosReducer')],
-    ['its copy', (key) => key === `${sliceKey('photosReducer')}.copy`],
-    ['the job list entry', (key) => key === sliceKey('scopeWalksReducer')],
-  ])('%s cut in half: the queue and the account are kept', async (_c, damaged) => {
+  // A killed write leaves the entry it was writing cut short, beside the one before it.
+  const killedWrite = (data: Map<string, string>, name: 'photosReducer' | 'userReducer') => {
+    const [latest] = holding(data, name);
+    const other = sliceKeys(name).find((key) => key !== latest)!;
+    data.set(other, cut(data.get(latest)!.replace(/"g":(\d+)/, (_m, g) => `"g":${Number(g) + 1}`)));
+  };
+
+  test.each<[string, (data: Map<string, string>) => void]>([
+    ['a write of the photo entry', (data) => killedWrite(data, 'photosReducer')],
+    ['a write of the account entry', (data) => killedWrite(data, 'userReducer')],
+    [
+      'the job list entry',
+      (data) =>
+        data.set(sliceKey('scopeWalksReducer'), cut(data.get(sliceKey('scopeWalksReducer'))!)),
+    ],
+  ])('%s cut in half: the queue and the account are kept', async (_c, damage) => {
     const { first, keys } = await withQueue();
-    for (const [key, text] of first.storage.data) {
-      if (damaged(key)) first.storage.data.set(key, cut(text));
-    }
+    damage(first.storage.data);
     const next = restart(first);
     await next.persistor!.restored;
     expect(queued(next.store)).toEqual(keys);
@@ -129,40 +188,50 @@ describe('damaged entries', () => {
     expect(queued(again.store)).toEqual(keys);
   });
 
-  test('the older copy is used when the newer one cannot be read', async () => {
+  test('each write goes to the other key; the entry before it goes once the new one is stored', async () => {
     const { first, keys } = await withQueue();
-    const [copy] = sliceKeys('photosReducer').slice(1);
-    const older = first.storage.data.get(copy)!;
+    const [before] = holding(first.storage.data, 'photosReducer');
+    const older = first.storage.data.get(before)!;
+    // The app is killed as it removes the entry before the new one: what the disk holds then.
+    let disk: Map<string, string> | undefined;
+    first.storage.removeItem = () => {
+      disk ??= new Map(first.storage.data);
+      return new Promise<void>(() => undefined);
+    };
     const extra = aPhoto();
     first.store.dispatch(checkIn([extra]));
-    await first.persistor!.flush();
-    first.storage.data.set(sliceKey('photosReducer'), '{"v":3,"g":9');
-    first.storage.data.set(copy, older);
-    const next = restart(first);
+    void first.persistor!.flush();
+    await waitFor(() => expect(disk).toBeDefined());
+    first.persistor!.stop();
+    expect(holding(disk!, 'photosReducer')).toHaveLength(2);
+    expect(disk!.get(before)).toBe(older);
+    const next = setUp(Object.fromEntries(disk!), first.secure.data.get(CREDENTIALS_KEY));
     await next.persistor!.restored;
-    expect(queued(next.store)).toEqual(keys);
+    expect(queued(next.store)).toEqual([...keys, extra.fileKey]);
+    expect(next.report).not.toHaveBeenCalled();
+    next.store.dispatch(checkIn([aPhoto()], 9));
+    await next.persistor!.flush();
+    expect(holding(next.storage.data, 'photosReducer')).toHaveLength(1);
   });
 
-  test('a copy changed but still readable loses to the sound one', async () => {
+  test('the older entry is used when the newer one cannot be read', async () => {
     const { first, keys } = await withQueue();
-    const key = sliceKey('photosReducer');
-    // One character of a file key changed: still JSON, but not what was written.
-    first.storage.data.set(
-      key,
-      first.storage.data
-        .get(key)!
-        .split(keys[0])
-        .join(`x${keys[0].slice(1)}`),
-    );
+    const [key] = holding(first.storage.data, 'photosReducer');
+    const older = first.storage.data.get(key)!;
+    first.store.dispatch(checkIn([aPhoto()]));
+    await first.persistor!.flush();
+    const [newer] = holding(first.storage.data, 'photosReducer');
+    expect(newer).not.toBe(key);
+    first.storage.data.set(newer, '{"v":3,"g":9');
+    first.storage.data.set(key, older);
     const next = restart(first);
     await next.persistor!.restored;
     expect(queued(next.store)).toEqual(keys);
-    expect(String(next.report.mock.calls[0][0])).toMatch(/does not match its checksum/);
   });
 
-  /** Edits the stored photo slice's data as JSON, in both copies. */
+  /** Edits the stored photo slice's data as JSON. */
   function editPhotos(data: Map<string, string>, edit: (d: Record<string, never>) => void) {
-    for (const key of sliceKeys('photosReducer')) {
+    for (const key of holding(data, 'photosReducer')) {
       const entry = JSON.parse(data.get(key)!);
       edit(entry.d);
       data.set(key, JSON.stringify(entry));
@@ -200,11 +269,8 @@ describe('damaged entries', () => {
     const next = restart(first);
     await next.persistor!.restored;
     expect(queued(next.store)).toEqual(keys);
-    // Each copy, edited by hand, fails its checksum and then loses the one value.
     const reported = next.report.mock.calls.map(([e]) => String(e));
-    expect(reported.filter((m) => /photosReducer: 1 value\(s\) dropped/.test(m))).toHaveLength(2);
-    expect(reported.filter((m) => /does not match its checksum/.test(m))).toHaveLength(2);
-    expect(reported).toHaveLength(4);
+    expect(reported).toEqual([expect.stringMatching(/photosReducer: 1 value\(s\) dropped/)]);
   });
 
   test('a status stored as text "2" is a waiting photo', async () => {
@@ -309,6 +375,6 @@ describe('writing', () => {
     first.store.dispatch(checkIn([aPhoto()], 8));
     await first.persistor!.flush();
     const written = [...first.storage.setsByKey].filter(([k, n]) => before.get(k) !== n);
-    expect(written.map(([k]) => k).sort()).toEqual(sliceKeys('photosReducer').sort());
+    expect(written.map(([k]) => k)).toEqual(holding(first.storage.data, 'photosReducer'));
   });
 });
