@@ -105,7 +105,7 @@ export function buildTree(size: TreeSize): Record<SliceName, unknown> {
   };
 }
 
-// The app keeps big maps as hash tries and id lists in chunks with an index; a plain app
+// The app keeps big maps as hash tries and id lists in chunks; a plain app
 // would keep records by id in an object (or a Map) and ids in an array (or a List).
 const isIdMap = (v: object): v is IdMap<unknown> => {
   const m = v as Partial<IdMap<unknown>>;
@@ -120,13 +120,7 @@ const isIdMap = (v: object): v is IdMap<unknown> => {
 };
 const isIdList = (v: object): v is IdList => {
   const l = v as Partial<IdList>;
-  return (
-    Array.isArray(l.c) &&
-    typeof l.i === 'object' &&
-    l.i !== null &&
-    isIdMap(l.i) &&
-    Object.keys(v).length === 2
-  );
+  return Array.isArray(l.c) && typeof l.n === 'number' && Object.keys(v).length === 2;
 };
 
 export interface NaturalBuilders {

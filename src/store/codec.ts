@@ -208,54 +208,49 @@ export function mapOf(item: Shape = anyShape): Shape {
   };
 }
 
-// Entries of an id map as stored: by id (this format), in parts read from entries of their
-// own, or as the trie an older release wrote.
-function storedEntries(raw: unknown): [string, unknown][] | 'natural' | undefined {
-  if (isObject(raw) && Array.isArray(raw[PARTS])) {
-    const out: [string, unknown][] = [];
-    for (const part of raw[PARTS] as unknown[]) {
-      if (isObject(part))
-        for (const key in part) if (hasOwn.call(part, key)) out.push([key, part[key]]);
-    }
-    return out;
-  }
+// The objects holding an id map's entries by id: the map itself (this format), its parts read
+// from entries of their own, or undefined for what is no such map. The trie an older release
+// wrote is turned into one such object.
+function storedByIds(raw: unknown): Record<string, unknown>[] | undefined {
+  if (!isObject(raw)) return undefined;
+  if (Array.isArray(raw[PARTS])) return (raw[PARTS] as unknown[]).filter(isObject);
   if (isIdMap(raw) && !hasOwn.call(raw, RECORD_TAG)) {
-    const out: [string, unknown][] = [];
+    const out: Record<string, unknown> = {};
     try {
       idMapForEach(raw, (v, k) => {
         if (typeof k !== 'string') throw new Error('bad key');
-        out.push([k, v]);
+        out[k] = v;
       });
     } catch {
       return undefined;
     }
-    return out;
+    return [out];
   }
-  return isObject(raw) ? 'natural' : undefined;
+  return [raw];
 }
 
 export function idMapOf(item: Shape = anyShape): Shape {
   return {
     read(raw, cx, path) {
-      const entries = storedEntries(raw);
-      if (entries === undefined) return INVALID;
+      const byIds = storedByIds(raw);
+      if (byIds === undefined) return INVALID;
       const keys: string[] = [];
       const values: unknown[] = [];
-      const add = (key: string, stored: unknown) => {
-        const v =
-          item.fast?.(stored, cx) ??
-          item.read(stored, cx, typeof stored === 'object' ? `${path}.${key}` : path);
-        if (v === INVALID || v === undefined) cx.drop(`${path}.${key}`, 'does not fit');
-        else {
-          keys.push(key);
-          values.push(v);
+      for (const map of byIds) {
+        const ids = Object.keys(map);
+        for (let i = 0; i < ids.length; i++) {
+          const key = ids[i];
+          const stored = map[key];
+          const v =
+            item.fast?.(stored, cx) ??
+            item.read(stored, cx, typeof stored === 'object' ? `${path}.${key}` : path);
+          if (v === INVALID || v === undefined) cx.drop(`${path}.${key}`, 'does not fit');
+          else {
+            keys.push(key);
+            values.push(v);
+          }
         }
-      };
-      if (entries === 'natural') {
-        const map = raw as Record<string, unknown>;
-        const stored = Object.keys(map);
-        for (let i = 0; i < stored.length; i++) add(stored[i], map[stored[i]]);
-      } else for (const [key, stored] of entries) add(key, stored);
+      }
       return idMapFromLists(keys, values);
     },
     // By top-level part of the map, each part's text kept while the part is unchanged: after
@@ -295,7 +290,8 @@ export const idListShape: Shape = {
   read(raw, cx, path) {
     let ids: unknown[];
     if (Array.isArray(raw)) ids = raw;
-    else if (isIdList(raw)) {
+    else if (isObject(raw) && Array.isArray(raw.c)) {
+      // As an older release stored it: the chunks of ids, with an index.
       ids = [];
       try {
         for (const chunk of raw.c) for (const id of chunk) ids.push(id);

@@ -277,23 +277,47 @@ export function idMapForEach<V>(map: IdMap<V>, fn: (value: V, key: string) => vo
 
 // ---------------------------------------------------------------------------------------
 
-/** An ordered list of ids without repeats, with a membership index. */
+/** An ordered list of ids without repeats. */
 export interface IdList {
   /** The ids in order, in chunks of at most CHUNK. */
   readonly c: readonly (readonly string[])[];
-  readonly i: IdMap<boolean>;
+  /** How many ids. */
+  readonly n: number;
 }
 
 const CHUNK = 64;
 
-export const EMPTY_ID_LIST: IdList = Object.freeze({ c: EMPTY_LIST, i: EMPTY_ID_MAP });
+export const EMPTY_ID_LIST: IdList = Object.freeze({ c: EMPTY_LIST, n: 0 });
 
-export const idListSize = (list: IdList): number => list.i.n;
-export const idListHas = (list: IdList, id: string): boolean => idMapHas(list.i, id);
+// Which ids a list holds, made when first asked and carried along by appends. A list read back
+// at start is often never asked (only the first page of new jobs appends to it), so restoring
+// does not build one for every list.
+const indexes = new WeakMap<IdList, IdMap<boolean>>();
+
+function indexOf(list: IdList): IdMap<boolean> {
+  let index = indexes.get(list);
+  if (index === undefined) {
+    index = idMapFromLists(idListToArray(list), undefined, true as boolean);
+    indexes.set(list, index);
+  }
+  return index;
+}
+
+function made(chunks: readonly (readonly string[])[], index: IdMap<boolean>): IdList {
+  const list: IdList = Object.freeze({ c: Object.freeze(chunks), n: index.n });
+  indexes.set(list, index);
+  return list;
+}
+
+export const idListSize = (list: IdList): number => list.n;
+export const idListHas = (list: IdList, id: string): boolean =>
+  list.n > 0 && idMapHas(indexOf(list), id);
 
 /** Appends the ids the list does not hold yet, in order; the same list when none is new. */
 export function idListAppend(list: IdList, ids: readonly string[]): IdList {
-  const edit = idMapEdit(list.i);
+  if (ids.length === 0) return list;
+  if (list.n === 0) return idListFromArray(ids);
+  const edit = idMapEdit(indexOf(list));
   const fresh: string[] = [];
   for (const id of ids) if (edit.set(id, true)) fresh.push(id);
   const index = edit.done();
@@ -307,11 +331,11 @@ export function idListAppend(list: IdList, ids: readonly string[]): IdList {
     k = room;
   }
   for (; k < fresh.length; k += CHUNK) chunks.push(Object.freeze(fresh.slice(k, k + CHUNK)));
-  return Object.freeze({ c: Object.freeze(chunks), i: index });
+  return made(chunks, index);
 }
 
 export function idListRemove(list: IdList, id: string): IdList {
-  if (!idMapHas(list.i, id)) return list;
+  if (!idListHas(list, id)) return list;
   const chunks = list.c.slice();
   for (let k = 0; k < chunks.length; k++) {
     const at = chunks[k].indexOf(id);
@@ -320,22 +344,19 @@ export function idListRemove(list: IdList, id: string): IdList {
     else chunks[k] = Object.freeze(chunks[k].filter((x) => x !== id));
     break;
   }
-  return Object.freeze({ c: Object.freeze(chunks), i: idMapDelete(list.i, id) });
+  return made(chunks, idMapDelete(indexOf(list), id));
 }
 
+/** A list of the ids in order; repeats keep their first place, as when appended one by one. */
 export function idListFromArray(ids: readonly string[]): IdList {
   if (ids.length === 0) return EMPTY_ID_LIST;
-  let index = idMapFromLists(ids, undefined, true as boolean);
-  let unique = ids;
-  if (index.n !== ids.length) {
-    // Repeats keep their first place, as when appended one by one.
-    unique = [...new Set(ids)];
-    index = idMapFromLists(unique, undefined, true as boolean);
-  }
+  const seen = new Set(ids);
+  const unique = seen.size === ids.length ? ids : [...seen];
   const chunks: (readonly string[])[] = [];
   for (let k = 0; k < unique.length; k += CHUNK)
     chunks.push(Object.freeze(unique.slice(k, k + CHUNK)));
-  return Object.freeze({ c: Object.freeze(chunks), i: index });
+  const list: IdList = Object.freeze({ c: Object.freeze(chunks), n: unique.length });
+  return list;
 }
 
 export function idListForEach(list: IdList, fn: (id: string) => void): void {
@@ -369,12 +390,20 @@ interface Build<V> {
   readonly hashes: Int32Array;
   readonly order: Int32Array;
   readonly tmp: Int32Array;
+  /** Slot counts, one array per depth: a node's stay valid while its children are built. */
+  readonly starts: Int32Array[];
+  /** Where the next entry of each slot goes while sorting (used by one node at a time). */
+  readonly cursor: Int32Array;
   n: number;
 }
 
+/** Fewer entries than this are put in slot order by insertion, without counting. */
+const FEW = 12;
+const MAX_DEPTH = 8;
+
 const valueAt = <V>(b: Build<V>, i: number): V => (b.values === undefined ? b.value : b.values[i]);
 
-function buildSlot<V>(b: Build<V>, lo: number, hi: number, shift: number): Slot<V> {
+function buildSlot<V>(b: Build<V>, lo: number, hi: number, shift: number, depth: number): Slot<V> {
   const first = b.order[lo];
   if (hi - lo === 1) {
     b.n++;
@@ -383,7 +412,7 @@ function buildSlot<V>(b: Build<V>, lo: number, hi: number, shift: number): Slot<
   const h = b.hashes[first];
   let same = true;
   for (let k = lo + 1; k < hi && same; k++) same = b.hashes[b.order[k]] === h;
-  if (!same) return buildNode(b, lo, hi, shift);
+  if (!same) return buildNode(b, lo, hi, shift, depth);
   // One hash: the same key given more than once, or keys whose hashes collide.
   const e: Leaf<V>[] = [];
   const at = new Map<string, number>();
@@ -399,21 +428,52 @@ function buildSlot<V>(b: Build<V>, lo: number, hi: number, shift: number): Slot<
   return e.length === 1 ? e[0] : Object.freeze({ h: h >>> 0, e: Object.freeze(e) });
 }
 
-function buildNode<V>(b: Build<V>, lo: number, hi: number, shift: number): TrieNode<V> {
-  const { order, tmp, hashes } = b;
-  const starts = new Int32Array(33);
+function buildNode<V>(
+  b: Build<V>,
+  lo: number,
+  hi: number,
+  shift: number,
+  depth: number,
+): TrieNode<V> {
+  const { order, hashes } = b;
+  const a: Slot<V>[] = [];
+  let bits = 0;
+  if (hi - lo < FEW) {
+    // Stable insertion into slot order, then one child per run of the same slot.
+    for (let k = lo + 1; k < hi; k++) {
+      const x = order[k];
+      const sx = (hashes[x] >>> shift) & MASK;
+      let m = k - 1;
+      while (m >= lo && ((hashes[order[m]] >>> shift) & MASK) > sx) {
+        order[m + 1] = order[m];
+        m--;
+      }
+      order[m + 1] = x;
+    }
+    for (let k = lo; k < hi;) {
+      const slot = (hashes[order[k]] >>> shift) & MASK;
+      let j = k + 1;
+      while (j < hi && ((hashes[order[j]] >>> shift) & MASK) === slot) j++;
+      bits |= 1 << slot;
+      a.push(buildSlot(b, k, j, shift + BITS, depth + 1));
+      k = j;
+    }
+    return node(bits, a);
+  }
+  const { tmp } = b;
+  const starts = b.starts[depth];
+  const cursor = b.cursor;
+  starts.fill(0);
   for (let k = lo; k < hi; k++) starts[((hashes[order[k]] >>> shift) & MASK) + 1]++;
   for (let s = 1; s <= 32; s++) starts[s] += starts[s - 1];
-  const fill = starts.slice(0, 32);
   // Stable: entries keep their given order within a slot.
-  for (let k = lo; k < hi; k++) tmp[lo + fill[(hashes[order[k]] >>> shift) & MASK]++] = order[k];
+  cursor.set(starts.subarray(0, 32));
+  for (let k = lo; k < hi; k++) tmp[lo + cursor[(hashes[order[k]] >>> shift) & MASK]++] = order[k];
   for (let k = lo; k < hi; k++) order[k] = tmp[k];
-  let bits = 0;
-  const a: Slot<V>[] = [];
   for (let s = 0; s < 32; s++) {
     if (starts[s + 1] === starts[s]) continue;
     bits |= 1 << s;
-    a.push(buildSlot(b, lo + starts[s], lo + starts[s + 1], shift + BITS));
+    a.push(buildSlot(b, lo + starts[s], lo + starts[s + 1], shift + BITS, depth + 1));
   }
   return node(bits, a);
 }
@@ -444,9 +504,11 @@ export function idMapFromLists<V>(
     hashes,
     order,
     tmp: new Int32Array(count),
+    starts: Array.from({ length: MAX_DEPTH }, () => new Int32Array(33)),
+    cursor: new Int32Array(32),
     n: 0,
   };
-  const r = buildNode(b, 0, count, 0);
+  const r = buildNode(b, 0, count, 0, 0);
   return Object.freeze({ n: b.n, r });
 }
 
@@ -514,7 +576,7 @@ export function isIdMap(value: unknown): value is IdMap<unknown> {
 
 export function isIdList(value: unknown): value is IdList {
   const v = value as IdList | null;
-  return typeof v === 'object' && v !== null && Array.isArray(v.c) && isIdMap(v.i);
+  return typeof v === 'object' && v !== null && Array.isArray(v.c) && typeof v.n === 'number';
 }
 
 /** The map's top-level parts: each holds a fixed share of the keys, shared while unchanged. */
