@@ -321,9 +321,10 @@ export const idListShape: Shape = {
 };
 
 export function recordShape(type: AnyRecordType): Shape {
+  let fast: ((raw: unknown, cx: ReadContext) => Read | undefined) | undefined;
   return {
     read: (raw, cx, path) => (isObject(raw) ? readRecord(raw, type, cx, path) : INVALID),
-    fast: (raw, cx) => fastRecord(raw, type, cx),
+    fast: (raw, cx) => (fast ??= fastReader(type))(raw, cx),
     write: (value, w) => w.record(value as object, type),
   };
 }
@@ -394,8 +395,11 @@ function kindsOf(type: AnyRecordType): readonly string[] | undefined {
  * field of the type it must have and no field the type lacks. Anything else takes the
  * field-by-field way, which repairs what it can.
  */
-function fitsAsStored(raw: Record<string, unknown>, type: AnyRecordType): boolean {
-  const kinds = kindsOf(type);
+function fitsAsStored(
+  raw: Record<string, unknown>,
+  type: AnyRecordType,
+  kinds: readonly string[] | undefined = kindsOf(type),
+): boolean {
   if (kinds === undefined) return false;
   const keys = type.keys;
   // Written in the type's own order (JSON keeps it), fields that were undefined left out: one
@@ -414,18 +418,71 @@ function fitsAsStored(raw: Record<string, unknown>, type: AnyRecordType): boolea
   return true;
 }
 
-/** A record stored by this very type that fits as it is: the parsed object becomes it. */
-function fastRecord(raw: unknown, expected: AnyRecordType, cx: ReadContext): Read | undefined {
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  const rec = raw as Record<string, unknown>;
-  const code = rec[RECORD_TAG];
-  const stored = typeof code === 'string' ? cx.codes.get(code) : undefined;
-  if (stored?.type !== expected || !stored.unchanged || !fitsAsStored(rec, expected))
-    return undefined;
-  rec[RECORD_TAG] = expected.code;
-  const record = Object.freeze(rec);
-  const hook = afterReadHooks.get(expected);
-  return hook ? hook(record as never) : record;
+/**
+ * For records stored by this very type that fit as they are (most of them): the parsed object
+ * becomes the record. What the type needs is looked up once, not for each of thousands.
+ */
+function fastReader(type: AnyRecordType): (raw: unknown, cx: ReadContext) => Read | undefined {
+  const kinds = kindsOf(type);
+  if (kinds === undefined) return () => undefined;
+  const hook = afterReadHooks.get(type);
+  const { code } = type;
+  // The kind each stored field must have, by the list of stored field names: records of one
+  // type mostly share a few such lists, each checked against the type once.
+  const layouts = new Map<string, readonly string[] | null>();
+  return (raw, cx) => {
+    if (typeof raw !== 'object' || raw === null) return undefined;
+    const rec = raw as Record<string, unknown>;
+    const tag = rec[RECORD_TAG];
+    const stored = typeof tag === 'string' ? cx.codes.get(tag) : undefined;
+    if (stored?.type !== type || !stored.unchanged) return undefined;
+    const names = Object.keys(rec);
+    // No field name of a type holds a comma, so equal texts are equal lists.
+    const seen = names.join(',');
+    let layout = layouts.get(seen);
+    if (layout === undefined) {
+      layout = layoutOf(names, type, kinds);
+      if (layouts.size < MAX_LAYOUTS) layouts.set(seen, layout);
+    }
+    if (layout === null || layout.length !== names.length) return undefined;
+    for (let i = 0; i < names.length; i++) {
+      const kind = layout[i];
+      if (kind === TAG_KIND) continue;
+      const t = typeof rec[names[i]];
+      if (kind === '' ? t === 'object' : t !== kind) return undefined;
+    }
+    if (tag !== code) rec[RECORD_TAG] = code;
+    const record = Object.freeze(rec);
+    return hook ? hook(record as never) : record;
+  };
+}
+
+const TAG_KIND = 'tag';
+/** Field name lists kept per type; more than this (damaged data) are checked each time. */
+const MAX_LAYOUTS = 64;
+
+/**
+ * For stored field names, the kind of each value (TAG_KIND for the tag), or null when a name
+ * is not the type's or is out of the type's order (the field-by-field way sorts that out).
+ */
+function layoutOf(
+  names: readonly string[],
+  type: AnyRecordType,
+  kinds: readonly string[],
+): readonly string[] | null {
+  const keys = type.keys;
+  const out: string[] = [];
+  let j = 0;
+  for (const name of names) {
+    if (name === RECORD_TAG) {
+      out.push(TAG_KIND);
+      continue;
+    }
+    while (j < keys.length && keys[j] !== name) j++;
+    if (j === keys.length) return null;
+    out.push(kinds[j++]);
+  }
+  return out;
 }
 
 function readRecord(
