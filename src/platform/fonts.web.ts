@@ -1,0 +1,23 @@
+// In the browser the faces are web fonts shown with `font-display: swap`: they are asked for as
+// this file loads, text draws in the fallback face until each arrives, then takes it. No scene
+// waits for a download (the launch scene's second under the splash covers it in practice).
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { FontDisplay, loadAsync } from 'expo-font';
+
+import { TYPEFACE } from '@/common/typography';
+
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+
+// A face that cannot load leaves its text in the fallback face, as on phones.
+loadAsync({
+  [TYPEFACE.regular]: swap(Inter_400Regular),
+  [TYPEFACE.medium]: swap(Inter_500Medium),
+  [TYPEFACE.bold]: swap(Inter_700Bold),
+}).catch(() => undefined);
+
+/** Always true in the browser: the faces swap in when they arrive. */
+export function useTypefaceReady(): boolean {
+  return true;
+}
