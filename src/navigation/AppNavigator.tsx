@@ -35,8 +35,8 @@ import { stateHandler } from './onStateChange';
 import { currentSceneKey, goBack, navigationRef } from './operations';
 import { AUTH_SCENES, MAIN_STACK_SCENES, RouterName as R } from './routes';
 import { type JobCategory, type SceneKey } from './params';
-import { scenes } from './scenes';
 import { SCENE_BARS } from './sceneOptions';
+import { sceneTable } from './sceneTable';
 import { TabHeader } from './TabHeader';
 
 type Routes = Record<string, object | undefined>;
@@ -75,12 +75,9 @@ const theme: Theme = {
   },
 };
 
-/**
- * The component of a scene for the navigator, whose route table is untyped: the scene map
- * has already checked each component against its route's parameters.
- */
+/** The component of a scene for the navigator. */
 function sceneOf(key: SceneKey): ComponentType<object> {
-  return scenes[key] as ComponentType<object>;
+  return sceneTable.component(key);
 }
 
 /** Bar options of a scene from its row in the scene table. */
@@ -237,8 +234,13 @@ function HomeRouter() {
 let historySync: HistorySync | undefined;
 const scenesDepth = () => backDepth(navigationRef.getRootState());
 
-/** In the browser, its Back and Forward move through the scenes (one entry per scene opened). */
+/**
+ * Loads the other scenes' code while the launch scene waits. In the browser, its Back and
+ * Forward then move through the scenes (one entry per scene opened).
+ */
 function onReady() {
+  // A scene whose code could not load tries again when it is opened.
+  sceneTable.preload().catch(() => undefined);
   if (!browserHistory.available || historySync) return;
   historySync = createHistorySync(browserHistory, scenesDepth, (count) => {
     for (let i = 0; i < count; i++) goBack();
