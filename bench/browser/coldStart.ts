@@ -96,17 +96,23 @@ const median = (values: number[]) => {
 };
 const ms = (v: number) => `${Math.round(v)} ms`;
 
-/** When the last script of the page had arrived (ms after navigation start). */
-const scriptsLoaded = (page: Page) =>
-  page.evaluate(() =>
-    Math.max(
-      0,
-      ...performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
-        .map((e) => (e as PerformanceResourceTiming).responseEnd),
-    ),
-  );
+/**
+ * When the scripts had arrived (ms after navigation start): those asked for before `before`
+ * (what the first display needs), and those asked for later (fetched during the launch wait).
+ */
+const scriptsLoaded = (page: Page, before: number) =>
+  page.evaluate((split) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
+      .map((e) => e as PerformanceResourceTiming);
+    const last = (list: PerformanceResourceTiming[]) =>
+      list.length ? Math.max(...list.map((e) => e.responseEnd)) : NaN;
+    return {
+      first: last(scripts.filter((e) => e.startTime < split)),
+      later: last(scripts.filter((e) => e.startTime >= split)),
+    };
+  }, before);
 
 async function waitForMark(page: Page, name: string, timeout = 30_000) {
   await page.waitForFunction(
@@ -206,7 +212,9 @@ async function main() {
   const signIn: number[] = [];
   const signedIn: number[] = [];
   const scripts: number[] = [];
+  const laterScripts: number[] = [];
   const launchAt: number[] = [];
+  const waitTasks: number[] = [];
   let ok = true;
   try {
     // A first page load compiles nothing twice: Chromium's caches start empty in every context.
@@ -219,8 +227,18 @@ async function main() {
       await waitForMark(page, 'login');
       let probe = await readProbe(page);
       signedOut.push(probe.marks.login ?? NaN);
-      scripts.push(await scriptsLoaded(page));
+      const loaded = await scriptsLoaded(page, probe.marks.launch ?? Infinity);
+      scripts.push(loaded.first);
+      if (!Number.isNaN(loaded.later)) laterScripts.push(loaded.later);
       launchAt.push(probe.marks.launch ?? NaN);
+      // Work the app does while the launch scene waits (it must not hold up the sign-in scene).
+      const { launch, login } = probe.marks;
+      if (launch !== undefined && login !== undefined)
+        waitTasks.push(
+          probe.longTasks
+            .filter((t) => t.start >= launch && t.start < login)
+            .reduce((sum, t) => sum + t.duration, 0),
+        );
       if (probe.marks.launch !== undefined && probe.marks.launchGone !== undefined)
         launchShown.push(probe.marks.launchGone - probe.marks.launch);
       // Sign-in press -> first list card.
@@ -265,9 +283,14 @@ async function main() {
         `launch scene on screen: ${ms(median(launchShown))} (fixed wait ${LAUNCH_WAIT_MS} ms)\n`,
       );
     process.stdout.write(
-      `signed out, where the time goes: scripts arrived ${ms(median(scripts))}, launch scene ` +
-        `shown ${ms(median(launchAt))}, sign-in scene ${ms(median(signedOut))}\n`,
+      `signed out, where the time goes: first scripts arrived ${ms(median(scripts))}, launch ` +
+        `scene shown ${ms(median(launchAt))}, sign-in scene ${ms(median(signedOut))}\n`,
     );
+    if (laterScripts.length)
+      process.stdout.write(
+        `during the launch wait (inside the figures below): scripts fetched then arrived ` +
+          `${ms(median(laterScripts))}, main-thread long tasks in the wait ${ms(median(waitTasks))}\n`,
+      );
     for (const [name, total, detail, pass] of lines) {
       process.stdout.write(
         `${pass ? 'PASS' : 'FAIL'}  ${name}: ${total} (${detail}; target ≤ ${START_LIMIT_MS} ms)\n`,
