@@ -15,10 +15,9 @@
 import {
   EMPTY_ID_LIST,
   EMPTY_ID_MAP,
-  idListForEach,
   idListFromArray,
   idMapForEach,
-  idMapFromLists,
+  idMapRestored,
   idMapPartForEach,
   idMapParts,
   idMapPartsByPlace,
@@ -92,6 +91,8 @@ export interface Writer {
   recordPieces(value: object, type: AnyRecordType, out: string[]): void;
   /** The text made for `key` before (it never changes: it is frozen), or made now. */
   cached(key: object, make: () => string): string;
+  /** True for a type whose fields all hold plain values: JSON writes its records as they are. */
+  isLeaf(type: AnyRecordType): boolean;
 }
 
 export interface Shape {
@@ -103,6 +104,8 @@ export interface Shape {
   pieces?(value: unknown, w: Writer, out: string[]): void;
   /** For id maps: the text of one top-level part's entries (no braces). */
   partText?(part: object, w: Writer): string;
+  /** For records: their type. */
+  recordType?: AnyRecordType;
 }
 
 /** How a field stored in entries of its own is listed in its slice's entry. */
@@ -251,12 +254,25 @@ export function idMapOf(item: Shape = anyShape): Shape {
           }
         }
       }
-      return idMapFromLists(keys, values);
+      return idMapRestored(keys, values);
     },
     // By top-level part of the map, each part's text kept while the part is unchanged: after
     // one entry changed, one part of 32 is written again, and the rest is copied.
     partText(part, w) {
       return w.cached(part, () => {
+        const leaf = item.recordType !== undefined && w.isLeaf(item.recordType);
+        if (leaf) {
+          // Records of plain fields: the whole part in one go, the way JSON writes them.
+          const { code } = item.recordType!;
+          const byId: Record<string, unknown> = {};
+          let plain = true;
+          idMapPartForEach(part, (v, k) => {
+            if ((v as Record<string, unknown>)[RECORD_TAG] !== code || k === '__proto__')
+              plain = false;
+            else byId[k] = v;
+          });
+          if (plain) return JSON.stringify(byId).slice(1, -1);
+        }
         const entries: string[] = [];
         idMapPartForEach(part, (v, k) => entries.push(`${JSON.stringify(k)}:${item.write(v, w)}`));
         return entries.join(',');
@@ -314,9 +330,7 @@ export const idListShape: Shape = {
     return idListFromArray(out as string[]);
   },
   write(value) {
-    const parts: string[] = [];
-    idListForEach(value as IdList, (id) => parts.push(JSON.stringify(id)));
-    return `[${parts.join(',')}]`;
+    return JSON.stringify(([] as string[]).concat(...(value as IdList).c));
   },
 };
 
@@ -325,6 +339,7 @@ export function recordShape(type: AnyRecordType): Shape {
   return {
     read: (raw, cx, path) => (isObject(raw) ? readRecord(raw, type, cx, path) : INVALID),
     fast: (raw, cx) => (fast ??= fastReader(type))(raw, cx),
+    recordType: type,
     write: (value, w) => w.record(value as object, type),
   };
 }
@@ -430,6 +445,14 @@ function fastReader(type: AnyRecordType): (raw: unknown, cx: ReadContext) => Rea
   // The kind each stored field must have, by the list of stored field names: records of one
   // type mostly share a few such lists, each checked against the type once.
   const layouts = new Map<string, readonly string[] | null>();
+  // The names and kinds of the record before: the next one mostly has the same.
+  let lastNames: readonly string[] = [];
+  let lastLayout: readonly string[] = [];
+  const accept = (rec: Record<string, unknown>, tag: string) => {
+    if (tag !== code) rec[RECORD_TAG] = code;
+    const record = Object.freeze(rec);
+    return hook ? hook(record as never) : record;
+  };
   return (raw, cx) => {
     if (typeof raw !== 'object' || raw === null) return undefined;
     const rec = raw as Record<string, unknown>;
@@ -437,6 +460,17 @@ function fastReader(type: AnyRecordType): (raw: unknown, cx: ReadContext) => Rea
     const stored = typeof tag === 'string' ? cx.codes.get(tag) : undefined;
     if (stored?.type !== type || !stored.unchanged) return undefined;
     const names = Object.keys(rec);
+    if (names.length === lastNames.length) {
+      let i = 0;
+      for (; i < names.length; i++) {
+        if (names[i] !== lastNames[i]) break;
+        const kind = lastLayout[i];
+        if (kind === TAG_KIND) continue;
+        const t = typeof rec[names[i]];
+        if (kind === '' ? t === 'object' : t !== kind) return undefined;
+      }
+      if (i === names.length) return accept(rec, tag as string);
+    }
     // No field name of a type holds a comma, so equal texts are equal lists.
     const seen = names.join(',');
     let layout = layouts.get(seen);
@@ -451,9 +485,9 @@ function fastReader(type: AnyRecordType): (raw: unknown, cx: ReadContext) => Rea
       const t = typeof rec[names[i]];
       if (kind === '' ? t === 'object' : t !== kind) return undefined;
     }
-    if (tag !== code) rec[RECORD_TAG] = code;
-    const record = Object.freeze(rec);
-    return hook ? hook(record as never) : record;
+    lastNames = names;
+    lastLayout = layout;
+    return accept(rec, tag as string);
   };
 }
 
@@ -609,6 +643,7 @@ export function createEncoder(
   }
 
   const writer: Writer = {
+    isLeaf: (type) => leafTypes.has(type),
     cached(key, make) {
       let text = texts.get(key);
       if (text === undefined) {

@@ -11,9 +11,13 @@ import {
   idMapEdit,
   idMapForEach,
   idMapFromEntries,
+  idMapChanges,
   idMapFromLists,
   idMapGet,
+  idMapParts,
+  idMapRestored,
   idMapSet,
+  isIdMap,
   type IdMap,
 } from './idMap';
 
@@ -96,6 +100,36 @@ describe('id map', () => {
     expect(idMapFromLists([], [])).toBe(EMPTY_ID_MAP);
     const flags = idMapFromLists(keys, undefined, true);
     expect(entries(flags)).toEqual(entries(single).map(([k]) => [k, true]));
+  });
+
+  test('read back from storage: the same map as one built, before and after it changes', () => {
+    const keys = [
+      ...COLLIDING,
+      '40189',
+      ...Array.from({ length: 600 }, (_, i) => String(5000 + i)),
+    ];
+    const values = keys.map((_k, i) => i);
+    const built = idMapFromLists(keys, values);
+    const restored = idMapRestored(keys, values);
+    expect(isIdMap(restored) && Object.isFrozen(restored)).toBe(true);
+    expect(restored.n).toBe(built.n);
+    for (const key of [...keys, 'absent'])
+      expect(idMapGet(restored, key)).toBe(idMapGet(built, key));
+    expect(entries(restored)).toEqual(entries(built));
+    // Its trie, made when asked, is the one built.
+    expect(JSON.stringify(restored)).toBe(JSON.stringify(built));
+    expect(idMapParts(restored)).toHaveLength(idMapParts(built).length);
+    const changed = idMapDelete(idMapSet(restored, '5003', -1), '5004');
+    expect(idMapGet(changed, '5003')).toBe(-1);
+    expect(idMapGet(changed, '5004')).toBeUndefined();
+    expect(idMapGet(restored, '5004')).toBe(values[keys.indexOf('5004')]);
+    const seen: string[] = [];
+    idMapChanges(restored, changed, (key) => seen.push(key));
+    expect(seen.sort()).toEqual(['5003', '5004']);
+    const edit = idMapEdit(restored);
+    edit.set('new', 1);
+    expect(edit.done().n).toBe(restored.n + 1);
+    expect(idMapRestored([], [])).toBe(EMPTY_ID_MAP);
   });
 
   test('unchanged writes keep the identical map; old versions stay as they were', () => {

@@ -197,7 +197,33 @@ function removeIn<V>(
 }
 
 export function idMapGet<V>(map: IdMap<V>, key: string): V | undefined {
+  const kept = (map as Partial<Restored<V>>).m;
+  if (kept !== undefined) return kept.get(key);
   return getIn(map.r, key);
+}
+
+// A map read back at start is kept in a native Map, its trie made only when the map first
+// changes or is written in parts: reading thousands of jobs back does not hash and place each.
+interface Restored<V> extends IdMap<V> {
+  readonly m: ReadonlyMap<string, V>;
+}
+
+/** A map of `keys[i]` to `values[i]` as read back from storage; later keys win. */
+export function idMapRestored<V>(keys: readonly string[], values: readonly V[]): IdMap<V> {
+  if (keys.length === 0) return EMPTY_ID_MAP;
+  const m = new Map<string, V>();
+  for (let i = 0; i < keys.length; i++) m.set(keys[i], values[i]);
+  let root: TrieNode<V> | undefined;
+  const map = {} as Restored<V>;
+  Object.defineProperties(map, {
+    n: { value: m.size, enumerable: true },
+    r: {
+      enumerable: true,
+      get: () => (root ??= idMapFromLists([...m.keys()], [...m.values()]).r),
+    },
+    m: { value: m },
+  });
+  return Object.freeze(map);
 }
 
 function getIn<V>(root: TrieNode<V>, key: string): V | undefined {
@@ -272,7 +298,9 @@ function eachSlot<V>(slot: Slot<V>, fn: (value: V, key: string) => void): void {
 
 /** Visits every entry, in no particular order. */
 export function idMapForEach<V>(map: IdMap<V>, fn: (value: V, key: string) => void): void {
-  eachSlot(map.r, fn);
+  const kept = (map as Partial<Restored<V>>).m;
+  if (kept !== undefined) kept.forEach(fn);
+  else eachSlot(map.r, fn);
 }
 
 // ---------------------------------------------------------------------------------------
@@ -563,6 +591,8 @@ export function idMapChanges<V>(
 
 export function isIdMap(value: unknown): value is IdMap<unknown> {
   const v = value as IdMap<unknown> | null;
+  if (typeof v === 'object' && v !== null && (v as Partial<Restored<unknown>>).m instanceof Map)
+    return true;
   return (
     typeof v === 'object' &&
     v !== null &&
