@@ -1,5 +1,6 @@
 // What the app has persisted in the browser: its photo entry in IndexedDB, read as stored
-// (each slice has an entry of its own, "KEY_PREFIX.<slice>", holding {v, g, t, d: data}).
+// (each slice has an entry of its own, "KEY_PREFIX.<slice>", holding {v, g, t, d: data}; the
+// photo queue's goes to that key and to "<key>.copy" in turn).
 import type { Page } from 'playwright-core';
 
 export interface StoredPhoto {
@@ -23,13 +24,24 @@ const READ_PHOTO = `async (key) => {
   });
   try {
     if (!db.objectStoreNames.contains('kv')) return undefined;
-    const entry = await new Promise((resolve, reject) => {
-      const request = db.transaction('kv', 'readonly').objectStore('kv').get('KEY_PREFIX.photosReducer');
+    const read = (key) => new Promise((resolve, reject) => {
+      const request = db.transaction('kv', 'readonly').objectStore('kv').get(key);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    if (typeof entry !== 'string') return undefined;
-    const photos = JSON.parse(entry).d;
+    // The queue is written to two keys in turn: the newest readable entry is the one.
+    let latest;
+    for (const key of ['KEY_PREFIX.photosReducer', 'KEY_PREFIX.photosReducer.copy']) {
+      const text = await read(key);
+      if (typeof text !== 'string') continue;
+      try {
+        const entry = JSON.parse(text);
+        if (!latest || entry.g > latest.g) latest = entry;
+      } catch {
+        // cut short: the other one holds the queue
+      }
+    }
+    const photos = latest?.d;
     if (!photos) return undefined;
     const listed = [];
     const walk = (node) => {
