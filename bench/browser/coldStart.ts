@@ -97,22 +97,23 @@ const median = (values: number[]) => {
 const ms = (v: number) => `${Math.round(v)} ms`;
 
 /**
- * When the scripts had arrived (ms after navigation start): those asked for before `before`
- * (what the first display needs), and those asked for later (fetched during the launch wait).
+ * When the scripts had arrived (ms after navigation start): those the page itself names (asked
+ * for while it was parsed), and those the app asked for later (fetched during the launch wait).
  */
-const scriptsLoaded = (page: Page, before: number) =>
-  page.evaluate((split) => {
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
-      .map((e) => e as PerformanceResourceTiming);
-    const last = (list: PerformanceResourceTiming[]) =>
-      list.length ? Math.max(...list.map((e) => e.responseEnd)) : NaN;
-    return {
-      first: last(scripts.filter((e) => e.startTime < split)),
-      later: last(scripts.filter((e) => e.startTime >= split)),
-    };
-  }, before);
+const scriptsLoaded = (page: Page) =>
+  page.evaluate(() => {
+    // No named helpers in here: the page does not have the runner's name helper.
+    const parsed = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const first: number[] = [];
+    const later: number[] = [];
+    for (const e of performance.getEntriesByType('resource')) {
+      const timing = e as PerformanceResourceTiming;
+      if (timing.initiatorType !== 'script') continue;
+      (timing.startTime < parsed.domInteractive ? first : later).push(timing.responseEnd);
+    }
+    // -Infinity when there were none.
+    return { first: Math.max(...first), later: Math.max(...later) };
+  });
 
 async function waitForMark(page: Page, name: string, timeout = 30_000) {
   await page.waitForFunction(
@@ -227,9 +228,9 @@ async function main() {
       await waitForMark(page, 'login');
       let probe = await readProbe(page);
       signedOut.push(probe.marks.login ?? NaN);
-      const loaded = await scriptsLoaded(page, probe.marks.launch ?? Infinity);
+      const loaded = await scriptsLoaded(page);
       scripts.push(loaded.first);
-      if (!Number.isNaN(loaded.later)) laterScripts.push(loaded.later);
+      if (Number.isFinite(loaded.later)) laterScripts.push(loaded.later);
       launchAt.push(probe.marks.launch ?? NaN);
       // Work the app does while the launch scene waits (it must not hold up the sign-in scene).
       const { launch, login } = probe.marks;
