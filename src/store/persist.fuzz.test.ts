@@ -22,7 +22,7 @@ import fixture from './testdata/entry-2.4.0.json';
 import * as W from './workorder/actionTypes';
 import { getWorkOrderListByType } from './workorder/selectors';
 
-const RUNS = { truncate: 400, flip: 400, wrongType: 400 };
+const RUNS = { truncate: 400, flip: 400, wrongType: 400, killedWrite: 200 };
 // The same damaged entries on every CI run, so a red run can be replayed; FUZZ_SEED=<n> tries
 // others (fast-check prints the seed and path of a failing case).
 fc.configureGlobal({ seed: Number(process.env.FUZZ_SEED ?? 20261225) });
@@ -233,6 +233,22 @@ test('characters flipped anywhere', async () => {
       },
     ),
     { numRuns: RUNS.flip },
+  );
+});
+
+test('a write of the queue or the account killed anywhere: the entry before it is used', async () => {
+  const turned = PERSISTED_SLICES.filter((name) => sliceKeys(name).length === 2);
+  await fc.assert(
+    fc.asyncProperty(fc.constantFrom(...turned), position, async (name, at) => {
+      const data = { ...base.data };
+      const latest = sliceKeys(name).find((key) => data[key] !== undefined)!;
+      const other = sliceKeys(name).find((key) => key !== latest)!;
+      // The next write goes to the other key and was cut short there.
+      const next = data[latest].replace(/"g":(\d+)/, (_m, g) => `"g":${Number(g) + 1}`);
+      data[other] = next.slice(0, Math.floor(next.length * at));
+      await restoreAndCheck(data, base.state, PERSISTED_SLICES);
+    }),
+    { numRuns: RUNS.killedWrite },
   );
 });
 
