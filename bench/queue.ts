@@ -159,16 +159,21 @@ function measure(count: number): Figures {
   const queueRecompute = perQueue(median(recomputeQueue, 7, SAMPLE_MS));
   const groupsRecompute = perQueue(median(recomputeGroups, 7, SAMPLE_MS));
 
-  // One photo changes (as an upload starts and ends): the dispatch and both selectors.
+  // One photo changes (as an upload starts and ends): the dispatch and both selectors. Each
+  // photo's status flips every time it is picked, so every run changes one photo.
   const keys = getSyncPhotoList(a.getState()).map((p) => p.fileKey!);
+  const uploading = new Set<string>();
   let i = 0;
   const statusChange = median(
     () => {
       const key = keys[i++ % keys.length];
+      const starts = !uploading.has(key);
+      if (starts) uploading.add(key);
+      else uploading.delete(key);
       a.dispatch(
         action(UPDATE_PHOTO_STATUS, {
           fileKey: key,
-          uploadStatus: i % 2 ? 'uploading' : 'waiting',
+          uploadStatus: starts ? 'uploading' : 'waiting',
         }),
       );
       getSyncPhotoList(a.getState());

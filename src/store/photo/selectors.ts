@@ -40,26 +40,65 @@ export function getPhotoByFileKey(state: RootState, fileKey: string): PhotoBaseI
   return withFullPath(idMapGet(state.photosReducer.photoByFileKey, fileKey));
 }
 
-function waiting(photos: PhotoState, keys: readonly string[]): readonly PhotoBaseInfo[] {
-  const out: PhotoBaseInfo[] = [];
-  for (const key of keys) {
-    const photo = idMapGet(photos.photoByFileKey, key);
-    if (photo === undefined || photo.status !== PHOTO_STATUS.NEW) continue;
-    const full = withFullPath(photo);
-    if (full.localPath) out.push(full);
+interface PhotoLookup {
+  get(key: string): PhotoBaseInfo | undefined;
+}
+
+/** A job's waiting photos with their full paths, and the key each is listed under. */
+interface Waiting {
+  readonly pics: readonly PhotoBaseInfo[];
+  readonly keys: readonly string[];
+}
+
+const NONE_WAITING: Waiting = { pics: EMPTY_LIST, keys: EMPTY_LIST };
+
+/**
+ * The waiting photos among a job's keys, in their order. With the job's previous list and
+ * the keys whose records changed since, an unchanged key keeps its previous entry (or its
+ * absence) without a look-up.
+ */
+function waiting(
+  stored: PhotoLookup,
+  keys: readonly string[],
+  before?: Waiting,
+  changed?: ReadonlySet<string>,
+): Waiting {
+  let was: Map<string, PhotoBaseInfo> | undefined;
+  if (before !== undefined && changed !== undefined) {
+    was = new Map();
+    for (let i = 0; i < before.keys.length; i++) was.set(before.keys[i], before.pics[i]);
   }
-  return out.length === 0 ? EMPTY_LIST : Object.freeze(out);
+  const pics: PhotoBaseInfo[] = [];
+  const listed: string[] = [];
+  for (const key of keys) {
+    if (was !== undefined && !changed!.has(key)) {
+      const kept = was.get(key);
+      if (kept !== undefined) {
+        pics.push(kept);
+        listed.push(key);
+      }
+      continue;
+    }
+    const photo = stored.get(key);
+    // A stored path gives a full one, so the copy with its full path is made only when needed.
+    if (photo !== undefined && photo.status === PHOTO_STATUS.NEW && photo.localPath) {
+      pics.push(withFullPath(photo));
+      listed.push(key);
+    }
+  }
+  return pics.length === 0
+    ? NONE_WAITING
+    : { pics: Object.freeze(pics), keys: Object.freeze(listed) };
 }
 
 // ---------------------------------------------------------------------------------------
 // The queue by job, kept up to date from one photo slice to the next: a change recomputes
 // only the jobs it touched (found by comparing the two versions' shared structure).
 
-interface JobGroup {
+interface JobGroup extends Waiting {
   readonly category: string;
   readonly id: string;
   readonly branch: UploadBranch;
-  readonly pics: readonly PhotoBaseInfo[];
 }
 
 interface QueueIndex {
@@ -77,21 +116,59 @@ const groupKey = (category: string, id: string) => `${category}\u0000${id}`;
 
 let versions = 0;
 
+// Job ids that are plain whole numbers below 2^32 (all the service hands out) sort as numbers,
+// natively: each is packed with its place in the list into one exact double.
+const PLACE_BITS = 2 ** 21;
+const MAX_PACKED_ID = 2 ** 32;
+
+/** The places of `ids` in walking order (what sorting them with `compareKeys` gives). */
+function jobPlaces(ids: readonly string[]): ArrayLike<number> {
+  if (ids.length < PLACE_BITS) {
+    const packed = new Float64Array(ids.length);
+    let i = 0;
+    for (; i < ids.length; i++) {
+      const n = Number(ids[i]);
+      // Only a number's own spelling: "007", "1e3" or " 7" compare as texts.
+      if (!(n >= 0 && n < MAX_PACKED_ID && Number.isInteger(n) && String(n) === ids[i])) break;
+      packed[i] = n * PLACE_BITS + i;
+    }
+    if (i === ids.length) {
+      packed.sort();
+      for (let k = 0; k < packed.length; k++) packed[k] %= PLACE_BITS;
+      return packed;
+    }
+  }
+  return ids.map((_id, i) => i).sort((x, y) => compareKeys(ids[x], ids[y]));
+}
+
 function buildIndex(photos: PhotoState): QueueIndex {
+  // One pass over the stored photos, then native look-ups by key: a look-up in the photo map
+  // hashes the key in script and walks a trie that deepens as the queue grows.
+  const stored = new Map<string, PhotoBaseInfo>();
+  idMapForEach(photos.photoByFileKey, (photo, key) => stored.set(key, photo));
   const groups = new Map<string, JobGroup>();
   const order: [string, string[]][] = [];
   for (const category of walkOrder(photos.uploadList)) {
-    const ids: string[] = [];
+    const found: string[] = [];
+    const branches: UploadBranch[] = [];
     idMapForEach(jobsOf(photos.uploadList, category), (branch, id) => {
+      found.push(id);
+      branches.push(branch);
+    });
+    const places = jobPlaces(found);
+    const ids: string[] = [];
+    for (let k = 0; k < places.length; k++) {
+      const id = found[places[k]];
+      const branch = branches[places[k]];
       ids.push(id);
       groups.set(groupKey(category, id), {
         category,
         id,
         branch,
-        pics: waiting(photos, collectKeys(branch)),
+        ...waiting(stored, collectKeys(branch)),
       });
-    });
-    order.push([category, ids.sort(compareKeys)]);
+    }
+    order.push([category, ids]);
   }
   return { photos, version: ++versions, order, groups };
 }
@@ -120,12 +197,14 @@ function updateIndex(prev: QueueIndex, photos: PhotoState): QueueIndex {
     return buildIndex(photos);
   }
   const touched = new Set<string>();
+  const changed = new Set<string>();
   const note = (photo: PhotoBaseInfo | undefined) => {
     if (photo?.category !== undefined && photo.categoryId !== undefined)
       touched.add(groupKey(String(photo.category), String(photo.categoryId)));
   };
   if (before.photoByFileKey !== photos.photoByFileKey) {
     idMapChanges(before.photoByFileKey, photos.photoByFileKey, (key) => {
+      changed.add(key);
       note(idMapGet(before.photoByFileKey, key));
       note(idMapGet(photos.photoByFileKey, key));
     });
@@ -143,7 +222,7 @@ function updateIndex(prev: QueueIndex, photos: PhotoState): QueueIndex {
         const wasThere = idMapGet(was, id) !== undefined;
         if (isThere === wasThere) return;
         const added = isThere;
-        next ??= ids.slice();
+        next ??= ([] as string[]).concat(ids);
         if (added) insertSorted(next, id);
         else next.splice(next.indexOf(id), 1);
       });
@@ -154,11 +233,15 @@ function updateIndex(prev: QueueIndex, photos: PhotoState): QueueIndex {
     });
   }
   const groups = prev.groups;
+  const stored: PhotoLookup = { get: (key) => idMapGet(photos.photoByFileKey, key) };
   for (const gk of touched) {
     const [category, id] = gk.split('\u0000');
     const branch = idMapGet(jobsOf(photos.uploadList, category), id);
     if (branch === undefined) groups.delete(gk);
-    else groups.set(gk, { category, id, branch, pics: waiting(photos, collectKeys(branch)) });
+    else {
+      const job = waiting(stored, collectKeys(branch), groups.get(gk), changed);
+      groups.set(gk, { category, id, branch, ...job });
+    }
   }
   return {
     photos,
@@ -224,14 +307,20 @@ export interface SyncGroup {
   pics: readonly PhotoBaseInfo[];
 }
 
-let groupsCache:
-  | {
-      version: number;
-      scope: RootState['scopeWalksReducer'];
-      workOrder: RootState['workOrderReducer'];
-      result: readonly SyncGroup[];
-    }
-  | undefined;
+interface GroupsCache {
+  version: number;
+  scope: RootState['scopeWalksReducer'];
+  workOrder: RootState['workOrderReducer'];
+  result: readonly SyncGroup[];
+  /**
+   * Each group's place in walking order as one number, made at the first change and kept in
+   * step with `result` after (only the newest cache is ever read); null when an id is not a
+   * plain number.
+   */
+  places?: number[] | null;
+}
+
+let groupsCache: GroupsCache | undefined;
 
 const jobRecord = (state: RootState, key: string, itemKey: string) =>
   key === 'scopeWalk' ? getScopingById(state, itemKey) : getWorkOrderById(state, itemKey);
@@ -248,43 +337,88 @@ function allGroups(state: RootState, queue: QueueIndex): readonly SyncGroup[] {
   return out.length === 0 ? (EMPTY_LIST as readonly SyncGroup[]) : out;
 }
 
+function categoryRank(queue: QueueIndex, category: string): number {
+  for (let i = 0; i < queue.order.length; i++) if (queue.order[i][0] === category) return i;
+  return -1;
+}
+
+/** A job's place in walking order as one number; undefined when its id is not a plain one. */
+function placeNumber(queue: QueueIndex, key: string, itemKey: string): number | undefined {
+  const n = Number(itemKey);
+  if (!(n >= 0 && n < MAX_PACKED_ID && Number.isInteger(n) && String(n) === itemKey)) {
+    return undefined;
+  }
+  return (categoryRank(queue, key) + 1) * MAX_PACKED_ID + n;
+}
+
+function placeNumbers(queue: QueueIndex, list: readonly SyncGroup[]): number[] | null {
+  const out: number[] = [];
+  for (const g of list) {
+    const place = placeNumber(queue, g.key, g.itemKey);
+    if (place === undefined) return null;
+    out.push(place);
+  }
+  return out;
+}
+
+/**
+ * Where a job's group is or belongs in `list` (walking order), by a binary search: over the
+ * place numbers when there are some (comparing ids as text costs far more here).
+ */
+function placeOf(
+  list: readonly SyncGroup[],
+  places: readonly number[] | null,
+  queue: QueueIndex,
+  key: string,
+  itemKey: string,
+): number {
+  const target = places === null ? undefined : placeNumber(queue, key, itemKey);
+  const r = categoryRank(queue, key);
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const before =
+      places !== null && target !== undefined
+        ? places[mid] < target
+        : (categoryRank(queue, list[mid].key) - r || compareKeys(list[mid].itemKey, itemKey)) < 0;
+    if (before) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /**
  * The groups after one change of the queue: only the jobs it touched get new groups, found
  * by a binary search in walking order; a job that lost its last waiting photo leaves and one
  * that gained its first comes in at its place.
  */
-function patchGroups(
-  state: RootState,
-  previous: readonly SyncGroup[],
-  queue: QueueIndex,
-): readonly SyncGroup[] {
-  const rank = new Map(queue.order.map(([category], i) => [category, i]));
+function patchGroups(state: RootState, cache: GroupsCache, queue: QueueIndex) {
+  const previous = cache.result;
+  let places = cache.places === undefined ? placeNumbers(queue, previous) : cache.places;
   let out: SyncGroup[] | undefined;
   for (const gk of queue.touched!) {
-    const job = queue.groups.get(gk);
+    const pics = queue.groups.get(gk)?.pics ?? EMPTY_LIST;
     const [key, itemKey] = gk.split('\u0000');
-    const pics = job?.pics ?? EMPTY_LIST;
     const list: readonly SyncGroup[] = out ?? previous;
-    const r = rank.get(key) ?? -1;
-    let lo = 0;
-    let hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      const g = list[mid];
-      const c = (rank.get(g.key) ?? -1) - r || compareKeys(g.itemKey, itemKey);
-      if (c < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    const found = lo < list.length && list[lo].key === key && list[lo].itemKey === itemKey;
-    if (!found && pics.length === 0) continue;
-    if (found && list[lo].pics === pics) continue;
-    out ??= previous.slice();
-    if (!found) out.splice(lo, 0, { itemKey, key, category: jobRecord(state, key, itemKey), pics });
-    else if (pics.length === 0) out.splice(lo, 1);
-    else out[lo] = { ...out[lo], pics };
+    const at = placeOf(list, places, queue, key, itemKey);
+    const found = at < list.length && list[at].key === key && list[at].itemKey === itemKey;
+    if (found ? list[at].pics === pics : pics.length === 0) continue;
+    // Copied natively: on Hermes concat is many times faster than slice.
+    out ??= ([] as SyncGroup[]).concat(previous);
+    if (!found) {
+      out.splice(at, 0, { itemKey, key, category: jobRecord(state, key, itemKey), pics });
+      const place = places === null ? undefined : placeNumber(queue, key, itemKey);
+      if (place === undefined) places = null;
+      else places?.splice(at, 0, place);
+    } else if (pics.length === 0) {
+      out.splice(at, 1);
+      places?.splice(at, 1);
+    } else out[at] = { ...out[at], pics };
   }
-  if (out === undefined) return previous;
-  return out.length === 0 ? (EMPTY_LIST as readonly SyncGroup[]) : out;
+  const result =
+    out === undefined ? previous : out.length === 0 ? (EMPTY_LIST as readonly SyncGroup[]) : out;
+  return { result, places };
 }
 
 /** One group per job that still has photos waiting, in walking order. */
@@ -296,10 +430,12 @@ export function syncListData(state: RootState): readonly SyncGroup[] {
   const sameJobs = cache !== undefined && cache.scope === scope && cache.workOrder === workOrder;
   if (sameJobs && cache.version === queue.version) return cache.result;
   // After a single step of the queue only the groups of the jobs it touched change.
-  const result =
-    sameJobs && cache.version === queue.version - 1 && queue.touched
-      ? patchGroups(state, cache.result, queue)
-      : allGroups(state, queue);
+  if (sameJobs && cache.version === queue.version - 1 && queue.touched) {
+    const { result, places } = patchGroups(state, cache, queue);
+    groupsCache = { version: queue.version, scope, workOrder, result, places };
+    return result;
+  }
+  const result = allGroups(state, queue);
   groupsCache = { version: queue.version, scope, workOrder, result };
   return result;
 }
