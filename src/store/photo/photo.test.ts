@@ -4,7 +4,7 @@ import { aPage, aPhoto, aScopeWalk, aWorkOrder } from '@test/builders';
 import { crashReporter, reports, resetCrashReports } from '@test/fakes/crashReporter';
 import { action } from '../action';
 import { resetBadAnswerReports } from '../badAnswer';
-import { idListToArray, idMapGet, idMapKeys, idMapSet } from '../idMap';
+import { idListAppend, idListToArray, idMapGet, idMapKeys, idMapSet } from '../idMap';
 import { createAppStore } from '../index';
 import { merge } from '../record';
 import { RECEIVE_SCOPE_NEW_LIST } from '../notification/actionTypes';
@@ -18,6 +18,7 @@ import {
   UPDATE_PHOTO_SUCCESS,
 } from './actionTypes';
 import { makePicture } from './picture';
+import { photosReducer } from './reducer';
 import { plainUploadTree } from './uploadTree';
 import {
   getPhotoByFileKey,
@@ -260,6 +261,29 @@ describe('confirmation, status and clean-up', () => {
     expect(stored(done.fileKey)).toBeUndefined();
     expect(queueKeys()).toEqual([waiting.fileKey]);
   });
+
+  // A few go one by one; when most go, the map is built anew from the rest.
+  test.each([1, 5])(
+    'DELETE_UPLOADED with %i of 6 confirmed keeps the others and a waiting key listed by mistake',
+    (confirmed) => {
+      const list = checkIn(
+        7,
+        Array.from({ length: 6 }, () => aPhoto()),
+      );
+      const done = list.slice(0, confirmed);
+      const kept = list.slice(confirmed);
+      done.forEach((p) => dispatch(UPDATE_PHOTO_SUCCESS, { fileKey: p.fileKey }));
+      dispatch(UPDATE_PHOTO_STATUS, { fileKey: kept[0].fileKey, uploadStatus: 'failed' });
+      const mistaken = merge(photos(), {
+        uploaded: idListAppend(photos().uploaded, [kept[0].fileKey]),
+      });
+      const after = photosReducer(mistaken, action(DELETE_UPLOADED));
+      expect(idMapKeys(after.photoByFileKey).sort()).toEqual(kept.map((p) => p.fileKey).sort());
+      expect(idMapKeys(after.failed)).toEqual([kept[0].fileKey]);
+      expect(idListToArray(after.uploaded)).toEqual([]);
+      expect(photosReducer(after, action(DELETE_UPLOADED))).toBe(after);
+    },
+  );
 });
 
 describe('selectors', () => {

@@ -14,6 +14,7 @@ import {
   idMapForEach,
   idMapGet,
   idMapSet,
+  type IdMap,
 } from '../idMap';
 import { merge } from '../record';
 import {
@@ -43,6 +44,30 @@ const fileKeyOf = (value: unknown): string | undefined =>
     ? value.fileKey
     : undefined;
 
+/** The map without `keys`: one by one for a few, rebuilt from the rest when most go. */
+function without<V>(map: IdMap<V>, keys: readonly string[]): IdMap<V> {
+  if (map.n === 0 || keys.length === 0) return map;
+  // Each delete copies the path to its key, so removing most of a large map one key at a
+  // time would cost more than building the rest anew.
+  if (keys.length * 2 < map.n) {
+    let out = map;
+    for (const key of keys) out = idMapDelete(out, key);
+    return out;
+  }
+  const drop = new Set(keys);
+  const edit = idMapEdit<V>(EMPTY_ID_MAP);
+  let dropped = 0;
+  idMapForEach(map, (value, key) => {
+    if (drop.has(key)) dropped++;
+    else edit.set(key, value);
+  });
+  return dropped === 0 ? map : edit.done();
+}
+
+/** `failed` without the key (most of the time there is nothing to look for). */
+const notFailed = (failed: IdMap<boolean>, key: string) =>
+  failed.n === 0 ? failed : idMapDelete(failed, key);
+
 function addPhoto(state: PhotoState, action: AnyAction): PhotoState {
   const { payload } = action;
   if (!isPlainObject(payload) || !OPERATION_TYPES.includes(payload.operationType as string)) {
@@ -58,7 +83,7 @@ function addPhoto(state: PhotoState, action: AnyAction): PhotoState {
       Number((photo as Record<string, unknown>).status) === PHOTO_STATUS.REMOVED
     ) {
       byKey = idMapDelete(byKey, key);
-      failed = idMapDelete(failed, key);
+      failed = notFailed(failed, key);
     }
   }
   const place = {
@@ -105,7 +130,7 @@ function addPhoto(state: PhotoState, action: AnyAction): PhotoState {
   const edit = idMapEdit(byKey);
   for (const [key, record] of added) {
     edit.set(key, record);
-    failed = idMapDelete(failed, key);
+    failed = notFailed(failed, key);
   }
   return merge(state, {
     photoByFileKey: edit.done(),
@@ -132,7 +157,7 @@ function photoConfirmed(state: PhotoState, action: AnyAction): PhotoState {
     photoByFileKey: idMapSet(state.photoByFileKey, key, after),
     uploadList: path === undefined ? state.uploadList : removeFromLeaf(state.uploadList, path, key),
     uploaded: idListAppend(state.uploaded, [key]),
-    failed: idMapDelete(state.failed, key),
+    failed: notFailed(state.failed, key),
   });
 }
 
@@ -147,23 +172,23 @@ function photoStatus(state: PhotoState, { payload }: AnyAction): PhotoState {
       key,
       merge(current, { uploadStatus: status as UploadStatus }),
     ),
-    failed:
-      status === 'failed' ? idMapSet(state.failed, key, true) : idMapDelete(state.failed, key),
+    failed: status === 'failed' ? idMapSet(state.failed, key, true) : notFailed(state.failed, key),
   });
 }
 
 // Only records of confirmed photos go: a key listed by mistake never drops a waiting photo.
 function deleteUploaded(state: PhotoState): PhotoState {
   if (idListSize(state.uploaded) === 0) return state;
-  let byKey = state.photoByFileKey;
-  let failed = state.failed;
+  const gone: string[] = [];
   idListForEach(state.uploaded, (key) => {
-    const photo = idMapGet(byKey, key);
-    if (photo !== undefined && photo.status !== PHOTO_STATUS.UPLOADED) return;
-    byKey = idMapDelete(byKey, key);
-    failed = idMapDelete(failed, key);
+    const photo = idMapGet(state.photoByFileKey, key);
+    if (photo === undefined || photo.status === PHOTO_STATUS.UPLOADED) gone.push(key);
   });
-  return merge(state, { photoByFileKey: byKey, failed, uploaded: EMPTY_ID_LIST });
+  return merge(state, {
+    photoByFileKey: without(state.photoByFileKey, gone),
+    failed: without(state.failed, gone),
+    uploaded: EMPTY_ID_LIST,
+  });
 }
 
 function resetStatus(state: PhotoState): PhotoState {

@@ -44,13 +44,14 @@ interface PhotoLookup {
   get(key: string): PhotoBaseInfo | undefined;
 }
 
-/** A job's waiting photos with their full paths, and the key each is listed under. */
+/** A job's waiting photos with their full paths. */
 interface Waiting {
   readonly pics: readonly PhotoBaseInfo[];
-  readonly keys: readonly string[];
+  /** The key each is listed under, when one is not the photo's own `fileKey`. */
+  readonly keys?: readonly string[];
 }
 
-const NONE_WAITING: Waiting = { pics: EMPTY_LIST, keys: EMPTY_LIST };
+const NONE_WAITING: Waiting = { pics: EMPTY_LIST };
 
 /**
  * The waiting photos among a job's keys, in their order. With the job's previous list and
@@ -66,28 +67,32 @@ function waiting(
   let was: Map<string, PhotoBaseInfo> | undefined;
   if (before !== undefined && changed !== undefined) {
     was = new Map();
-    for (let i = 0; i < before.keys.length; i++) was.set(before.keys[i], before.pics[i]);
+    for (let i = 0; i < before.pics.length; i++) {
+      was.set(before.keys?.[i] ?? before.pics[i].fileKey!, before.pics[i]);
+    }
   }
   const pics: PhotoBaseInfo[] = [];
-  const listed: string[] = [];
+  let listed: string[] | undefined;
   for (const key of keys) {
-    if (was !== undefined && !changed!.has(key)) {
-      const kept = was.get(key);
-      if (kept !== undefined) {
-        pics.push(kept);
-        listed.push(key);
+    let pic: PhotoBaseInfo | undefined;
+    if (was !== undefined && !changed!.has(key)) pic = was.get(key);
+    else {
+      const photo = stored.get(key);
+      // A stored path gives a full one, so the copy with its path is made only when needed.
+      if (photo !== undefined && photo.status === PHOTO_STATUS.NEW && photo.localPath) {
+        pic = withFullPath(photo);
       }
-      continue;
     }
-    const photo = stored.get(key);
-    // A stored path gives a full one, so the copy with its full path is made only when needed.
-    if (photo !== undefined && photo.status === PHOTO_STATUS.NEW && photo.localPath) {
-      pics.push(withFullPath(photo));
-      listed.push(key);
+    if (pic === undefined) continue;
+    if (listed === undefined && pic.fileKey !== key) {
+      listed = pics.map((p) => p.fileKey!);
     }
+    if (listed !== undefined) listed[listed.length] = key;
+    pics[pics.length] = pic;
   }
-  return pics.length === 0
-    ? NONE_WAITING
+  if (pics.length === 0) return NONE_WAITING;
+  return listed === undefined
+    ? { pics: Object.freeze(pics) }
     : { pics: Object.freeze(pics), keys: Object.freeze(listed) };
 }
 
@@ -161,12 +166,8 @@ function buildIndex(photos: PhotoState): QueueIndex {
       const id = found[places[k]];
       const branch = branches[places[k]];
       ids.push(id);
-      groups.set(groupKey(category, id), {
-        category,
-        id,
-        branch,
-        ...waiting(stored, collectKeys(branch)),
-      });
+      const job = waiting(stored, collectKeys(branch));
+      groups.set(groupKey(category, id), { category, id, branch, pics: job.pics, keys: job.keys });
     }
     order.push([category, ids]);
   }
@@ -240,7 +241,7 @@ function updateIndex(prev: QueueIndex, photos: PhotoState): QueueIndex {
     if (branch === undefined) groups.delete(gk);
     else {
       const job = waiting(stored, collectKeys(branch), groups.get(gk), changed);
-      groups.set(gk, { category, id, branch, ...job });
+      groups.set(gk, { category, id, branch, pics: job.pics, keys: job.keys });
     }
   }
   return {

@@ -190,7 +190,8 @@ export function jobOrder(jobs: IdMap<UploadBranch>): string[] {
 /** Every key below a job's branch, depth first in walking order. */
 export function collectKeys(node: UploadNode | undefined, out: string[] = []): string[] {
   if (isLeaf(node)) {
-    for (const key of node) if (typeof key === 'string') out.push(key);
+    // Appended by index: a call to push per key costs more on Hermes.
+    for (const key of node) if (typeof key === 'string') out[out.length] = key;
     return out;
   }
   // A stored tree may hold anything: only maps are walked into.
