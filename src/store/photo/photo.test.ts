@@ -53,7 +53,7 @@ const checkIn = (categoryId: number | string, list = [aPhoto()]) => {
   });
   return list;
 };
-const itemPhoto = (workorderId: number, itemId: number, list = [aPhoto()]) => {
+const itemPhoto = (workorderId: number, itemId: number | string, list = [aPhoto()]) => {
   dispatch(ADD_PHOTO, {
     photos: list,
     operationType: 'updateProgress',
@@ -159,6 +159,23 @@ describe('walking order', () => {
     const [nine] = checkIn(9);
     const [hundred] = checkIn('0100');
     expect(queueKeys()).toEqual([nine, twelve, hundred, named].map((p) => p.fileKey));
+  });
+
+  // Jobs and items arrive in any order; plain ids sort as numbers, the others as the rule says.
+  test.each([
+    ['plain ids', [40, 7, 1000, 12, 9, 4294967295], [7, 9, 12, 40, 1000, 4294967295]],
+    [
+      'leading zeros, large ids and names',
+      ['north', 12, '0100', 4294967296, 9, '007'],
+      ['007', 9, 12, '0100', 4294967296, 'north'],
+    ],
+  ])('jobs and items out of order, %s: walked in id order', (_what, arrival, walked) => {
+    const byId = new Map(arrival.map((id) => [String(id), checkIn(id)[0].fileKey]));
+    const items = new Map(arrival.map((id) => [String(id), itemPhoto(3, id)[0].fileKey]));
+    expect(queueKeys()).toEqual([
+      ...walked.map((id) => byId.get(String(id))),
+      ...walked.map((id) => items.get(String(id))),
+    ]);
   });
 
   test('categories come in the order they first received photos', () => {

@@ -168,13 +168,26 @@ export function compareKeys(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Whether the engine lists `key` among an object's index keys: first, ascending. */
+const isIndexKey = (key: string) =>
+  key.length <= 9 && (key.length === 1 || key.charCodeAt(0) !== 48) && isWhole(key);
+
 /** Keys that are whole numbers first, ascending, then the others in insertion order. */
 export function walkOrder(node: UploadBranch | UploadTree): string[] {
   const keys = Object.keys(node);
+  // Object.keys lists index keys first, ascending, then the others in insertion order: the
+  // walking order already, unless a whole number is spelt with leading zeros or is too large.
+  let sorted = true;
+  for (const key of keys) {
+    if (!isIndexKey(key) && isWhole(key)) {
+      sorted = false;
+      break;
+    }
+  }
+  if (sorted) return keys;
   const whole: string[] = [];
   const others: string[] = [];
   for (const key of keys) (isWhole(key) ? whole : others).push(key);
-  if (whole.length === 0) return keys;
   whole.sort(compareKeys);
   for (const key of others) whole.push(key);
   return whole;
