@@ -352,6 +352,20 @@ describe('selectors', () => {
     store.dispatch(action(S.TODO_LIST.SUCCESS, aPage([aScopeWalk({ scopeWalkId: 9 })])));
     expect(syncListData(state())).not.toBe(groups);
   });
+
+  test('a change to photos no longer waiting leaves the queue and its groups identical', () => {
+    const [done, waiting] = checkIn(9, [aPhoto(), aPhoto()]);
+    dispatch(UPDATE_PHOTO_SUCCESS, { fileKey: done.fileKey });
+    const groups = syncListData(state());
+    const queue = getSyncPhotoList(state());
+    dispatch(UPDATE_PHOTO_STATUS, { fileKey: done.fileKey, uploadStatus: 'success' });
+    expect(stored(done.fileKey).uploadStatus).toBe('success');
+    expect(syncListData(state())).toBe(groups);
+    expect(getSyncPhotoList(state())).toBe(queue);
+    dispatch(UPDATE_PHOTO_STATUS, { fileKey: waiting.fileKey, uploadStatus: 'uploading' });
+    expect(getSyncPhotoList(state())[0].uploadStatus).toBe('uploading');
+    expect(syncListData(state())[0].pics[0].uploadStatus).toBe('uploading');
+  });
 });
 
 describe('makePicture', () => {

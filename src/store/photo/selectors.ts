@@ -53,8 +53,19 @@ interface Waiting {
 
 const NONE_WAITING: Waiting = { pics: EMPTY_LIST };
 
+function sameWaiting(before: Waiting, pics: readonly PhotoBaseInfo[], keys?: readonly string[]) {
+  if (before.pics.length !== pics.length || (before.keys === undefined) !== (keys === undefined)) {
+    return false;
+  }
+  for (let i = 0; i < pics.length; i++) {
+    if (before.pics[i] !== pics[i] || before.keys?.[i] !== keys?.[i]) return false;
+  }
+  return true;
+}
+
 /**
- * The waiting photos among a job's keys, in their order. With the job's previous list and
+ * The waiting photos among a job's keys, in their order (the previous list itself when they
+ * are the same). With the job's previous list and
  * the keys whose records changed since, an unchanged key keeps its previous entry (or its
  * absence) without a look-up.
  */
@@ -91,6 +102,7 @@ function waiting(
     pics[pics.length] = pic;
   }
   if (pics.length === 0) return NONE_WAITING;
+  if (before !== undefined && sameWaiting(before, pics, listed)) return before;
   return listed === undefined
     ? { pics: Object.freeze(pics) }
     : { pics: Object.freeze(pics), keys: Object.freeze(listed) };
@@ -103,7 +115,6 @@ function waiting(
 interface JobGroup extends Waiting {
   readonly category: string;
   readonly id: string;
-  readonly branch: UploadBranch;
 }
 
 interface QueueIndex {
@@ -113,7 +124,10 @@ interface QueueIndex {
   readonly order: readonly (readonly [string, readonly string[]])[];
   /** By job; updated in place as the index moves on (only the newest index is ever read). */
   readonly groups: Map<string, JobGroup>;
-  /** What changed since the index of version `version - 1`; undefined: anything may have. */
+  /**
+   * The jobs whose waiting photos changed since the index of version `version - 1`;
+   * undefined: anything may have.
+   */
   readonly touched?: readonly string[];
 }
 
@@ -167,7 +181,7 @@ function buildIndex(photos: PhotoState): QueueIndex {
       const branch = branches[places[k]];
       ids.push(id);
       const job = waiting(stored, collectKeys(branch));
-      groups.set(groupKey(category, id), { category, id, branch, pics: job.pics, keys: job.keys });
+      groups.set(groupKey(category, id), { category, id, pics: job.pics, keys: job.keys });
     }
     order.push([category, ids]);
   }
@@ -235,22 +249,23 @@ function updateIndex(prev: QueueIndex, photos: PhotoState): QueueIndex {
   }
   const groups = prev.groups;
   const stored: PhotoLookup = { get: (key) => idMapGet(photos.photoByFileKey, key) };
+  const moved: string[] = [];
   for (const gk of touched) {
     const [category, id] = gk.split('\u0000');
     const branch = idMapGet(jobsOf(photos.uploadList, category), id);
-    if (branch === undefined) groups.delete(gk);
-    else {
-      const job = waiting(stored, collectKeys(branch), groups.get(gk), changed);
-      groups.set(gk, { category, id, branch, pics: job.pics, keys: job.keys });
+    const had = groups.get(gk);
+    if (branch === undefined) {
+      if (had === undefined) continue;
+      groups.delete(gk);
+      if (had.pics.length > 0) moved.push(gk);
+      continue;
     }
+    const job = waiting(stored, collectKeys(branch), had, changed);
+    if (had !== undefined && job === had) continue;
+    groups.set(gk, { category, id, pics: job.pics, keys: job.keys });
+    if (job.pics !== (had?.pics ?? EMPTY_LIST)) moved.push(gk);
   }
-  return {
-    photos,
-    version: ++versions,
-    order,
-    groups,
-    touched: [...touched],
-  };
+  return { photos, version: ++versions, order, groups, touched: moved };
 }
 
 let index: QueueIndex | undefined;
@@ -260,13 +275,19 @@ function queueIndex(photos: PhotoState): QueueIndex {
   return index;
 }
 
-let queueCache: { photos: PhotoState; result: readonly PhotoBaseInfo[] } | undefined;
+let queueCache:
+  { photos: PhotoState; version: number; result: readonly PhotoBaseInfo[] } | undefined;
 
 /** The upload queue: new photos with a file, in walking order (ids ascending first). */
 export function getSyncPhotoList(state: RootState): readonly PhotoBaseInfo[] {
   const photos = state.photosReducer;
-  if (queueCache?.photos !== photos) {
-    const { order, groups } = queueIndex(photos);
+  if (queueCache?.photos === photos) return queueCache.result;
+  const queue = queueIndex(photos);
+  // A step that left every job's waiting photos as they were leaves the queue as it was.
+  if (queueCache?.version === queue.version - 1 && queue.touched?.length === 0) {
+    queueCache = { photos, version: queue.version, result: queueCache.result };
+  } else {
+    const { order, groups } = queue;
     const parts: (readonly PhotoBaseInfo[])[] = [];
     for (const [category, ids] of order) {
       for (const id of ids) {
@@ -277,7 +298,8 @@ export function getSyncPhotoList(state: RootState): readonly PhotoBaseInfo[] {
     let out: PhotoBaseInfo[] = EMPTY_PICS;
     // Joined natively, a few thousand lists at a time (engines cap a call's arguments).
     for (let i = 0; i < parts.length; i += 4096) out = out.concat(...parts.slice(i, i + 4096));
-    queueCache = { photos, result: out.length === 0 ? EMPTY_LIST : Object.freeze(out) };
+    const result = out.length === 0 ? EMPTY_LIST : Object.freeze(out);
+    queueCache = { photos, version: queue.version, result };
   }
   return queueCache.result;
 }
