@@ -33,6 +33,7 @@ import {
   type PhotoState,
   type UploadStatus,
 } from './records';
+import { noteStep } from './steps';
 import { addToLeaf, leafPath, OPERATION_TYPES, removeFromLeaf } from './uploadTree';
 
 export const PHOTO_SECTION = 'store/photo';
@@ -150,30 +151,31 @@ function photoConfirmed(state: PhotoState, action: AnyAction): PhotoState {
     reportBadAnswer(PHOTO_SECTION, 'row without id', action);
     return state;
   }
-  const before = idMapGet(state.photoByFileKey, key) ?? PhotoBaseInfoRecord();
+  const stored = idMapGet(state.photoByFileKey, key);
+  const before = stored ?? PhotoBaseInfoRecord();
   const after = merge(before, { status: PHOTO_STATUS.UPLOADED, isCreate: false, fileKey: key });
   const path = leafPath(before);
-  return merge(state, {
+  const next = merge(state, {
     photoByFileKey: idMapSet(state.photoByFileKey, key, after),
     uploadList: path === undefined ? state.uploadList : removeFromLeaf(state.uploadList, path, key),
     uploaded: idListAppend(state.uploaded, [key]),
     failed: notFailed(state.failed, key),
   });
+  return noteStep(state, next, [key], [stored, after]);
 }
 
 function photoStatus(state: PhotoState, { payload }: AnyAction): PhotoState {
   const key = fileKeyOf(payload);
   const status = isPlainObject(payload) ? payload.uploadStatus : undefined;
   if (key === undefined || !UPLOAD_STATUSES.includes(status as string)) return state;
-  const current = idMapGet(state.photoByFileKey, key) ?? PhotoBaseInfoRecord({ fileKey: key });
-  return merge(state, {
-    photoByFileKey: idMapSet(
-      state.photoByFileKey,
-      key,
-      merge(current, { uploadStatus: status as UploadStatus }),
-    ),
+  const stored = idMapGet(state.photoByFileKey, key);
+  const current = stored ?? PhotoBaseInfoRecord({ fileKey: key });
+  const after = merge(current, { uploadStatus: status as UploadStatus });
+  const next = merge(state, {
+    photoByFileKey: idMapSet(state.photoByFileKey, key, after),
     failed: status === 'failed' ? idMapSet(state.failed, key, true) : notFailed(state.failed, key),
   });
+  return noteStep(state, next, [key], [stored, after]);
 }
 
 // Only records of confirmed photos go: a key listed by mistake never drops a waiting photo.

@@ -14,6 +14,7 @@ import {
   type PhotoState,
   type UploadBranch,
 } from './records';
+import { stepTo } from './steps';
 import { collectKeys, compareKeys, jobsOf, walkOrder } from './uploadTree';
 
 export const selectPhotos = (state: RootState) => state.photosReducer;
@@ -217,7 +218,12 @@ function updateIndex(prev: QueueIndex, photos: PhotoState): QueueIndex {
     if (photo?.category !== undefined && photo.categoryId !== undefined)
       touched.add(groupKey(String(photo.category), String(photo.categoryId)));
   };
-  if (before.photoByFileKey !== photos.photoByFileKey) {
+  const step = stepTo(photos);
+  if (step?.from === before) {
+    // The reducer noted what this step changed.
+    for (const key of step.keys) changed.add(key);
+    for (const photo of step.records) note(photo);
+  } else if (before.photoByFileKey !== photos.photoByFileKey) {
     idMapChanges(before.photoByFileKey, photos.photoByFileKey, (key) => {
       changed.add(key);
       note(idMapGet(before.photoByFileKey, key));
