@@ -1,14 +1,27 @@
 // A tiny promise wrapper over one IndexedDB object store per name.
+import { createEarlyReads, type EarlyReads } from './earlyReads';
 
+// The page begins opening the same database, and reading its small stores, before this script
+// runs (public/index.html): keep the name, version and stores in step with it.
 const DB_NAME = 'brevano';
+const DB_VERSION = 1;
 const STORES = ['kv', 'secure', 'files'] as const;
 export type StoreName = (typeof STORES)[number];
 
-let opening: Promise<IDBDatabase> | undefined;
+interface OpenedByPage {
+  db: IDBDatabase;
+  /** Per store, its keys and values as `getAllKeys` and `getAll` gave them. */
+  stores: Partial<Record<StoreName, [unknown[], unknown[]]>>;
+}
 
-function open(): Promise<IDBDatabase> {
-  opening ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
+let opening: Promise<IDBDatabase> | undefined;
+let early: EarlyReads<StoreName> | undefined;
+/** Stores this page wrote to before the page's reads were taken over. */
+const written = new Set<StoreName>();
+
+function openHere(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, DB_VERSION);
     request.onupgradeneeded = () => {
       for (const name of STORES) {
         if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
@@ -20,29 +33,63 @@ function open(): Promise<IDBDatabase> {
       reject(request.error);
     };
   });
+}
+
+/** The database the page opened while the script loaded, when it is the one this file expects. */
+function openedByPage(): Promise<IDBDatabase> | undefined {
+  const page = (globalThis as { __brevanoStorage?: Promise<OpenedByPage> }).__brevanoStorage;
+  return page?.then(({ db, stores }) => {
+    if (db.version !== DB_VERSION || !STORES.every((name) => db.objectStoreNames.contains(name))) {
+      db.close();
+      return openHere();
+    }
+    early = createEarlyReads(stores);
+    for (const name of written) early.forget(name);
+    return db;
+  }, openHere);
+}
+
+function open(): Promise<IDBDatabase> {
+  opening ??= openedByPage() ?? openHere();
   return opening;
 }
 
-function run<T>(
+function transact<T>(
+  db: IDBDatabase,
   store: StoreName,
   mode: IDBTransactionMode,
   op: (s: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  return open().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(store, mode);
-        const request = op(tx.objectStore(store));
-        tx.oncomplete = () => resolve(request.result);
-        tx.onerror = () => reject(tx.error ?? request.error);
-        tx.onabort = () => reject(tx.error ?? request.error);
-      }),
-  );
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(store, mode);
+    const request = op(tx.objectStore(store));
+    tx.oncomplete = () => resolve(request.result);
+    tx.onerror = () => reject(tx.error ?? request.error);
+    tx.onabort = () => reject(tx.error ?? request.error);
+  });
+}
+
+/** A write is on its way: what the page read of `store` no longer holds. */
+function changing(store: StoreName) {
+  written.add(store);
+  early?.forget(store);
 }
 
 export const idbGet = <T>(store: StoreName, key: string) =>
-  run<T | undefined>(store, 'readonly', (s) => s.get(key) as IDBRequest<T | undefined>);
-export const idbPut = (store: StoreName, key: string, value: unknown) =>
-  run(store, 'readwrite', (s) => s.put(value, key)).then(() => undefined);
-export const idbDelete = (store: StoreName, key: string) =>
-  run(store, 'readwrite', (s) => s.delete(key)).then(() => undefined);
+  open().then((db) => {
+    const read = early?.take(store, key);
+    if (read?.hit) return read.value as T | undefined;
+    return transact<T | undefined>(db, store, 'readonly', (s) => s.get(key));
+  });
+export const idbPut = (store: StoreName, key: string, value: unknown) => {
+  changing(store);
+  return open()
+    .then((db) => transact(db, store, 'readwrite', (s) => s.put(value, key)))
+    .then(() => undefined);
+};
+export const idbDelete = (store: StoreName, key: string) => {
+  changing(store);
+  return open()
+    .then((db) => transact(db, store, 'readwrite', (s) => s.delete(key)))
+    .then(() => undefined);
+};
