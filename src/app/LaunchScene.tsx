@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { resetTo } from '@/navigation/operations';
@@ -13,7 +13,9 @@ import { LAUNCH_DELAY_MS, launchTarget } from './launchDecision';
 export function LaunchScene() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  useEffect(() => {
+  // From the commit that puts the scene in place: a passive effect would start the second only
+  // after the next paint, and the launch would wait longer than its second.
+  useLayoutEffect(() => {
     // Judged at first display; carried out with that judgement when the timer fires.
     const target = launchTarget(store.getState());
     const timer = setTimeout(() => {
