@@ -1,6 +1,7 @@
 // What the page read from storage before the app's script ran: each entry is handed out once,
 // to the first read of its key, and a store's whole snapshot is dropped at the first write to
-// it, so no read ever sees a value older than one this page wrote.
+// it, so no read ever sees a value older than one this page wrote. (The storage module also
+// drops it all shortly after start: it is for the restore, not for reads much later.)
 
 export interface EarlyReads<S extends string> {
   /** The stored value of `key` as the page read it, or `{ hit: false }` to read it now. */

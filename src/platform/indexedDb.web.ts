@@ -14,6 +14,9 @@ interface OpenedByPage {
   stores: Partial<Record<StoreName, [unknown[], unknown[]]>>;
 }
 
+/** How long what the page read serves reads: the restore at start, not reads much later. */
+const EARLY_READS_MS = 2000;
+
 let opening: Promise<IDBDatabase> | undefined;
 let early: EarlyReads<StoreName> | undefined;
 /** Stores this page wrote to before the page's reads were taken over. */
@@ -43,8 +46,12 @@ function openedByPage(): Promise<IDBDatabase> | undefined {
       db.close();
       return openHere();
     }
-    early = createEarlyReads(stores);
-    for (const name of written) early.forget(name);
+    const reads = createEarlyReads(stores);
+    for (const name of written) reads.forget(name);
+    early = reads;
+    setTimeout(() => {
+      if (early === reads) early = undefined;
+    }, EARLY_READS_MS);
     return db;
   }, openHere);
 }
