@@ -410,27 +410,12 @@ function kindsOf(type: AnyRecordType): readonly string[] | undefined {
  * field of the type it must have and no field the type lacks. Anything else takes the
  * field-by-field way, which repairs what it can.
  */
-function fitsAsStored(
-  raw: Record<string, unknown>,
-  type: AnyRecordType,
-  kinds: readonly string[] | undefined = kindsOf(type),
-): boolean {
+function fitsAsStored(raw: Record<string, unknown>, type: AnyRecordType): boolean {
+  const kinds = kindsOf(type);
   if (kinds === undefined) return false;
-  const keys = type.keys;
-  // Written in the type's own order (JSON keeps it), fields that were undefined left out: one
-  // walk along both lists finds a field the type lacks as well as a value of the wrong kind.
-  const stored = Object.keys(raw);
-  let j = 0;
-  for (let i = 0; i < stored.length; i++) {
-    const key = stored[i];
-    if (key === RECORD_TAG) continue;
-    while (j < keys.length && keys[j] !== key) j++;
-    if (j === keys.length) return false;
-    const t = typeof raw[key];
-    const kind = kinds[j++];
-    if (kind === '' ? t === 'object' || t === 'function' : t !== kind) return false;
-  }
-  return true;
+  const names = Object.keys(raw);
+  const layout = layoutOf(names, type, kinds);
+  return layout !== null && valuesFit(raw, names, layout);
 }
 
 /**
@@ -460,31 +445,19 @@ function fastReader(type: AnyRecordType): (raw: unknown, cx: ReadContext) => Rea
     const stored = typeof tag === 'string' ? cx.codes.get(tag) : undefined;
     if (stored?.type !== type || !stored.unchanged) return undefined;
     const names = Object.keys(rec);
-    if (names.length === lastNames.length) {
-      let i = 0;
-      for (; i < names.length; i++) {
-        if (names[i] !== lastNames[i]) break;
-        const kind = lastLayout[i];
-        if (kind === TAG_KIND) continue;
-        const t = typeof rec[names[i]];
-        if (kind === '' ? t === 'object' : t !== kind) return undefined;
-      }
-      if (i === names.length) return accept(rec, tag as string);
-    }
-    // No field name of a type holds a comma, so equal texts are equal lists.
-    const seen = names.join(',');
-    let layout = layouts.get(seen);
+    let layout: readonly string[] | null | undefined = sameNames(names, lastNames)
+      ? lastLayout
+      : undefined;
     if (layout === undefined) {
-      layout = layoutOf(names, type, kinds);
-      if (layouts.size < MAX_LAYOUTS) layouts.set(seen, layout);
+      // No field name of a type holds a comma, so equal texts are equal lists.
+      const seen = names.join(',');
+      layout = layouts.get(seen);
+      if (layout === undefined) {
+        layout = layoutOf(names, type, kinds);
+        if (layouts.size < MAX_LAYOUTS) layouts.set(seen, layout);
+      }
     }
-    if (layout === null || layout.length !== names.length) return undefined;
-    for (let i = 0; i < names.length; i++) {
-      const kind = layout[i];
-      if (kind === TAG_KIND) continue;
-      const t = typeof rec[names[i]];
-      if (kind === '' ? t === 'object' : t !== kind) return undefined;
-    }
+    if (layout === null || !valuesFit(rec, names, layout)) return undefined;
     lastNames = names;
     lastLayout = layout;
     return accept(rec, tag as string);
@@ -492,6 +465,28 @@ function fastReader(type: AnyRecordType): (raw: unknown, cx: ReadContext) => Rea
 }
 
 const TAG_KIND = 'tag';
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Each value of the kind its place in `layout` asks for. */
+function valuesFit(
+  rec: Record<string, unknown>,
+  names: readonly string[],
+  layout: readonly string[],
+): boolean {
+  if (layout.length !== names.length) return false;
+  for (let i = 0; i < names.length; i++) {
+    const kind = layout[i];
+    if (kind === TAG_KIND) continue;
+    const t = typeof rec[names[i]];
+    if (kind === '' ? t === 'object' || t === 'function' : t !== kind) return false;
+  }
+  return true;
+}
 /** Field name lists kept per type; more than this (damaged data) are checked each time. */
 const MAX_LAYOUTS = 64;
 

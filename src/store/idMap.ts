@@ -331,6 +331,13 @@ function indexOf(list: IdList): IdMap<boolean> {
   return index;
 }
 
+/** `ids` from `from` on, as frozen chunks of at most CHUNK after `chunks`. */
+function appendChunks(chunks: (readonly string[])[], ids: readonly string[], from: number) {
+  for (let k = from; k < ids.length; k += CHUNK)
+    chunks.push(Object.freeze(ids.slice(k, k + CHUNK)));
+  return chunks;
+}
+
 function made(chunks: readonly (readonly string[])[], index: IdMap<boolean>): IdList {
   const list: IdList = Object.freeze({ c: Object.freeze(chunks), n: index.n });
   indexes.set(list, index);
@@ -358,7 +365,7 @@ export function idListAppend(list: IdList, ids: readonly string[]): IdList {
     chunks[last] = Object.freeze(chunks[last].concat(fresh.slice(0, room)));
     k = room;
   }
-  for (; k < fresh.length; k += CHUNK) chunks.push(Object.freeze(fresh.slice(k, k + CHUNK)));
+  appendChunks(chunks, fresh, k);
   return made(chunks, index);
 }
 
@@ -380,11 +387,7 @@ export function idListFromArray(ids: readonly string[]): IdList {
   if (ids.length === 0) return EMPTY_ID_LIST;
   const seen = new Set(ids);
   const unique = seen.size === ids.length ? ids : [...seen];
-  const chunks: (readonly string[])[] = [];
-  for (let k = 0; k < unique.length; k += CHUNK)
-    chunks.push(Object.freeze(unique.slice(k, k + CHUNK)));
-  const list: IdList = Object.freeze({ c: Object.freeze(chunks), n: unique.length });
-  return list;
+  return Object.freeze({ c: Object.freeze(appendChunks([], unique, 0)), n: unique.length });
 }
 
 export function idListForEach(list: IdList, fn: (id: string) => void): void {
