@@ -38,10 +38,14 @@ const OPS = tiny ? [100, 1000] : [1000, 10000];
 const PHOTOS_PER_JOB = 10;
 /** Allowed growth from the smallest to the largest queue: linear is 100×. */
 const GROWTH_LIMIT = 120;
+/** Rounds for the growth ratios: the median of per-round ratios settles with more of them. */
+const GROWTH_ROUNDS = 21;
 /** A memoised read may cost at most this share of recomputing the smallest queue. */
 const HIT_SHARE_LIMIT = 0.05;
 /** Draining 8× more photos may cost at most this much more: linear is 8×. */
 const DRAIN_LIMIT = 10;
+/** Rounds of the drain: a large drain is one long sample, so its ratio swings with the machine. */
+const DRAIN_ROUNDS = 11;
 /** One photo's status change at the largest size, with both selectors read after it. */
 const STATUS_CHANGE_LIMIT_MS = hermes ? 3 : 1;
 /** One operation on 10× more stored photos: what it changes stays the same. */
@@ -345,11 +349,12 @@ async function main() {
       smallGroups: figures[0].recomputeGroups,
       largeGroups: figures[figures.length - 1].recomputeGroups,
     },
-    { minSampleMs: SAMPLE_MS },
+    // A round lasts about half a second; a ratio of two sizes swings more than one time does.
+    { minSampleMs: SAMPLE_MS, rounds: tiny ? 7 : GROWTH_ROUNDS },
   );
   const small = figures[0];
   const large = figures[figures.length - 1];
-  const drained = drain(DRAIN[0], DRAIN[1]);
+  const drained = drain(DRAIN[0], DRAIN[1], tiny ? 7 : DRAIN_ROUNDS);
   const ops = await compareOperations(OPS[0], OPS[1]);
   const rows: (string | number)[][] = [
     [

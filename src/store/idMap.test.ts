@@ -14,6 +14,7 @@ import {
   idMapChanges,
   idMapFromLists,
   idMapGet,
+  idMapIndex,
   idMapParts,
   idMapRestored,
   idMapSet,
@@ -130,6 +131,63 @@ describe('id map', () => {
     edit.set('new', 1);
     expect(edit.done().n).toBe(restored.n + 1);
     expect(idMapRestored([], [])).toBe(EMPTY_ID_MAP);
+  });
+
+  test('a native index handed on by each change answers as the trie does in every version', () => {
+    let seed = 11;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const keys = [...COLLIDING, ...Array.from({ length: 60 }, (_, i) => String(900 + i))];
+    const start = idMapRestored(['900', '901'], [0, 1]);
+    // Versions branch: an older one is changed again now and then, or indexed after a newer one
+    // took its index, and each must still hold exactly its own entries.
+    const versions: [IdMap<number>, Map<string, number>][] = [
+      [
+        start,
+        new Map([
+          ['900', 0],
+          ['901', 1],
+        ]),
+      ],
+    ];
+    for (let step = 0; step < 1500; step++) {
+      const [map, model] = random() < 0.8 ? versions[versions.length - 1] : pick(versions);
+      if (random() < 0.15) idMapIndex(map);
+      const nextModel = new Map(model);
+      let next: IdMap<number>;
+      const roll = random();
+      if (roll < 0.4) {
+        const key = pick(keys);
+        next = idMapSet(map, key, step);
+        nextModel.set(key, step);
+      } else if (roll < 0.7) {
+        const key = pick(keys);
+        next = idMapDelete(map, key);
+        nextModel.delete(key);
+      } else {
+        const edit = idMapEdit(map);
+        // A look-up of the base in the middle of the edit may index it; the edit still ends right.
+        if (random() < 0.2) idMapIndex(map);
+        for (let k = 0; k < 4; k++) {
+          const key = pick(keys);
+          edit.set(key, step + k);
+          nextModel.set(key, step + k);
+        }
+        next = edit.done();
+      }
+      versions.push([next, nextModel]);
+    }
+    for (const [map, model] of versions) {
+      for (const key of keys) expect(idMapGet(map, key)).toBe(model.get(key));
+      expect(entries(map)).toEqual([...model.entries()].sort(([a], [b]) => (a < b ? -1 : 1)));
+      expect(new Map(idMapIndex(map))).toEqual(model);
+      expect(map.n).toBe(model.size);
+    }
+    // The map read back at start keeps its own entries whatever its successors did.
+    expect(entries(start)).toEqual([
+      ['900', 0],
+      ['901', 1],
+    ]);
   });
 
   test('unchanged writes keep the identical map; old versions stay as they were', () => {

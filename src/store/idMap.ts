@@ -196,10 +196,45 @@ function removeIn<V>(
   return node(n.b & ~bit, a);
 }
 
+// A much-read map can keep a native index of its entries (`idMapIndex`): each change hands it
+// on to the map the change makes, updated in place, so only the newest version holds one, a
+// change costs what it changes and a look-up is one native get instead of hashing in script.
+const nativeIndexes = new WeakMap<IdMap<unknown>, Map<string, unknown>>();
+
 export function idMapGet<V>(map: IdMap<V>, key: string): V | undefined {
-  const kept = (map as Partial<Restored<V>>).m;
+  const kept =
+    (map as Partial<Restored<V>>).m ?? (nativeIndexes.get(map) as Map<string, V> | undefined);
   if (kept !== undefined) return kept.get(key);
   return getIn(map.r, key);
+}
+
+/**
+ * The map's entries in a native Map, made once (copied for a map read back at start) and kept
+ * up to date through later versions; the same entries the map holds, never to be changed.
+ */
+export function idMapIndex<V>(map: IdMap<V>): ReadonlyMap<string, V> {
+  let m = nativeIndexes.get(map) as Map<string, V> | undefined;
+  if (m === undefined) {
+    const kept = (map as Partial<Restored<V>>).m;
+    if (kept !== undefined) m = new Map(kept);
+    else {
+      const made = new Map<string, V>();
+      eachSlot(map.r, (value, key) => made.set(key, value));
+      m = made;
+    }
+    nativeIndexes.set(map, m);
+  }
+  return m;
+}
+
+/** Moves `from`'s index, if it has one, to `to` after `change` brought it up to date. */
+function handOn<V>(from: IdMap<V>, to: IdMap<V>, change: (m: Map<string, V>) => void): void {
+  if (to === from) return;
+  const m = nativeIndexes.get(from) as Map<string, V> | undefined;
+  if (m === undefined) return;
+  nativeIndexes.delete(from);
+  change(m);
+  nativeIndexes.set(to, m);
 }
 
 // A map read back at start is kept in a native Map, its trie made only when the map first
@@ -251,7 +286,9 @@ export function idMapSet<V>(map: IdMap<V>, key: string, value: V): IdMap<V> {
   const change: Change = { added: false, removed: false };
   const r = setIn(map.r, 0, hashOf(key), key, value, change);
   if (r === map.r) return map;
-  return Object.freeze({ n: change.added ? map.n + 1 : map.n, r });
+  const out: IdMap<V> = Object.freeze({ n: change.added ? map.n + 1 : map.n, r });
+  handOn(map, out, (m) => m.set(key, value));
+  return out;
 }
 
 /**
@@ -263,6 +300,8 @@ export function idMapEdit<V>(map: IdMap<V>) {
   const change: Change = { added: false, removed: false };
   let r = map.r;
   let n = map.n;
+  // Most maps have no index and note nothing for one; one made during the edit stays behind.
+  const sets: [string, V][] | undefined = nativeIndexes.has(map) ? [] : undefined;
   return {
     get: (key: string): V | undefined => getIn(r, key),
     /** Sets one entry; true when the key is new. */
@@ -270,6 +309,7 @@ export function idMapEdit<V>(map: IdMap<V>) {
       change.added = false;
       r = setIn(r, 0, hashOf(key), key, value, change, owned);
       if (change.added) n++;
+      sets?.push([key, value]);
       return change.added;
     },
     done(): IdMap<V> {
@@ -278,7 +318,14 @@ export function idMapEdit<V>(map: IdMap<V>) {
         Object.freeze(open);
       }
       owned.clear();
-      return r === map.r ? map : Object.freeze({ n, r });
+      if (r === map.r) return map;
+      const out: IdMap<V> = Object.freeze({ n, r });
+      if (sets !== undefined) {
+        handOn(map, out, (m) => {
+          for (const [key, value] of sets) m.set(key, value);
+        });
+      }
+      return out;
     },
   };
 }
@@ -287,7 +334,9 @@ export function idMapDelete<V>(map: IdMap<V>, key: string): IdMap<V> {
   const change: Change = { added: false, removed: false };
   const r = removeIn(map.r, 0, hashOf(key), key, change);
   if (!change.removed) return map;
-  return Object.freeze({ n: map.n - 1, r });
+  const out: IdMap<V> = Object.freeze({ n: map.n - 1, r });
+  handOn(map, out, (m) => m.delete(key));
+  return out;
 }
 
 function eachSlot<V>(slot: Slot<V>, fn: (value: V, key: string) => void): void {
@@ -298,7 +347,8 @@ function eachSlot<V>(slot: Slot<V>, fn: (value: V, key: string) => void): void {
 
 /** Visits every entry, in no particular order. */
 export function idMapForEach<V>(map: IdMap<V>, fn: (value: V, key: string) => void): void {
-  const kept = (map as Partial<Restored<V>>).m;
+  const kept =
+    (map as Partial<Restored<V>>).m ?? (nativeIndexes.get(map) as Map<string, V> | undefined);
   if (kept !== undefined) kept.forEach(fn);
   else eachSlot(map.r, fn);
 }

@@ -1,6 +1,13 @@
 import { imageFullPath } from '@/common/utils';
 
-import { idListForEach, idMapChanges, idMapForEach, idMapGet, type IdMap } from '../idMap';
+import {
+  idListForEach,
+  idMapChanges,
+  idMapForEach,
+  idMapGet,
+  idMapIndex,
+  type IdMap,
+} from '../idMap';
 import { EMPTY_LIST } from '../record';
 import type { RootState } from '../rootState';
 import { getScopingById } from '../scope/selectors';
@@ -162,10 +169,9 @@ function jobPlaces(ids: readonly string[]): ArrayLike<number> {
 }
 
 function buildIndex(photos: PhotoState): QueueIndex {
-  // One pass over the stored photos, then native look-ups by key: a look-up in the photo map
-  // hashes the key in script and walks a trie that deepens as the queue grows.
-  const stored = new Map<string, PhotoBaseInfo>();
-  idMapForEach(photos.photoByFileKey, (photo, key) => stored.set(key, photo));
+  // Native look-ups by key: a look-up in the trie hashes the key in script and deepens as the
+  // queue grows. The index is made once and then kept up to date by each photo change.
+  const stored = idMapIndex(photos.photoByFileKey);
   const groups = new Map<string, JobGroup>();
   const order: [string, string[]][] = [];
   for (const category of walkOrder(photos.uploadList)) {
