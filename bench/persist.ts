@@ -297,7 +297,8 @@ async function main() {
   };
   let ok = true;
   for (const [label, size, roundCount] of [
-    ['large tree', scale, tiny ? 3 : 7],
+    // A round of the large tree lasts about 1.5 s on Hermes: more of them steady its medians.
+    ['large tree', scale, tiny ? 3 : 15],
     ['5× tree', big, tiny ? 3 : 5],
   ] as const) {
     const m = await measure(label, size, roundCount);

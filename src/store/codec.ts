@@ -444,11 +444,13 @@ function fastReader(type: AnyRecordType): (raw: unknown, cx: ReadContext) => Rea
     const tag = rec[RECORD_TAG];
     const stored = typeof tag === 'string' ? cx.codes.get(tag) : undefined;
     if (stored?.type !== type || !stored.unchanged) return undefined;
-    const names = Object.keys(rec);
-    let layout: readonly string[] | null | undefined = sameNames(names, lastNames)
+    // Mostly the field names of the record before: compared without listing them anew.
+    let names = lastNames;
+    let layout: readonly string[] | null | undefined = hasNames(rec, lastNames)
       ? lastLayout
       : undefined;
     if (layout === undefined) {
+      names = Object.keys(rec);
       // No field name of a type holds a comma, so equal texts are equal lists.
       const seen = names.join(',');
       layout = layouts.get(seen);
@@ -466,10 +468,14 @@ function fastReader(type: AnyRecordType): (raw: unknown, cx: ReadContext) => Rea
 
 const TAG_KIND = 'tag';
 
-function sameNames(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+/**
+ * Whether a parsed record's field names are `names`, in order (a parsed object inherits no
+ * names of its own kind; an inherited name would only add one).
+ */
+function hasNames(rec: Record<string, unknown>, names: readonly string[]): boolean {
+  let i = 0;
+  for (const name in rec) if (name !== names[i++]) return false;
+  return i === names.length;
 }
 
 /** Each value of the kind its place in `layout` asks for. */
