@@ -59,20 +59,35 @@ function sampleSync(fn: Op, reps: number): number {
   return (now() - t0) / reps;
 }
 
+// A count of runs is kept once two samples in a row with it last long enough: one sample can
+// be stretched by a collector pause, and a count settled on it would leave every later sample
+// shorter than the clock can measure.
 function repsFor(fn: Op, minSampleMs: number): number {
   let reps = 1;
+  let long = 0;
   for (;;) {
     const t0 = start();
     for (let i = 0; i < reps; i++) fn();
-    if (now() - t0 >= minSampleMs || reps >= 1 << 20) return reps;
+    if (now() - t0 >= minSampleMs) {
+      if (++long === 2) return reps;
+      continue;
+    }
+    long = 0;
+    if (reps >= 1 << 20) return reps;
     reps *= 2;
   }
 }
 
 async function repsForAsync(fn: Op, minSampleMs: number): Promise<number> {
   let reps = 1;
+  let long = 0;
   for (;;) {
-    if ((await sampleAsync(fn, reps)) * reps >= minSampleMs || reps >= 1 << 20) return reps;
+    if ((await sampleAsync(fn, reps)) * reps >= minSampleMs) {
+      if (++long === 2) return reps;
+      continue;
+    }
+    long = 0;
+    if (reps >= 1 << 20) return reps;
     reps *= 2;
   }
 }
