@@ -297,9 +297,10 @@ async function main() {
   };
   let ok = true;
   for (const [label, size, roundCount] of [
-    // A round of the large tree lasts about 1.5 s on Hermes: more of them steady its medians.
+    // More rounds steady the medians (a round of the large tree lasts about 1.5 s on Hermes,
+    // of the 5× tree about 6 s).
     ['large tree', scale, tiny ? 3 : 15],
-    ['5× tree', big, tiny ? 3 : 5],
+    ['5× tree', big, tiny ? 3 : 7],
   ] as const) {
     const m = await measure(label, size, roundCount);
     const checks: Check[] = [
