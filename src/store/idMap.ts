@@ -345,7 +345,10 @@ function eachSlot<V>(slot: Slot<V>, fn: (value: V, key: string) => void): void {
   else for (const s of slot.a) eachSlot(s, fn);
 }
 
-/** Visits every entry, in no particular order. */
+/**
+ * Visits every entry, in no particular order. `fn` must not change `map` itself: a new version
+ * takes the index being visited with it.
+ */
 export function idMapForEach<V>(map: IdMap<V>, fn: (value: V, key: string) => void): void {
   const kept =
     (map as Partial<Restored<V>>).m ?? (nativeIndexes.get(map) as Map<string, V> | undefined);
