@@ -201,9 +201,12 @@ function removeIn<V>(
 // change costs what it changes and a look-up is one native get instead of hashing in script.
 const nativeIndexes = new WeakMap<IdMap<unknown>, Map<string, unknown>>();
 
+/** The native map a map's look-ups can use: its own when read back at start, else its index. */
+const nativeOf = <V>(map: IdMap<V>): ReadonlyMap<string, V> | undefined =>
+  (map as Partial<Restored<V>>).m ?? (nativeIndexes.get(map) as Map<string, V> | undefined);
+
 export function idMapGet<V>(map: IdMap<V>, key: string): V | undefined {
-  const kept =
-    (map as Partial<Restored<V>>).m ?? (nativeIndexes.get(map) as Map<string, V> | undefined);
+  const kept = nativeOf(map);
   if (kept !== undefined) return kept.get(key);
   return getIn(map.r, key);
 }
@@ -350,8 +353,7 @@ function eachSlot<V>(slot: Slot<V>, fn: (value: V, key: string) => void): void {
  * takes the index being visited with it.
  */
 export function idMapForEach<V>(map: IdMap<V>, fn: (value: V, key: string) => void): void {
-  const kept =
-    (map as Partial<Restored<V>>).m ?? (nativeIndexes.get(map) as Map<string, V> | undefined);
+  const kept = nativeOf(map);
   if (kept !== undefined) kept.forEach(fn);
   else eachSlot(map.r, fn);
 }
