@@ -74,6 +74,13 @@ export const text = (max: number) =>
     .max(max)
     .regex(/^[^\0]*$/, 'must not contain NUL characters');
 
+/** The photos a saved step lists; status 3 marks one the user removed. */
+export const photoList = z
+  .array(
+    z.looseObject({ fileKey: text(100).optional(), status: z.coerce.number().int().optional() }),
+  )
+  .max(40);
+
 /** How far ahead a back office takes dates: schedules, check-ins. */
 export const MAX_DAYS_AHEAD = 5 * 366;
 
