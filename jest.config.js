@@ -6,23 +6,59 @@ const moduleNameMapper = {
   '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
+// Tests of the phone variants of the platform ports: named `*.native.test.ts(x)`, they run under
+// both native presets (and not under the browser one, which resolves the `.web` variants).
+const nativePortTests = '<rootDir>/src/platform/**/*.native.test.ts?(x)';
+
+// Tests of code that branches on the platform: they run under the iOS preset with the rest and
+// again under the Android one. A new test of such code goes here.
+const bothPlatformTests = [
+  nativePortTests,
+  '<rootDir>/src/app/RootPush.test.tsx',
+  '<rootDir>/src/notifications/**/*.test.ts?(x)',
+  '<rootDir>/src/photos/camera/**/*.test.ts?(x)',
+  '<rootDir>/src/photos/pendingSync/**/*.test.ts?(x)',
+  '<rootDir>/src/photos/PhotoField.test.tsx',
+  '<rootDir>/src/photos/AttachmentPicker.test.tsx',
+  '<rootDir>/src/screens/jobs/schedule/DatePickerField.test.tsx',
+  '<rootDir>/src/screens/scope/checkIn/**/*.test.ts?(x)',
+  '<rootDir>/src/screens/scope/checkPdf/**/*.test.ts?(x)',
+  '<rootDir>/src/services/bootstrap.test.ts',
+  '<rootDir>/src/services/http.test.tsx',
+];
+
+const nativeProject = {
+  transformIgnorePatterns,
+  moduleNameMapper,
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+};
+
 module.exports = {
   // Scene tests load the whole navigator; a busy CI machine needs more than 5 s for the first.
   // Jest 29 reads this option only here: inside a project entry it is ignored with a warning.
   testTimeout: 20000,
   projects: [
     {
+      // Every app test, under the iOS preset.
+      ...nativeProject,
       displayName: 'app',
       preset: 'jest-expo/ios',
-      transformIgnorePatterns,
-      moduleNameMapper,
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/test/**/*.test.ts?(x)',
         '<rootDir>/bench/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/'],
+      // The ports' own tests run under the preset of the variant they test.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/platform/(?!.*\\.native\\.test\\.tsx?$)',
+      ],
+    },
+    {
+      ...nativeProject,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: bothPlatformTests,
     },
     {
       displayName: 'web',
@@ -31,6 +67,7 @@ module.exports = {
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/platform/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
     },
     {
       displayName: 'service',

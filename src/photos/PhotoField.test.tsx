@@ -240,8 +240,10 @@ describe('removing by status', () => {
 });
 
 describe('thumbnails', () => {
+  // Android's image view wants a file address; iOS takes the bare path.
+  const storedFile = `${Platform.OS === 'android' ? 'file://' : ''}/docs/Camera/k.jpg`;
   test.each([
-    ['0: the stored file', { status: 0 }, '/docs/Camera/k.jpg', '#FF9900'],
+    ['0: the stored file', { status: 0 }, storedFile, '#FF9900'],
     [
       '1: the service copy',
       { status: 1, preSignedDocumentUrl: 'https://s3/k' },

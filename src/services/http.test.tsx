@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { type ReactElement } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { API_URL } from '@/app/config';
 import { store } from '@/app/store';
@@ -268,7 +268,7 @@ describe('headers', () => {
     expect(headers.Authorization).toBeUndefined();
     expect(headers['mocked-login']).toBe('false');
     expect(headers['Content-Type']).toBe('application/json');
-    expect(headers.app).toBe('ios');
+    expect(headers.app).toBe(Platform.OS);
     expect(headers.version).toBe('2.4.0');
   });
 

@@ -11,6 +11,7 @@ import { type DevicePermission } from '@/platform/permissions.types';
 import { makePicture } from '@/store/photo/picture';
 
 import { CameraHost } from './cameraHost';
+import { devicePermissionOf } from './permissionGuards';
 import { checkInProxy, checkOutProxy, getPositionProxy, openCameraRollPicker } from './proxies';
 
 jest.mock('@/navigation/operations', () => ({
@@ -79,7 +80,7 @@ describe('check-in and check-out', () => {
   });
 
   test('a granted camera but refused position shows the position prompt and opens no camera', async () => {
-    refuse('locationWhenInUse');
+    refuse(devicePermissionOf('LOCATION'));
 
     await checkOutProxy({ scopeWalkId: '9' });
 
@@ -149,7 +150,7 @@ describe('position', () => {
   });
 
   test('refused: the prompt and nothing; a time-out fails with the platform error', async () => {
-    refuse('locationWhenInUse');
+    refuse(devicePermissionOf('LOCATION'));
     await expect(getPositionProxy()).resolves.toBeUndefined();
     expect(dialogText()).toBe('You must enable access to the LOCATION');
     expect(location.current).not.toHaveBeenCalled();
@@ -208,7 +209,7 @@ describe('album picker', () => {
   });
 
   test('a refused album shows its prompt and opens no picker', async () => {
-    refuse('photoLibrary');
+    refuse(devicePermissionOf('PHOTO_LIBRARY'));
     await expect(openCameraRollPicker()).resolves.toBeUndefined();
     expect(dialogText()).toBe('You must enable access to the PHOTO_LIBRARY');
     expect(pick).not.toHaveBeenCalled();
