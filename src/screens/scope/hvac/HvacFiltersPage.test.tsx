@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 import { OverlayLayer } from '@/common/overlays';
 import { goBack } from '@/navigation/operations';
 import { createAppStore, type AppStore } from '@/store';
+import { action } from '@/store/action';
+import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 import { type HvacFiltersSceneParams } from '@/navigation/params';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
@@ -20,6 +22,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+const USER_ID = 31;
 const WALK_ID = 1009;
 const PROPERTY_ID = 202;
 let http: HttpMock;
@@ -105,7 +108,10 @@ describe('HVAC filter page', () => {
     expect(underline(0)).not.toContainEqual({ borderBottomColor: '#F13C35' });
   });
 
-  it('saves the shown list once, calls the board back and closes', async () => {
+  it('saves the shown list once, as the signed-in user, calls the board back and closes', async () => {
+    store.dispatch(
+      action(LOGIN_ACTION_TYPE.SUCCESS, { userId: USER_ID, accessToken: 't', expiresIn: 3600 }),
+    );
     http.mock.onGet('/scopewalks/hvacfilters').reply(200, stored);
     let answer: (v: [number, object]) => void = () => undefined;
     http.mock
@@ -122,6 +128,7 @@ describe('HVAC filter page', () => {
     expect(saves()[0].body).toEqual({
       hvacFilters: [{ size: '16x25x1', hvacFilterId: 7 }, { size: '12x12x1' }],
       propertyId: PROPERTY_ID,
+      operationUserId: String(USER_ID),
       scopeWalkId: WALK_ID,
     });
     await act(async () => answer([200, {}]));

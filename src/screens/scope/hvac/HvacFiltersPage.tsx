@@ -30,6 +30,7 @@ import {
   appendStored,
   checkRows,
   emptyRow,
+  restoreRows,
   typeSize,
   type FilterRow,
   type StoredFilter,
@@ -76,7 +77,7 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
     enabled: editable,
     ready: loadDone,
     onRestore: (values) => {
-      if (Array.isArray(values.rows)) setRows(values.rows as FilterRow[]);
+      if (Array.isArray(values.rows)) setRows(restoreRows(values.rows));
     },
     testID: 'hvac.draft',
   });

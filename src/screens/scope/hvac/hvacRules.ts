@@ -31,6 +31,29 @@ const newRowKey = () => `row-${nextRowKey++}`;
 
 export const emptyRow = (): FilterRow => ({ size: '', redLine: false, rowKey: newRowKey() });
 
+/**
+ * The rows of a stored draft, each under a key of this run: the draft's own keys came from an
+ * earlier run's counter and would collide with the rows added now.
+ */
+export function restoreRows(stored: unknown): FilterRow[] {
+  if (!Array.isArray(stored)) return [];
+  const rows: FilterRow[] = [];
+  for (const row of stored as Partial<FilterRow>[]) {
+    if (typeof row !== 'object' || row === null) continue;
+    const size = typeof row.size === 'string' ? row.size : '';
+    const { hvacFilterId } = row;
+    rows.push({
+      ...(typeof hvacFilterId === 'number' || typeof hvacFilterId === 'string'
+        ? { hvacFilterId }
+        : {}),
+      size,
+      redLine: row.redLine === true,
+      rowKey: newRowKey(),
+    });
+  }
+  return rows;
+}
+
 /** Appends the stored filters in answer order, skipping one whose id is already shown. */
 export function appendStored(rows: readonly FilterRow[], stored: unknown): FilterRow[] {
   if (!Array.isArray(stored)) return [...rows];
