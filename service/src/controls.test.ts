@@ -1,6 +1,9 @@
 // The service as `npm run service` starts it, with the end-to-end test controls switched on.
 import { createServer } from 'node:net';
 
+import { join } from 'node:path';
+
+import { openDatabase } from './db/database';
 import { DEMO_PASSWORD } from './db/seed';
 import { type RunningService, startService } from './server';
 import { tempDir, testConfig } from './testing';
@@ -146,6 +149,30 @@ test('reset brings back the demo data', async () => {
   expect((await post('/test-controls/reset')).status).toBe(200);
   const fresh = await signIn();
   expect(await (await me(fresh)).json()).toMatchObject({ firstName: 'Casey' });
+});
+
+test('a database save made to fail answers 500 and keeps nothing, in memory or on disk', async () => {
+  const token = await signIn();
+  const rename = (value: string) =>
+    fetch(`${running.url}/users/update`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ updateProfileColumn: 1, value }),
+    });
+  expect(await (await post('/test-controls/db/fail-saves', { count: 1 })).json()).toEqual({
+    failing: 1,
+  });
+  expect((await rename('Refused')).status).toBe(500);
+  expect(await (await me(token)).json()).toMatchObject({ firstName: 'Casey' });
+  const onDisk = await openDatabase(join(folder.path, 'brevano.sqlite'));
+  expect(onDisk.get("SELECT first_name FROM users WHERE email = 'casey@demo.test'")).toEqual({
+    first_name: 'Casey',
+  });
+  onDisk.close();
+  // One save only: the retry is kept.
+  expect((await rename('Kept')).status).toBe(200);
+  expect(await (await me(token)).json()).toMatchObject({ firstName: 'Kept' });
+  expect((await post('/test-controls/reset')).status).toBe(200);
 });
 
 test.each([

@@ -187,8 +187,21 @@ export function controlRoutes(app: Hono<Env>, deps: ControlDeps): void {
     },
   );
 
+  // The next `count` saves of the database fail as a file that cannot be written would: each
+  // such write answers 500 and keeps nothing. 0 ends the fault.
+  app.post(
+    '/test-controls/db/fail-saves',
+    valid('json', z.object({ count: z.number().int().min(0).max(1000) })),
+    (c) => {
+      const { count } = c.req.valid('json');
+      db.failSaves(count);
+      return c.json({ failing: count });
+    },
+  );
+
   app.post('/test-controls/reset', (c) => {
     if (!deps.reseed) fail(404, 'Reset is not available');
+    db.failSaves(0);
     deps.reseed();
     return c.json({ reset: true });
   });
