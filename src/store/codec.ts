@@ -498,7 +498,8 @@ const MAX_LAYOUTS = 64;
 
 /**
  * For stored field names, the kind of each value (TAG_KIND for the tag), or null when a name
- * is not the type's or is out of the type's order (the field-by-field way sorts that out).
+ * is not the type's, is out of the type's order, or a field with a default is missing (the
+ * field-by-field way sorts that out).
  */
 function layoutOf(
   names: readonly string[],
@@ -506,6 +507,9 @@ function layoutOf(
   kinds: readonly string[],
 ): readonly string[] | null {
   const keys = type.keys;
+  const defaults = type.defaults as Record<string, unknown>;
+  // JSON leaves out undefined fields only: a missing field with a default is damage.
+  const mayLack = (k: number) => defaults[keys[k]] === undefined;
   const out: string[] = [];
   let j = 0;
   for (const name of names) {
@@ -513,10 +517,11 @@ function layoutOf(
       out.push(TAG_KIND);
       continue;
     }
-    while (j < keys.length && keys[j] !== name) j++;
+    while (j < keys.length && keys[j] !== name) if (!mayLack(j++)) return null;
     if (j === keys.length) return null;
     out.push(kinds[j++]);
   }
+  for (; j < keys.length; j++) if (!mayLack(j)) return null;
   return out;
 }
 
@@ -943,9 +948,4 @@ export function decodeSlice(
   }
   const value = readSlice(name, data, codeTable(parsed.t, types), expected, problems);
   return { value, generation, sound, problems };
-}
-
-/** True when the text is a whole-tree entry written before slices had entries of their own. */
-export function isWholeTreeEntry(text: string | null): boolean {
-  return text !== null && text.includes('"s":');
 }
