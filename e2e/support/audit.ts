@@ -62,11 +62,21 @@ class Auditor {
     if (this.page.isClosed()) return;
     const loaded = await this.page.evaluate(() => 'axe' in window);
     if (!loaded) await this.page.evaluate(axe.source);
-    const result = (await this.page.evaluate(() =>
-      (window as unknown as { axe: { run(o: object): Promise<unknown> } }).axe.run({
-        resultTypes: ['violations', 'incomplete'],
-      }),
-    )) as AxeResult;
+    let result: AxeResult | undefined;
+    // Something that starts moving while axe reads the page is read half-drawn: read again.
+    for (let round = 1; !result; round++) {
+      const unsettled = await settle(this.page);
+      if (unsettled) {
+        this.undecided.push({ scene, rule: 'settled', impact: '', help: unsettled, nodes: [] });
+      }
+      const before = (await looks(this.page)).styles;
+      const read = (await this.page.evaluate(() =>
+        (window as unknown as { axe: { run(o: object): Promise<unknown> } }).axe.run({
+          resultTypes: ['violations', 'incomplete'],
+        }),
+      )) as AxeResult;
+      if (round === SETTLE_ROUNDS || (await looks(this.page)).styles === before) result = read;
+    }
     const finding = (v: AxeRule): Finding => ({
       scene,
       rule: v.id,
@@ -80,6 +90,54 @@ class Auditor {
       if (v.impact && FAILING.has(v.impact)) this.findings.push(finding(v));
     }
     for (const v of result.incomplete) this.undecided.push(finding(v));
+  }
+}
+
+/** How many times a scene that changed during its audit is audited again. */
+const SETTLE_ROUNDS = 3;
+/** Bound on waiting for a scene to stop moving. */
+const SETTLE_TIMEOUT_MS = 10_000;
+
+/**
+ * What animations change: the inline styles the animation driver writes on every frame
+ * (a fading overlay's opacity, a sliding underline's transform) and the finite CSS
+ * animations and transitions under way. Endless ones (a spinner) never settle and are left out.
+ */
+function looks(page: Page): Promise<{ styles: string; moving: number }> {
+  return page
+    .evaluate(() => ({
+      styles: Array.from(document.querySelectorAll('[style]'), (el) =>
+        el.getAttribute('style'),
+      ).join('|'),
+      moving: document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .length,
+    }))
+    .catch(() => ({ styles: '', moving: 0 }));
+}
+
+const nextFrame = (page: Page) =>
+  page
+    .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
+    .catch(() => undefined);
+
+/**
+ * Waits until the page looks the same across an animation frame with no finite CSS animation
+ * running: a backdrop or overlay in mid-fade blends its colours with the scene's, and the
+ * contrast read then depends on the moment. Says what did not settle, if anything.
+ */
+async function settle(page: Page): Promise<string | undefined> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  let last = await looks(page);
+  for (;;) {
+    await nextFrame(page);
+    const now = await looks(page);
+    if (page.isClosed() || (now.moving === 0 && now.styles === last.styles)) return undefined;
+    if (Date.now() > deadline) {
+      return `still moving after ${SETTLE_TIMEOUT_MS} ms (${now.moving} CSS animations running)`;
+    }
+    last = now;
   }
 }
 
