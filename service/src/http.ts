@@ -9,6 +9,7 @@ import type { Session } from './auth';
 import type { ServiceConfig } from './config';
 import type { Database } from './db/database';
 import type { S3Port } from './s3';
+import { OBJECT_KEY } from './s3Policy';
 
 export interface Deps {
   db: Database;
@@ -37,6 +38,26 @@ function issueText(error: z.ZodError): string {
   return `${path}: ${issue?.message ?? 'invalid'}`;
 }
 
+// NUL ends strings in many stores and logs, and escapes (ESC, BEL…) drive terminals: no text
+// of this service holds a control character but tab and newline.
+const CONTROL = /[\p{Cc}]/u;
+const ALLOWED_CONTROL = /[\t\n]/g;
+const CONTROL_MESSAGE = 'must not contain control characters';
+
+/** The path of the first text anywhere in `value` with a control character, if any. */
+function controlCharacterAt(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'string')
+    return CONTROL.test(value.replace(ALLOWED_CONTROL, '')) ? path : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [key, inner] of Object.entries(value)) {
+    const at = path ? `${path}.${key}` : key;
+    if (CONTROL.test(key)) return at;
+    const found = controlCharacterAt(inner, at);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 const JSON_TYPE = /^application\/([\w.-]+\+)?json\s*(;|$)/i;
 
 /**
@@ -50,6 +71,9 @@ export function valid<T extends z.ZodType, Target extends keyof ValidationTarget
   const check = zValidator(target, schema, (result, c: Context) => {
     if (!result.success)
       return c.json({ message: issueText(result.error as unknown as z.ZodError), code: 400 }, 400);
+    const unsafe = controlCharacterAt(result.data);
+    if (unsafe !== undefined)
+      return c.json({ message: `${unsafe || 'request'}: ${CONTROL_MESSAGE}`, code: 400 }, 400);
     return undefined;
   });
   if (target !== 'json') return check;
@@ -67,17 +91,28 @@ export const flag = z
   .union([z.boolean(), z.enum(['true', 'false', '1', '0'])])
   .transform((v) => v === true || v === 'true' || v === '1');
 
-// NUL ends strings in many stores and logs; no text of this service holds one.
+// Every validated text is also refused with a control character in it (see `valid`).
 export const text = (max: number) =>
   z
     .string()
     .max(max)
     .regex(/^[^\0]*$/, 'must not contain NUL characters');
 
+// Embedding, override and isolate marks turn a name around on screen ("exe.jpg" shown for
+// "gpj.exe"); no person's or file's name needs them.
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+
+/** A name of a person or a file: `rule`, and no bidi controls. */
+export const name = (rule: z.ZodString) =>
+  rule.refine((value) => !BIDI_CONTROL.test(value), 'must not contain bidi control characters');
+
+/** The key the app names a photo by, as the bucket takes it: a lower-case UUID. */
+export const photoKey = z.string().regex(OBJECT_KEY, 'expected a lower-case UUID');
+
 /** The photos a saved step lists; status 3 marks one the user removed. */
 export const photoList = z
   .array(
-    z.looseObject({ fileKey: text(100).optional(), status: z.coerce.number().int().optional() }),
+    z.looseObject({ fileKey: photoKey.optional(), status: z.coerce.number().int().optional() }),
   )
   .max(40);
 

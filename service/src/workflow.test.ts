@@ -94,7 +94,7 @@ describe('scope walk workflow', () => {
         checkOutTime: '2030-03-15T16:00:00Z',
         latitude: 0,
         longitude: 0,
-        fileKey: 'k',
+        fileKey: '3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e60',
         scopeWalkId: 1001,
       },
     });
@@ -135,8 +135,8 @@ describe('scope walk workflow', () => {
         waterMeterSerialNumber: 'W-1',
         electricMeterTurnOn: true,
         electricMeterSerialNumber: 'E-1',
-        waterMeterFiles: [{ fileKey: 'a1', status: 2 }],
-        electricMeterFiles: [{ fileKey: 'b1', status: 2 }],
+        waterMeterFiles: [{ fileKey: '3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e61', status: 2 }],
+        electricMeterFiles: [{ fileKey: '3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e62', status: 2 }],
         gasMeterFiles: [],
       },
     });
@@ -166,7 +166,7 @@ describe('scope walk workflow', () => {
         checkOutTime: '2030-03-15T16:00:00Z',
         latitude: 1,
         longitude: 2,
-        fileKey: 'k2',
+        fileKey: '3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e63',
         scopeWalkId: 1001,
       },
     });
@@ -447,7 +447,7 @@ describe('work order workflow', () => {
     ).toMatchObject({ workorderStatusId: 71 });
     await progress(first.maintenanceItemId, {
       vendorStatusId: 3,
-      documents: [{ fileKey: 'p1', status: 2 }],
+      documents: [{ fileKey: '3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e64', status: 2 }],
     });
     await progress(second.maintenanceItemId, { vendorStatusId: 6, rekeyUnfinishedReason: 2 });
     const detail = (

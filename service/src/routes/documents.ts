@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { Session } from '../auth';
 import type { Database } from '../db/database';
-import { type Deps, type Env, fail, id, text, valid } from '../http';
+import { type Deps, type Env, fail, id, photoKey, valid } from '../http';
 import { loadItem, loadWalk } from '../jobs';
 
 const OPERATIONS = [
@@ -21,8 +21,7 @@ const body = z.object({
   entityType: z.enum(['scopeWalk', 'maintenance']),
   entityId: id,
   operationType: z.enum(OPERATIONS),
-  // The app names objects by a UUID; anything else is no key of ours.
-  fileKey: text(100).regex(/^[0-9a-f-]{36}$/, 'expected a UUID'),
+  fileKey: photoKey,
 });
 
 function checkOwner(db: Database, session: Session, entityType: string, entityId: number): void {

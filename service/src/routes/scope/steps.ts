@@ -5,7 +5,18 @@ import { z } from 'zod';
 import type { DistanceAnswer } from '../../../../src/services/types/scope';
 import type { Session } from '../../auth';
 import { distanceMeters } from '../../format';
-import { type Deps, type Env, fail, forbidden, id, isoTime, pathId, text, valid } from '../../http';
+import {
+  type Deps,
+  type Env,
+  fail,
+  forbidden,
+  id,
+  isoTime,
+  pathId,
+  photoKey,
+  text,
+  valid,
+} from '../../http';
 import { loadWalk, mayAct, readWalk, registerPhoto, walkRecord } from '../../jobs';
 import { userById } from '../account';
 import { taskBoard } from './taskBoard';
@@ -99,7 +110,7 @@ export function walkStepRoutes(app: Hono<Env>, deps: Deps): void {
     },
   );
 
-  const step = { latitude, longitude, fileKey: z.string().min(1).max(100) };
+  const step = { latitude, longitude, fileKey: photoKey };
 
   app.post(
     '/scopewalks/:scopeWalkId/checkin',
