@@ -74,6 +74,8 @@ describe('registration', () => {
     const known = await service.call('POST', '/users/forgetpassword?email=casey%40demo.test');
     const unknown = await service.call('POST', '/users/forgetpassword?email=nobody%40demo.test');
     expect([known.status, unknown.status]).toEqual([200, 200]);
+    // The mail is queued after the answer.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(service.db.all('SELECT email FROM outbox')).toEqual([{ email: 'casey@demo.test' }]);
   });
 });

@@ -21,7 +21,8 @@ import {
 } from '../auth';
 import { encipher } from '../cipher';
 import type { Database } from '../db/database';
-import { ACCOUNT_RULE, ADDRESS_RULE, BackOff } from '../throttle';
+import { Quota } from '../quota';
+import { ACCOUNT_RULE, ADDRESS_RULE, BackOff, networkOf } from '../throttle';
 import {
   type Deps,
   type Env,
@@ -30,6 +31,7 @@ import {
   forbidden,
   id,
   likeText,
+  name,
   notFound,
   pageOf,
   paged,
@@ -96,9 +98,9 @@ const signInBody = z.object({
 });
 
 const signUpBody = z.object({
-  firstName: z.string().trim().min(1).max(20),
-  middleName: text(20).optional(),
-  lastName: z.string().trim().min(1).max(20),
+  firstName: name(z.string().trim().min(1).max(20)),
+  middleName: name(text(20)).optional(),
+  lastName: name(z.string().trim().min(1).max(20)),
   email,
   // The phone number is optional at registration.
   phoneNumber: z.string().regex(/^(\d{10})?$/, 'expected empty or 10 digits'),
@@ -108,6 +110,27 @@ const signUpBody = z.object({
 });
 
 const emailQuery = z.object({ email });
+
+// Each sign-up costs a slow hash and a mail, each recovery or confirmation request a mail.
+const SIGN_UPS_PER_NETWORK = { limit: 10, windowMs: 60 * 60_000 };
+const MAIL_REQUESTS_PER_NETWORK = { limit: 20, windowMs: 60 * 60_000 };
+const MAILS_PER_MAILBOX = { limit: 3, windowMs: 60 * 60_000 };
+
+// The types the app's photo picker hands over; nothing a browser would run.
+const PICTURE_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/heic',
+  'image/heif',
+  'image/gif',
+  'image/webp',
+];
+
+/** A file's own name: no folders, no drive, nothing that leaves the place it is put in. */
+const plainFileName = name(text(255).min(1)).refine(
+  (value) => !/[/\\:]/.test(value) && value !== '.' && value !== '..',
+  'must be a file name without folders',
+);
 
 /** The peer's address; requests made in-process (tests) share one. */
 function clientAddress(c: Context): string {
@@ -133,6 +156,30 @@ function tooManyTries(waitMs: number): never {
       },
     ),
   });
+}
+
+/** 429 for a spent quota, with the wait. */
+function tooManyRequests(waitMs: number): never {
+  const seconds = Math.ceil(waitMs / 1000);
+  throw new HTTPException(429, {
+    res: new Response(
+      JSON.stringify({ message: `Too many requests. Try again in ${seconds} seconds.`, code: 429 }),
+      {
+        status: 429,
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          'Retry-After': String(seconds),
+        },
+      },
+    ),
+  });
+}
+
+/** Takes one use of each quota, or refuses with the longest wait; nothing is counted then. */
+function takeAll(...uses: [Quota, string][]): void {
+  const wait = Math.max(...uses.map(([quota, key]) => quota.waitMs(key)));
+  if (wait > 0) tooManyRequests(wait);
+  for (const [quota, key] of uses) quota.take(key);
 }
 
 /** A new session of `user`, answered as the sign-in answers it. */
@@ -163,6 +210,9 @@ export const userByEmail = (db: Database, email: string): UserRow | undefined =>
 export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
   const accounts = new BackOff(ACCOUNT_RULE);
   const addresses = new BackOff(ADDRESS_RULE);
+  const signUps = new Quota(SIGN_UPS_PER_NETWORK);
+  const mailRequests = new Quota(MAIL_REQUESTS_PER_NETWORK);
+  const mailboxes = new Quota(MAILS_PER_MAILBOX);
 
   const signInAnswer = (user: UserRow, isMocked: boolean, parentHash?: string) =>
     signInAnswerOf({ db, config }, user, isMocked, parentHash);
@@ -206,6 +256,9 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
         c.req.valid('json').email,
       ]);
       if (!target || target.vendor_id !== me.vendor_id) return notFound('User');
+      // Only accounts that could sign in themselves; acting as one must not get round that.
+      if (target.email_confirmed !== 1)
+        fail(400, 'This account has not confirmed its e-mail address.', 1006);
       if (target.is_active !== 1) fail(400, 'This account has been deactivated.', 1007);
       return c.json(signInAnswer(target, true, session.tokenHash));
     },
@@ -218,6 +271,7 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     if (!db.get('SELECT id FROM vendors WHERE id = ?', [body.vendorId])) return notFound('Vendor');
     if (db.get('SELECT id FROM users WHERE email = ?', [body.email]))
       fail(400, 'This e-mail address is already registered.', 1005);
+    takeAll([signUps, networkOf(clientAddress(c))]);
     db.tx(() => {
       db.run(
         `INSERT INTO users (vendor_id, email, password_hash, first_name, middle_name, last_name,
@@ -240,21 +294,42 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     return c.json({});
   });
 
-  // Both answer the same whether or not the address is known, so they reveal no accounts.
+  /** Queues the mail if it has a purpose: a known account, not yet confirmed for `confirm`. */
+  const queueMail = (kind: 'confirm' | 'password', address: string) => {
+    const user = db.get<{ email_confirmed: number }>(
+      'SELECT email_confirmed FROM users WHERE email = ?',
+      [address],
+    );
+    if (!user || (kind === 'confirm' && user.email_confirmed === 1)) return;
+    db.tx(() =>
+      db.run('INSERT INTO outbox (kind, email, created_at) VALUES (?, ?, ?)', [
+        kind,
+        address,
+        new Date().toISOString(),
+      ]),
+    );
+  };
+
+  // Both answer the same, in the same time, whether or not the address is known, so they reveal
+  // no accounts: the quotas count every request, and the look-up and the mail come after the
+  // answer.
   for (const [path, kind] of [
     ['/users/sendconfirmemail', 'confirm'],
     ['/users/forgetpassword', 'password'],
   ] as const)
     app.post(path, valid('query', emailQuery), (c) => {
       const address = c.req.valid('query').email;
-      if (db.get('SELECT id FROM users WHERE email = ?', [address]))
-        db.tx(() =>
-          db.run('INSERT INTO outbox (kind, email, created_at) VALUES (?, ?, ?)', [
-            kind,
-            address,
-            new Date().toISOString(),
-          ]),
-        );
+      takeAll(
+        [mailRequests, networkOf(clientAddress(c))],
+        [mailboxes, `${kind} ${address.toLowerCase()}`],
+      );
+      setImmediate(() => {
+        try {
+          queueMail(kind, address);
+        } catch (error) {
+          console.error(error);
+        }
+      });
       return c.json({});
     });
 
@@ -275,9 +350,9 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
   app.get('/users/me', (c) => c.json(profile(userById(db, c.get('session').userId)!)));
 
   const PROFILE_COLUMNS: Record<number, { column: string; rule: z.ZodType<string> }> = {
-    1: { column: 'first_name', rule: z.string().trim().min(1).max(20) },
-    2: { column: 'middle_name', rule: z.string().trim().max(20) },
-    3: { column: 'last_name', rule: z.string().trim().min(1).max(20) },
+    1: { column: 'first_name', rule: name(z.string().trim().min(1).max(20)) },
+    2: { column: 'middle_name', rule: name(z.string().trim().max(20)) },
+    3: { column: 'last_name', rule: name(z.string().trim().min(1).max(20)) },
     4: { column: 'phone', rule: z.string().regex(/^\d{10}$/, 'expected 10 digits') },
   };
 
@@ -493,8 +568,8 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
         Files: z
           .array(
             z.object({
-              FileName: text(255),
-              ContentType: text(100),
+              FileName: plainFileName,
+              ContentType: z.enum(PICTURE_TYPES),
               FileDataBase64: z.string().regex(/^[A-Za-z0-9+/=\s]*$/, 'expected Base64'),
               fileKey: text(100).optional(),
             }),
