@@ -7,6 +7,7 @@ import { logger } from 'hono/logger';
 
 import { sessionOf } from './auth';
 import { type Deps, type Env, fail } from './http';
+import { IDEMPOTENCY_HEADER, idempotency } from './idempotency';
 import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/controls';
 import { documentRoutes } from './routes/documents';
@@ -56,6 +57,7 @@ export function createApp(deps: Deps): Hono<Env> {
         'app',
         'version',
         'mocked-login',
+        IDEMPOTENCY_HEADER,
       ],
       // The web build compares its clock with the answers' time, as phones do.
       exposeHeaders: ['Date'],
@@ -112,6 +114,8 @@ export function createApp(deps: Deps): Hono<Env> {
       fail(401, 'access token expired, please login again');
     return next();
   });
+
+  app.use('*', idempotency(db));
 
   accountRoutes(app, deps);
   notificationRoutes(app, deps);

@@ -214,6 +214,20 @@ const STEPS: readonly string[] = [
     vendor_id INTEGER
   );
   `,
+  // The first answer to each idempotency key of an account; status is null until it is known.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER,
+    content_type TEXT,
+    body TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
+  `,
 ];
 
 /** The version of a database that has had every step. */
