@@ -20,7 +20,12 @@ const hasPerformance = typeof performance !== 'undefined' && typeof performance.
  * there a sample starts on a millisecond edge and lasts at least 100 ms: the step is then
  * under 1 % of every sample.
  */
-export const MIN_SAMPLE_MS = hasPerformance ? 20 : 100;
+export const MIN_SAMPLE_MS = (globalThis as { BENCH_TINY?: boolean }).BENCH_TINY
+  ? // Tiny data only shows the bench still runs: nothing is compared, so no sample need be long.
+    1
+  : hasPerformance
+    ? 20
+    : 100;
 export const CLOCK = hasPerformance
   ? 'performance.now'
   : `Date.now from a millisecond edge, samples ≥ ${MIN_SAMPLE_MS} ms`;

@@ -1,4 +1,6 @@
 // Browser journeys: the exported web build and the local back office, driven in Chromium.
+const { journeyWorkers } = require('./workers');
+
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
@@ -9,6 +11,7 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
   testTimeout: 120000,
-  // One browser and one service at a time: the build has the service's ports baked in.
-  maxWorkers: 1,
+  // Journeys of one file run in turn; files run side by side, each worker with a stand of its
+  // own (a copy of the build pointed at its ports).
+  maxWorkers: journeyWorkers(),
 };
