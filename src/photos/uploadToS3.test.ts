@@ -219,3 +219,26 @@ describe('a failed attempt completes with 203 and "waiting", never with an excep
     await expect(t.upload(photo)).resolves.toMatchObject({ code: 203 });
   });
 });
+
+describe('credentials still incomplete after fetching them', () => {
+  test.each<[string, Partial<S3Credentials>]>([
+    ['no bucket', { bucket: undefined }],
+    ['an empty bucket', { bucket: '' }],
+    ['no region', { region: undefined }],
+    ['no access key', { accessKey: undefined }],
+    ['no secret key', { secretKey: '' }],
+  ])('%s: nothing is posted; the attempt fails on its credentials', async (_c, over) => {
+    const events: unknown[] = [];
+    const incomplete = credentials(over);
+    const t = setup(incomplete, {
+      refreshCredentials: jest.fn(async () => undefined),
+      report: (_key, event) => events.push(event),
+    });
+    const result = t.upload(photo);
+    await jest.advanceTimersByTimeAsync(100);
+    expect((await result).code).toBe(203);
+    expect(t.s3Calls).toHaveLength(0);
+    expect(events).toContainEqual({ kind: 'failed', reason: 'credentials' });
+    expect(t.statuses()).toEqual(['uploading', 'waiting']);
+  });
+});
