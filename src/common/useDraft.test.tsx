@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '@/store';
 import { action, RESET_STORE } from '@/store/action';
+import { removeDraft } from '@/store/draft/reducer';
 import { getDraft, draftValues } from '@/store/draft/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 
@@ -44,6 +45,7 @@ function Box({
 }
 
 let saved = 0;
+let sentKeys: string[] = [];
 function NoteForm({ jobId }: { jobId: number }) {
   const form = useForm<{ note: string; password: string }>({ form: FORM });
   const [restored, setRestored] = useState<Record<string, unknown>>();
@@ -59,6 +61,7 @@ function NoteForm({ jobId }: { jobId: number }) {
         testID="note"
       />
       <Field form={form} name="password" component={Box} testID="password" />
+      <TextInput testID="send" onFocus={() => sentKeys.push(draft.submitKey())} />
       <TextInput
         testID="save"
         onFocus={() => {
@@ -80,6 +83,7 @@ beforeEach(() => {
   store = createAppStore().store;
   signIn(store, 1);
   saved = 0;
+  sentKeys = [];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -160,4 +164,61 @@ test('leaving before the write is due still stores it; clearing the text removes
   fireEvent.press(screen.getByTestId('draft.restore'));
   type('');
   expect(getDraft(store.getState(), place())).toBeUndefined();
+});
+
+describe("the save's idempotency key", () => {
+  const send = () => fireEvent(screen.getByTestId('send'), 'focus');
+
+  test('every retry of a save, after a restart too, sends the key of its first send', () => {
+    let view = open();
+    type('Leak');
+    send();
+    // The answer was lost: the user taps again, then changes a word and taps once more.
+    send();
+    type('Leak under the sink');
+    send();
+    expect(new Set(sentKeys).size).toBe(1);
+    expect(getDraft(store.getState(), place())?.submitKey).toBe(sentKeys[0]);
+    view.unmount();
+
+    // Restarted before any answer: the restored draft's save continues under the same key.
+    view = open();
+    fireEvent.press(screen.getByTestId('draft.restore'));
+    send();
+    expect(sentKeys[3]).toBe(sentKeys[0]);
+
+    // Saved: the next save is another submit.
+    fireEvent(screen.getByTestId('save'), 'focus');
+    view.unmount();
+    open();
+    type('A second note');
+    send();
+    expect(sentKeys[4]).not.toBe(sentKeys[0]);
+  });
+
+  test('a key is kept even for an unchanged form, and never outlives its draft', () => {
+    open();
+    send();
+    const first = sentKeys[0];
+    expect(getDraft(store.getState(), place())?.submitKey).toBe(first);
+    // Sent from another screen (the draft removed there): typing on and saving is a new submit.
+    act(() => {
+      store.dispatch(removeDraft(place()));
+    });
+    type('More');
+    expect(getDraft(store.getState(), place())?.submitKey).toBe('');
+    send();
+    expect(sentKeys[1]).not.toBe(first);
+  });
+
+  test('"Discard" abandons the save: the next one has a new key', () => {
+    let view = open();
+    type('Leak');
+    send();
+    view.unmount();
+    view = open();
+    fireEvent.press(screen.getByTestId('draft.discard'));
+    send();
+    expect(sentKeys[1]).not.toBe(sentKeys[0]);
+  });
 });

@@ -3,6 +3,8 @@
 //
 //   const draft = useDraft({ form: ITEM_FORM, jobId, onRestore: setRestored });
 //   {draft.banner}              // "Restore draft" / "Discard", while a stored draft waits
+//   send with withIdempotencyKey(params, draft.submitKey()): a retry of the save, also
+//   after a restart and "Restore draft", sends the same key
 //   ... after a successful save: draft.clear();
 //
 // Values the fields report of themselves right after showing (defaults, the remembered
@@ -10,6 +12,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { submitKey as makeSubmitKey, type SubmitKey } from '@/services/idempotency';
 import { draftText, removeDraft, saveDraft, type DraftPlace } from '@/store/draft/reducer';
 import { draftValues, getDraft } from '@/store/draft/selectors';
 import { selectForm } from '@/store/form/selectors';
@@ -64,7 +67,12 @@ export interface UseDraftOptions {
 export interface DraftApi {
   /** The offer of a stored draft, or nothing. */
   banner: ReactElement | null;
-  /** Drops the draft; call after a successful save. */
+  /**
+   * The idempotency key of the form's save: made at the first save and kept with the draft,
+   * so every retry of that save (after a lost answer, a restart) sends the same key.
+   */
+  submitKey(): string;
+  /** Drops the draft and its key; call after a successful save. */
   clear(): void;
 }
 
@@ -86,13 +94,18 @@ export function useDraft({
     [userId, form, jobId],
   );
   // Looked up once the form may keep drafts (some know that only after their load).
-  const [offer, setOffer] = useState<{ values: Record<string, unknown>; savedAt: number }>();
+  const [offer, setOffer] = useState<{
+    values: Record<string, unknown>;
+    savedAt: number;
+    submitKey: string;
+  }>();
   const [checked, setChecked] = useState(false);
   useEffect(() => {
     if (!active || checked) return;
     const stored = getDraft(store.getState(), place);
     const values = draftValues(stored);
-    if (stored && values) setOffer({ values, savedAt: stored.savedAt });
+    if (stored && values)
+      setOffer({ values, savedAt: stored.savedAt, submitKey: stored.submitKey });
     setChecked(true);
   }, [active, checked, store, place]);
   const formValues = useAppSelector((state) => selectForm(state, form).values);
@@ -107,6 +120,18 @@ export function useDraft({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ place, onRestore });
   latest.current = { place, onRestore };
+  const key = useRef<SubmitKey | undefined>(undefined);
+  // The key lives with the stored draft: once the draft is gone (sent from another screen,
+  // discarded), the next save is a new submit.
+  const liveKey = useCallback((): string => {
+    const made = key.current?.peek();
+    if (made === undefined) return '';
+    if (active && getDraft(store.getState(), latest.current.place)?.submitKey !== made) {
+      key.current?.settled();
+      return '';
+    }
+    return made;
+  }, [active, store]);
 
   // The store's form slice is read directly: the fields report their starting values in
   // effects, after this render.
@@ -122,9 +147,12 @@ export function useDraft({
     const next = pending.current;
     pending.current = undefined;
     if (next === undefined || cleared.current) return;
-    if (next === 'remove') dispatch(removeDraft(latest.current.place));
-    else dispatch(saveDraft(latest.current.place, next));
-  }, [dispatch]);
+    // A draft whose save is under way keeps its key, even when its values are back as they were.
+    const kept = liveKey();
+    if (next === 'remove' && kept === '') dispatch(removeDraft(latest.current.place));
+    else if (next === 'remove') dispatch(saveDraft(latest.current.place, current(), kept));
+    else dispatch(saveDraft(latest.current.place, next, kept));
+  }, [dispatch, current, liveKey]);
 
   useEffect(() => {
     if (!active || !checked || !ready || offer || baseline.current !== undefined) return undefined;
@@ -147,17 +175,35 @@ export function useDraft({
   const restore = useCallback(() => {
     if (!offer) return;
     baseline.current = draftText(current());
+    // Saving the restored draft continues its save, under the same key.
+    key.current = makeSubmitKey(offer.submitKey);
     setOffer(undefined);
     latest.current.onRestore(offer.values);
   }, [offer, current]);
 
   const discard = useCallback(() => {
+    key.current?.settled();
     baseline.current = draftText(current());
     setOffer(undefined);
     dispatch(removeDraft(latest.current.place));
   }, [current, dispatch]);
 
+  const submitKey = useCallback(() => {
+    key.current ??= makeSubmitKey();
+    const known = liveKey() || undefined;
+    const made = key.current.current();
+    // Kept with the draft at once, so a restart before the answer still knows it.
+    if (known === undefined && active && !cleared.current) {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+      pending.current = undefined;
+      dispatch(saveDraft(latest.current.place, current(), made));
+    }
+    return made;
+  }, [active, current, dispatch, liveKey]);
+
   const clear = useCallback(() => {
+    key.current?.settled();
     cleared.current = true;
     pending.current = undefined;
     clearTimeout(timer.current);
@@ -179,5 +225,5 @@ export function useDraft({
     </View>
   ) : null;
 
-  return { banner, clear };
+  return { banner, submitKey, clear };
 }

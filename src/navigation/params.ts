@@ -234,6 +234,8 @@ export interface SendInvoiceSceneParams {
   previewInfo: InvoicePreview;
   /** The preview request, sent again by "Send"; absent in the read-only mode. */
   invoiceData?: InvoiceParams;
+  /** The send's idempotency key, kept with the invoice form's draft until it is sent. */
+  submitKey?: string;
   workorderId?: Id;
   invoiceNumber?: string;
   /** "detail" for the read-only mode. */

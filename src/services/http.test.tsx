@@ -24,6 +24,7 @@ import {
   resetUpdatePromptForTests,
 } from './http';
 import type * as Http from './http';
+import { IDEMPOTENCY_KEY_HEADER, withIdempotencyKey } from './idempotency';
 
 jest.mock('@/common/overlays', () => ({
   showToast: jest.fn(),
@@ -366,5 +367,60 @@ describe('headers', () => {
     await request({ url: '/users/signin', method: 'POST', data: { userName: 'a@b.c' } });
     expect(http.address(0)).toMatch(/\/vendors\?search=a(\+|%20)b&pageIndex=2$/);
     expect(http.sent()[1].body).toEqual({ userName: 'a@b.c' });
+  });
+});
+
+describe('idempotency keys', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  test.each([
+    ['POST', 'data'],
+    ['PUT', 'data'],
+    ['DELETE', 'data'],
+    ['POST', 'params'],
+  ] as const)(
+    'a %s whose %s carry a submit key sends that key, and no trace of it',
+    async (method, where) => {
+      http.mock.onAny().reply(200, {});
+      const keyed = withIdempotencyKey({ comment: 'Hi' }, 'key-1');
+      await request({ url: '/workorder/conversation', method, [where]: { ...keyed } });
+      await request({ url: '/workorder/conversation', method, [where]: { ...keyed } });
+
+      const [first, second] = http.sent();
+      expect(first.headers[IDEMPOTENCY_KEY_HEADER]).toBe('key-1');
+      expect(second.headers[IDEMPOTENCY_KEY_HEADER]).toBe('key-1');
+      if (where === 'data') expect(first.body).toEqual({ comment: 'Hi' });
+      else expect(http.address(0)).toMatch(/\/workorder\/conversation\?comment=Hi$/);
+    },
+  );
+
+  test('a write without a submit key gets a fresh key of its own each time', async () => {
+    http.mock.onAny().reply(200, {});
+    await post('/zendesk');
+    await request({ url: '/zendesk', method: 'PUT', data: { a: 1 } });
+    const [first, second] = http.sent().map((r) => r.headers[IDEMPOTENCY_KEY_HEADER]);
+    expect(first).toMatch(UUID);
+    expect(second).toMatch(UUID);
+    expect(second).not.toBe(first);
+  });
+
+  test('an explicit key wins over the one on the parameters', async () => {
+    http.mock.onAny().reply(200, {});
+    await request({
+      url: '/maintenanceitems/5',
+      method: 'DELETE',
+      data: withIdempotencyKey({}, 'on-params'),
+      idempotencyKey: 'explicit',
+    });
+    expect(http.only().headers[IDEMPOTENCY_KEY_HEADER]).toBe('explicit');
+  });
+
+  test.each([
+    ['a read', '/users/me', 'GET'],
+    ['a write elsewhere', 'https://elsewhere.example/upload', 'POST'],
+  ] as const)('%s carries no key', async (_case, url, method) => {
+    http.mock.onAny().reply(200, {});
+    await request({ url, method, data: method === 'GET' ? undefined : {} });
+    expect(http.only().headers[IDEMPOTENCY_KEY_HEADER]).toBeUndefined();
   });
 });

@@ -12,6 +12,12 @@ import { RouterName } from '@/navigation/routes';
 import { action, RESET_STORE, type AnyAction } from '@/store/action';
 
 import {
+  IDEMPOTENCY_KEY_HEADER,
+  idempotencyKeyOf,
+  isWriteMethod,
+  newIdempotencyKey,
+} from './idempotency';
+import {
   FORBIDDEN_TEXT,
   NO_NETWORK_TEXT,
   NOT_FOUND_TEXT,
@@ -40,6 +46,11 @@ export interface RequestOptions {
   data?: unknown;
   /** Replaces the standing Content-Type for this request. */
   addHeaders?: { 'Content-Type'?: string };
+  /**
+   * The submit's idempotency key, for a write. Without it the key `withIdempotencyKey` put
+   * on `data` or `params` is sent, else a fresh one: every write carries one.
+   */
+  idempotencyKey?: string;
 }
 
 /** A request the service answered with a status outside 200 to 299. */
@@ -230,18 +241,17 @@ export async function request<T = unknown>({
   params,
   data,
   addHeaders,
+  idempotencyKey,
 }: RequestOptions): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (addHeaders?.['Content-Type']) headers['Content-Type'] = addHeaders['Content-Type'];
+  if (isWriteMethod(method) && isServiceAddress(url)) {
+    headers[IDEMPOTENCY_KEY_HEADER] =
+      idempotencyKey ?? idempotencyKeyOf(data) ?? idempotencyKeyOf(params) ?? newIdempotencyKey();
+  }
   let response: AxiosResponse;
   try {
-    response = await httpClient.request({
-      url,
-      method,
-      params,
-      data,
-      headers: addHeaders?.['Content-Type']
-        ? { 'Content-Type': addHeaders['Content-Type'] }
-        : undefined,
-    });
+    response = await httpClient.request({ url, method, params, data, headers });
   } catch (error) {
     throw toFailure(error);
   }

@@ -37,6 +37,7 @@ import {
 } from '@/store/scope/actionTypes';
 
 import { pathSegment, request } from './http';
+import { idempotencyKeyOf } from './idempotency';
 import { markNewListRead } from './notification';
 import { type Id } from './types/common';
 import {
@@ -206,6 +207,7 @@ export const deleteMaintenanceItemRequest = (params: MaintenanceItemByIdParams) 
   request<unknown>({
     url: `/maintenanceitems/${pathSegment(params.maintenanceItemId)}`,
     method: 'DELETE',
+    idempotencyKey: idempotencyKeyOf(params),
   });
 
 export const getLocationsRequest = (params: LocationsParams) =>

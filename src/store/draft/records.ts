@@ -11,6 +11,8 @@ export const DraftRecord = defineRecord(
     values: '',
     /** Milliseconds since 1970 of the last change. */
     savedAt: 0,
+    /** The idempotency key of a submit of this draft that has not succeeded yet. */
+    submitKey: '',
   },
   { savedAt: 'number' },
 );

@@ -34,8 +34,11 @@ export function draftText(values: Readonly<Record<string, unknown>>): string {
   return JSON.stringify(kept);
 }
 
-export const saveDraft = (place: DraftPlace, values: Readonly<Record<string, unknown>>) =>
-  action(DRAFT_SAVE, { ...place, values: draftText(values), savedAt: Date.now() });
+export const saveDraft = (
+  place: DraftPlace,
+  values: Readonly<Record<string, unknown>>,
+  submitKey = '',
+) => action(DRAFT_SAVE, { ...place, values: draftText(values), savedAt: Date.now(), submitKey });
 export const removeDraft = (place: DraftPlace) => action(DRAFT_REMOVE, place);
 
 export const draftReducer = createReducer<DraftsState>(DraftsRecord(), {

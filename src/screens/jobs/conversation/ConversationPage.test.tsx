@@ -150,8 +150,16 @@ describe('sending', () => {
     });
     expect(posts()).toHaveLength(2);
     expect(posts()[1].body).toEqual(posts()[0].body);
+    // The resend is the same comment to the service, under the same key.
+    expect(posts()[1].headers['Idempotency-Key']).toBe(posts()[0].headers['Idempotency-Key']);
     expect(screen.queryByTestId('conversation.comment.2.failed')).toBeNull();
     expect(notes()).toHaveLength(3);
+
+    // Another comment is another write.
+    http.mock.onPost('/workorder/conversation').reply(200, {});
+    type('Need access code');
+    await send();
+    expect(posts()[2].headers['Idempotency-Key']).not.toBe(posts()[0].headers['Idempotency-Key']);
   });
 
   it('an item chosen shows above the input; once its comment is sent the next is about the job', async () => {

@@ -21,6 +21,7 @@ import { Text, TextInput } from '@/common/widgets/Text';
 import { jumpPage } from '@/navigation/operations';
 import { type ConversationSceneParams, type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
+import { newIdempotencyKey, withIdempotencyKey } from '@/services/idempotency';
 import {
   addScopeConversation,
   fetchScopeConversationList,
@@ -101,6 +102,10 @@ const styles = StyleSheet.create({
 export const REFERENCE_SCROLL_MS = 100;
 
 let nextLocalKey = 1;
+
+/** The call under a key of its own, which every resend of the comment reuses. */
+const keyed = (call: AddCall): AddCall =>
+  ({ ...call, args: withIdempotencyKey(call.args, newIdempotencyKey()) }) as AddCall;
 
 const jobOf = (params: ConversationSceneParams): JobRef =>
   params.workorderId !== undefined
@@ -206,7 +211,8 @@ export function ConversationPage({ route }: SceneProps<'conversation_page'>) {
     const notes = text.trim();
     if (notes === '') return;
     const item = aboutItem(selectItem, referenceShown) ? selectItem : undefined;
-    const call = addArgs(latest.current.job, notes, item);
+    // Kept with the comment: "send failed" and its resend use the same key.
+    const call = keyed(addArgs(latest.current.job, notes, item));
     const localKey = `local${nextLocalKey++}`;
     const comment = { ...newComment(notes, userName, item, new Date()), sentWith: call, localKey };
     setComments((shown) => [...(shown ?? []), comment]);

@@ -39,6 +39,7 @@ import {
   getMaintenanceItemsById,
   getMaintenancePdf,
 } from '@/services/scope';
+import { withIdempotencyKey } from '@/services/idempotency';
 import { type Id } from '@/services/types/common';
 import { type CreateMaintenanceItemAnswer } from '@/services/types/scope';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -274,7 +275,8 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
       showCheckFailed(problem);
       return;
     }
-    const record = saveRecord(values, params, turnProjectId);
+    // Every retry of this save, also after a restart, sends the same key.
+    const record = withIdempotencyKey(saveRecord(values, params, turnProjectId), draft.submitKey());
     void step(
       async (): Promise<CreateMaintenanceItemAnswer> => {
         if (mode === 'edit' && maintenanceItemId !== undefined) {

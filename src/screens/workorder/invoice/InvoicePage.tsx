@@ -101,6 +101,7 @@ export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
         jumpPage(RouterName.SEND_INVOICE_PAGE, {
           previewInfo: previewInfo ?? {},
           invoiceData,
+          submitKey: draft.submitKey(),
           workorderId,
           invoiceNumber,
         }),
@@ -108,7 +109,7 @@ export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
         if (mounted.current) setError('');
       },
     });
-  }, [isAdmin, type, tax, budget, workorderId, invoiceNumber, step, dispatch]);
+  }, [isAdmin, type, tax, budget, workorderId, invoiceNumber, step, dispatch, draft]);
 
   const onBack = useCallback(() => {
     if (isFromList) goBack();

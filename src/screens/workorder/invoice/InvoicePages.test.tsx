@@ -140,9 +140,23 @@ describe('generating an invoice', () => {
     expect(jumpPage).toHaveBeenCalledWith(RouterName.SEND_INVOICE_PAGE, {
       previewInfo: preview,
       invoiceData,
+      submitKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
       workorderId: ORDER,
       invoiceNumber: 'NW-77',
     });
+  });
+
+  test('a second preview of the same draft carries the same send key', async () => {
+    await openInvoice();
+    http.mock.onGet('/invoice/Preview').reply(200, {});
+    await press('invoice.preview');
+    fireEvent.changeText(screen.getByTestId('invoice.number'), 'NW-78');
+    await press('invoice.preview');
+    const keys = (jumpPage as jest.Mock).mock.calls.map(
+      ([, params]) => (params as { submitKey?: string }).submitKey,
+    );
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   test('a failed preview clears the message and keeps the inputs', async () => {
@@ -211,6 +225,7 @@ describe('the invoice preview', () => {
           params: {
             previewInfo: invoice,
             invoiceData,
+            submitKey: 'send-key',
             workorderId: ORDER,
             invoiceNumber: 'A1',
             ...params,
@@ -252,6 +267,10 @@ describe('the invoice preview', () => {
     expect(jumpPage).not.toHaveBeenCalled();
     await press('send_invoice.send');
     expect(http.sent().map((r) => r.body)).toEqual([invoiceData, invoiceData]);
+    // The retry is the same send: the service may answer it with the first one's answer.
+    const [first, second] = http.sent().map((r) => r.headers['Idempotency-Key']);
+    expect(first).toBe('send-key');
+    expect(second).toBe('send-key');
     expect(jumpPage).toHaveBeenCalledWith(RouterName.INVOICE_HISTORY_PAGE, {
       workorderId: ORDER,
       jumpType: 'send',

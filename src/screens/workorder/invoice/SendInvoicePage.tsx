@@ -1,6 +1,6 @@
 // An invoice laid out as the property manager receives it: after a preview it offers
 // "Send"; from the history it shows a sent invoice read-only. Every figure is the service's.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/app/settings';
@@ -12,6 +12,7 @@ import { Text } from '@/common/widgets/Text';
 import { jumpPage } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
+import { newIdempotencyKey, withIdempotencyKey } from '@/services/idempotency';
 import { AddWorkOrderInvoice } from '@/services/workorder';
 import { removeDraft } from '@/store/draft/reducer';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -52,16 +53,18 @@ function Lines({
 const Divider = () => <View style={styles.divider} />;
 
 export function SendInvoicePage({ route }: SceneProps<'send_invoice_page'>) {
-  const { previewInfo, invoiceData, workorderId, invoiceNumber, page } = route.params;
+  const { previewInfo, invoiceData, submitKey, workorderId, invoiceNumber, page } = route.params;
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.userReducer.currentUserId);
   const step = useStep();
   const lines = invoiceLines(previewInfo, invoiceNumber, settings.billTo);
 
-  // A failure keeps the screen, and "Send" sends the same request again.
+  // A failure keeps the screen, and "Send" sends the same request again, under the same key.
+  const ownKey = useRef(submitKey ?? newIdempotencyKey());
   const send = useCallback(() => {
     if (!invoiceData) return;
-    void step(() => dispatch(AddWorkOrderInvoice(invoiceData)), {
+    const keyed = withIdempotencyKey(invoiceData, ownKey.current);
+    void step(() => dispatch(AddWorkOrderInvoice(keyed)), {
       onSuccess: () => {
         const job = workorderId ?? invoiceData.workorderId;
         // Sent: the invoice form's draft has done its work.

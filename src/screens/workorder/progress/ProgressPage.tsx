@@ -12,6 +12,7 @@ import { useStep } from '@/common/useStep';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { type FieldPhoto } from '@/photos/PhotoField';
+import { withIdempotencyKey } from '@/services/idempotency';
 import { addPhoto } from '@/services/scope';
 import { fetchProgressDetail, updateProgress } from '@/services/workorder';
 import { useAppDispatch } from '@/store/hooks';
@@ -144,7 +145,12 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
     void step(
       () =>
         dispatch(
-          updateProgress(updateRecord({ maintenanceItemId, code, photos: list, note, reason })),
+          updateProgress(
+            withIdempotencyKey(
+              updateRecord({ maintenanceItemId, code, photos: list, note, reason }),
+              draft.submitKey(),
+            ),
+          ),
         ),
       {
         // A refused report keeps everything entered and queues nothing; the HTTP client has
