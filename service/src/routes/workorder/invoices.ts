@@ -35,6 +35,42 @@ const invoiceQuery = z.object({
   invoiceNumber: text(30).optional(),
 } satisfies Record<keyof InvoiceParams, z.ZodType>);
 
+/** Whole cents of an amount of at most two decimals (hundredths of a percentage alike). */
+function hundredths(value: number, field: string): number {
+  const scaled = Math.round(value * 100);
+  if (Math.abs(scaled - value * 100) > 1e-6) fail(400, `${field}: at most 2 decimals`);
+  return scaled;
+}
+
+/**
+ * The tax to bill, as the invoice form shows it: a percentage stands for
+ * round-half-up-to-cent(total budget × percentage / 100), and when the amount is sent too the
+ * two must agree to the cent. A percentage of 0 is no percentage (the form's amount alone).
+ */
+export function agreedTax(
+  budget: number,
+  tax: number | undefined,
+  percentage: number | undefined,
+): { tax: number; percentage: number } {
+  const budgetCents = Math.round(budget * 100);
+  const taxCents = tax === undefined ? undefined : hundredths(tax, 'tax');
+  const rate = percentage === undefined ? 0 : hundredths(percentage, 'taxPercentage');
+  let billed = taxCents ?? 0;
+  if (rate > 0) {
+    // Integer cents × hundredths of a percent: exact, so the half cent rounds up every time.
+    const fromRate = Math.floor((budgetCents * rate + 5000) / 10000);
+    if (taxCents !== undefined && taxCents !== fromRate)
+      fail(
+        400,
+        `The tax amount and percentage do not agree: ${(rate / 100).toFixed(2)} % of the total budget ${moneyText(budget)} is ${moneyText(fromRate / 100)}, not ${moneyText(taxCents / 100)}.`,
+      );
+    billed = fromRate;
+  }
+  // The app caps the tax at the total budget; so does the message.
+  if (billed > budgetCents) fail(400, 'The tax cannot exceed the total budget.');
+  return { tax: billed / 100, percentage: rate / 100 };
+}
+
 export function invoiceRoutes(app: Hono<Env>, { db }: Deps): void {
   const invoiceable = (session: Session, orderId: number) => {
     const order = loadOrder(db, session, orderId);
@@ -76,11 +112,10 @@ export function invoiceRoutes(app: Hono<Env>, { db }: Deps): void {
     const subTotal = upfront
       ? order.upfront_deposit
       : money(items.reduce((sum, m) => sum + m.price, 0));
-    let tax = upfront ? 0 : money(q.tax ?? 0);
-    const percentage = upfront ? 0 : (q.taxPercentage ?? 0);
-    if (!upfront && tax === 0 && percentage > 0) tax = Math.floor(subTotal * percentage) / 100;
-    // The app caps the tax at the total budget; so does the message.
-    if (tax > budget) fail(400, 'The tax cannot exceed the total budget.');
+    // A deposit bills no tax; the form still sends its hidden tax texts.
+    const { tax, percentage } = upfront
+      ? { tax: 0, percentage: 0 }
+      : agreedTax(budget, q.tax, q.taxPercentage);
     const total = money(subTotal + tax);
     const amountPaid = upfront ? 0 : money(deposits);
     return {
@@ -108,9 +143,24 @@ export function invoiceRoutes(app: Hono<Env>, { db }: Deps): void {
     };
   }
 
+  // As a ledger keeps them: one deposit per work order, each invoice number once per vendor.
   const checkInvoice = (order: OrderRow, q: z.infer<typeof invoiceQuery>) => {
     if (q.invoiceType === 2 && !(order.upfront_deposit > 0))
       fail(400, 'Please contact RM to enter the Upfront Deposit');
+    if (
+      q.invoiceType === 2 &&
+      db.get('SELECT id FROM invoices WHERE work_order_id = ? AND invoice_type = 2', [order.id])
+    )
+      fail(409, 'The upfront deposit of this work order has already been invoiced.');
+    if (
+      q.invoiceNumber &&
+      db.get(
+        `SELECT i.id FROM invoices i JOIN work_orders w ON w.id = i.work_order_id
+         WHERE w.vendor_id = ? AND i.invoice_number = ?`,
+        [order.vendor_id, q.invoiceNumber],
+      )
+    )
+      fail(409, `Invoice number ${q.invoiceNumber} has already been used for another invoice.`);
   };
 
   app.get('/invoice/Budget', valid('query', z.object({ workorderId: id })), (c) => {
@@ -135,9 +185,9 @@ export function invoiceRoutes(app: Hono<Env>, { db }: Deps): void {
     const session = c.get('session');
     const q = c.req.valid('json');
     const order = invoiceable(session, q.workorderId);
-    checkInvoice(order, q);
     const now = new Date().toISOString();
     const invoiceId = db.tx(() => {
+      checkInvoice(order, q);
       const preview = invoiceRecord(order, q, 0, dateText(now));
       const newId = db.run(
         `INSERT INTO invoices (work_order_id, invoice_type, invoice_number, sub_total, tax, total, sent_at, record)
