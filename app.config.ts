@@ -1,4 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Build settings. Deployment values come from the environment at build time so no
 // secret sits in source; the defaults are for the local back-office stand-in only.
@@ -42,37 +48,97 @@ export function checkProductionSettings(environment: Environment): void {
     throw new Error(`Production build settings must be https addresses: ${plain.join(', ')}`);
 }
 
+const SCHEME = 'zezovi';
+
+// What each phone asks for: the camera and the photo library for job photos, the position while
+// the app is open for check-in, and notifications. Each iOS purpose text says what it is for.
+const CAMERA_USE = 'Allow $(PRODUCT_NAME) to take photos of your jobs.';
+const PHOTOS_USE = 'Allow $(PRODUCT_NAME) to add photos from your library to your jobs.';
+const SAVE_PHOTOS_USE =
+  'Allow $(PRODUCT_NAME) to save the photos you take of a job to your library.';
+const LOCATION_USE =
+  'Allow $(PRODUCT_NAME) to use your position while you use the app, to check you in and out on site.';
+
+// Neither the libraries nor their plugins may add these to the Android build.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+];
+
+/**
+ * The template's main manifest asks for drawing over other apps; only the debug build's
+ * developer tools need it, and the debug manifest keeps its own entry.
+ */
+const withoutOverlayInRelease: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    AndroidConfig.Permissions.removePermissions(mod.modResults, [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ]);
+    return mod;
+  });
+
+/** The app's own link scheme only: prebuild adds the bundle identifier as a second one. */
+const withOnlyAppScheme: ConfigPlugin = (config) =>
+  withInfoPlist(config, (mod) => {
+    mod.modResults.CFBundleURLTypes = [{ CFBundleURLSchemes: [SCHEME] }];
+    return mod;
+  });
+
 /** The app config for the build environment `environment`. */
 export function createConfig(environment: Environment): ExpoConfig {
   const env = (name: string, fallback = ''): string => environment[name] ?? fallback;
   const isProd = environment.APP_ENV === 'prod';
   if (isProd) checkProductionSettings(environment);
-  return {
+  const config: ExpoConfig = {
     name: 'Tolvane',
     slug: 'tolvane',
-    scheme: 'zezovi',
+    scheme: SCHEME,
     version: '2.4.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     ios: { bundleIdentifier: 'com.brevano.vendor', supportsTablet: false },
     // No backup of the app's data: the plain entry holds jobs with lockbox and gate codes.
-    android: { package: 'com.brevano.vendor', allowBackup: false },
+    android: {
+      package: 'com.brevano.vendor',
+      allowBackup: false,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
-      'expo-secure-store',
+      // No Face ID: the stored secrets are read without biometrics.
+      ['expo-secure-store', { faceIDPermission: false }],
       // The browser draws the same splash in public/index.html.
       [
         'expo-splash-screen',
         { image: './src/assets/images/logo.png', imageWidth: 120, backgroundColor: '#164483' },
       ],
-      ['expo-camera', { cameraPermission: 'Allow $(PRODUCT_NAME) to take photos of your jobs.' }],
+      // Photos only: no sound is recorded and no video taken or picked.
       [
-        'expo-location',
-        { locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to check you in on site.' },
+        'expo-camera',
+        { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false },
+      ],
+      [
+        'expo-image-picker',
+        { photosPermission: PHOTOS_USE, cameraPermission: CAMERA_USE, microphonePermission: false },
       ],
       [
         'expo-media-library',
-        { photosPermission: 'Allow $(PRODUCT_NAME) to pick and save job photos.' },
+        {
+          photosPermission: PHOTOS_USE,
+          savePhotosPermission: SAVE_PHOTOS_USE,
+          granularPermissions: ['photo'],
+        },
+      ],
+      // While in use only: no background position, no motion.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: LOCATION_USE,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
       ],
     ],
     extra: {
@@ -103,6 +169,7 @@ export function createConfig(environment: Environment): ExpoConfig {
       },
     },
   };
+  return withOnlyAppScheme(withoutOverlayInRelease(config));
 }
 
 export default createConfig(process.env);

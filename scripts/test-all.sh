@@ -87,6 +87,8 @@ count_jest "$out/unit.json" "unit tests"
 echo "::: unit tests: $((SECONDS - start)) s"
 side_collect
 step "bundle sizes" node scripts/bundle-budget.mjs --web "$out/web" --android "$out/android"
+step "native projects (permissions, backup, cleartext, links)" node scripts/check-native.mjs
+step "native check cases" node --test scripts/check-native.test.mjs
 step "static server" node --test scripts/static-server.test.mjs
 
 if [ -f e2e/jest.config.js ]; then
