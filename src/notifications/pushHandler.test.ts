@@ -234,3 +234,49 @@ describe('opening', () => {
     expect(refreshScene).not.toHaveBeenCalled();
   });
 });
+
+describe('the id only an overdue notification needs', () => {
+  const withoutId = (type: number) => ({ ...overdue, notificationType: type, notificationId: '' });
+  test.each([
+    [11, RECEIVE_SCOPE_NEW_LIST],
+    [21, RECEIVE_WORK_ORDER_NEW_LIST],
+  ])('type %d without an id is still received', (type, actionType) => {
+    const { push, dispatched, reports } = setUp('ios');
+    push.receive(ios(withoutId(type)));
+    expect(dispatched.map((a) => a.type)).toEqual([actionType]);
+    expect(reports).toEqual([]);
+  });
+
+  test.each([10, 20])('type %d without an id is reported and dropped', (type) => {
+    const { push, dispatched, reports } = setUp('ios');
+    push.receive(ios(withoutId(type)));
+    expect(dispatched).toEqual([]);
+    expect(reports).toHaveLength(1);
+  });
+});
+
+describe('opening a type with no list of its own', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(currentSceneKey).mockReturnValue(RouterName.MY_PROFILE_PAGE);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([30, 31, 50, 60])('on iOS type %d opens nothing', (type) => {
+    const { push, reports } = setUp('ios');
+    push.open(ios({ ...overdue, notificationType: type }));
+    jest.advanceTimersByTime(LIST_TAB_DELAY_MS);
+    expect(jumpPage).not.toHaveBeenCalled();
+    expect(refreshScene).not.toHaveBeenCalled();
+    expect(reports).toEqual([]);
+  });
+
+  test.each([
+    [11, RouterName.SCOPING_LIST_PAGE],
+    [21, RouterName.WORK_ORDER_LIST_PAGE],
+  ])('on iOS type %d without an id opens its list', (type, list) => {
+    const { push } = setUp('ios');
+    push.open(ios({ ...overdue, notificationType: type, notificationId: undefined }));
+    expect(jumpPage).toHaveBeenCalledWith(list);
+  });
+});
