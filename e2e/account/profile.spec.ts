@@ -5,7 +5,8 @@
  * Preconditions: fresh phone with the fake camera, freshly seeded service and local S3; the
  * demo administrator may switch account; casey and jordan are active contractors of the
  * same vendor; walk 1007 is casey's and ready for check-in.
- * Assertions: the switch shows "successfully switch!" and the "Authorized login" strip, and
+ * Assertions: "Confirm" is marked disabled until a colleague is chosen; the switch shows
+ * "successfully switch!" and the strip "Authorized login: Casey Rivera", and
  * the service signed the phone in as casey; jordan is switched off only after the question
  * and on again at once, as the service records; casey's new first name shows on the tab after
  * a reload; the feedback with one screenshot is filed by the service; "Log Out" with a photo
@@ -43,13 +44,24 @@ journey(
     await me.open(ADMINISTRATOR.email);
     await screenshotFor(stand.screenshotDir, 'me-tab-admin', page);
     await me.entry('switch_account').click();
+    // Greyed until someone is chosen, and said so to the browser's screen readers.
+    await expect(pages.switchConfirm.getAttribute('aria-disabled')).resolves.toBe('true');
     await pages.switchRow(CONTRACTOR.userId).click();
+    await waitUntil(
+      'Confirm no longer disabled',
+      () => pages.switchConfirm.getAttribute('aria-disabled'),
+      (value) => value === null,
+      5_000,
+      50,
+    );
     await screenshotFor(stand.screenshotDir, 'switch-account', page);
     await pages.switchConfirm.click();
     await shownText(page, 'successfully switch!').waitFor();
     const lists = new ScopeListScreen(page);
     await lists.shown();
-    await shownTestId(lists.root, 'authorized_login.banner').waitFor();
+    await shownTestId(lists.root, 'authorized_login.banner')
+      .filter({ hasText: /^Authorized login: Casey Rivera$/ })
+      .waitFor();
 
     // Back to the administrator: act-as ends with a sign-out.
     await me.open(CONTRACTOR.email);

@@ -38,6 +38,8 @@ export function PrimaryButton({ title, onPress, outline, greyed, testID }: Prima
     <Tappable
       containerStyle={styles.area}
       style={[styles.box, outline && styles.outline, greyed && styles.disabled]}
+      // Said disabled, not made so: the press still tells why nothing happens.
+      accessibilityState={{ disabled: !!greyed }}
       onPress={onPress}
       testID={testID}
     >

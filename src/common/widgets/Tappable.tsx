@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -60,6 +60,23 @@ export function minimumHitSlop(
   };
 }
 
+/**
+ * Marks a greyed control as disabled for the browser's screen readers and checkers. The
+ * browser's pressable writes `aria-disabled` only from `disabled`, which also stops presses;
+ * a greyed control whose press still explains itself says `accessibilityState.disabled`.
+ */
+function useDimmedInBrowser(dimmed: boolean, disabled: boolean) {
+  const host = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    // With `disabled` the pressable owns the attribute.
+    if (Platform.OS !== 'web' || disabled || typeof node?.setAttribute !== 'function') return;
+    if (dimmed) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  }, [dimmed, disabled]);
+  return host;
+}
+
 /** A tappable box; other options (`disabled`, `testID`, ...) go to the platform's pressable. */
 export function Tappable({
   containerStyle,
@@ -69,6 +86,7 @@ export function Tappable({
   onLayout,
   ...rest
 }: TappableProps) {
+  const host = useDimmedInBrowser(rest.accessibilityState?.disabled === true, !!rest.disabled);
   // Only areas smaller than a finger keep their size; the others never redraw for it.
   const [small, setSmall] = useState<{ width: number; height: number }>();
   const measure = useCallback(
@@ -89,6 +107,7 @@ export function Tappable({
   const slop = useMemo(() => minimumHitSlop(hitSlop, small), [hitSlop, small]);
   return (
     <Pressable
+      ref={host}
       accessibilityRole="button"
       style={containerStyle}
       hitSlop={slop}

@@ -15,10 +15,12 @@ const styles = StyleSheet.create({
 /** Tells the user, while signed in on behalf of a colleague, that this is not their account. */
 export function AuthorizedLoginBanner() {
   const authorized = useAppSelector((state) => state.userReducer.isAuthorizedLogin === true);
+  const name = useAppSelector((state) => state.userReducer.name?.trim());
   if (!authorized) return null;
   return (
     <View style={styles.strip} testID="authorized_login.banner">
-      <Text style={styles.text}>Authorized login</Text>
+      {/* Whose account is in use: the one signed in is someone else. */}
+      <Text style={styles.text}>{name ? `Authorized login: ${name}` : 'Authorized login'}</Text>
     </View>
   );
 }

@@ -169,14 +169,26 @@ describe('tabs', () => {
 });
 
 describe('page', () => {
-  test('the authorized-login strip shows while signed in on behalf of a colleague', async () => {
+  test('the authorized-login strip shows, with whose account is in use, while signed in on behalf of a colleague', async () => {
     const store = signedInStore(false);
     await renderPage(store);
     expect(screen.queryByTestId('authorized_login.banner')).toBeNull();
     await act(async () => {
+      store.dispatch(
+        action(LOGIN_ACTION_TYPE.SUCCESS, { userId: ME, isMocked: true, name: 'Casey Rivera' }),
+      );
+    });
+    expect(screen.getByTestId('authorized_login.banner')).toHaveTextContent(
+      'Authorized login: Casey Rivera',
+      { exact: true },
+    );
+    // A sign-in answer without a name still says what kind of sign-in this is.
+    await act(async () => {
       store.dispatch(action(LOGIN_ACTION_TYPE.SUCCESS, { userId: ME, isMocked: true }));
     });
-    expect(screen.getByTestId('authorized_login.banner')).toHaveTextContent('Authorized login');
+    expect(screen.getByTestId('authorized_login.banner')).toHaveTextContent('Authorized login', {
+      exact: true,
+    });
   });
 
   test('the tabs follow an account switch at once and keep the list on show', async () => {

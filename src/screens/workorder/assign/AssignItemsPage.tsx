@@ -227,7 +227,8 @@ export function AssignItemsPage({ route }: SceneProps<'work_order_assign_page'>)
         title="Assign Items"
         rightTitle="Done"
         rightTitleStyle={{ color: done ? DONE_ENABLED_COLOR : DONE_DISABLED_COLOR }}
-        rightEvent={onDone}
+        // Inert and said so until every item has an assignee.
+        rightEvent={done ? onDone : undefined}
         testID="assign_items.header"
       />
       <FlatList
