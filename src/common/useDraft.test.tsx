@@ -61,7 +61,7 @@ function NoteForm({ jobId }: { jobId: number }) {
         testID="note"
       />
       <Field form={form} name="password" component={Box} testID="password" />
-      <TextInput testID="send" onFocus={() => sentKeys.push(draft.submitKey())} />
+      <TextInput testID="send" onFocus={() => sentKeys.push(draft.submitKey(form.values))} />
       <TextInput
         testID="save"
         onFocus={() => {
@@ -173,11 +173,9 @@ describe("the save's idempotency key", () => {
     let view = open();
     type('Leak');
     send();
-    // The answer was lost: the user taps again, then changes a word and taps once more.
+    // The answer was lost: the user taps again.
     send();
-    type('Leak under the sink');
-    send();
-    expect(new Set(sentKeys).size).toBe(1);
+    expect(sentKeys[1]).toBe(sentKeys[0]);
     expect(getDraft(store.getState(), place())?.submitKey).toBe(sentKeys[0]);
     view.unmount();
 
@@ -185,15 +183,23 @@ describe("the save's idempotency key", () => {
     view = open();
     fireEvent.press(screen.getByTestId('draft.restore'));
     send();
-    expect(sentKeys[3]).toBe(sentKeys[0]);
+    expect(sentKeys[2]).toBe(sentKeys[0]);
 
-    // Saved: the next save is another submit.
+    // A changed form is another save (the service refuses a key reused for other content).
+    type('Leak under the sink');
+    send();
+    send();
+    expect(sentKeys[3]).not.toBe(sentKeys[0]);
+    expect(sentKeys[4]).toBe(sentKeys[3]);
+    expect(getDraft(store.getState(), place())?.submitKey).toBe(sentKeys[3]);
+
+    // Saved: the next save is another submit, even with the same text.
     fireEvent(screen.getByTestId('save'), 'focus');
     view.unmount();
     open();
-    type('A second note');
+    type('Leak under the sink');
     send();
-    expect(sentKeys[4]).not.toBe(sentKeys[0]);
+    expect(sentKeys[5]).not.toBe(sentKeys[3]);
   });
 
   test('a key is kept even for an unchanged form, and never outlives its draft', () => {

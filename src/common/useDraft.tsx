@@ -3,7 +3,7 @@
 //
 //   const draft = useDraft({ form: ITEM_FORM, jobId, onRestore: setRestored });
 //   {draft.banner}              // "Restore draft" / "Discard", while a stored draft waits
-//   send with withIdempotencyKey(params, draft.submitKey()): a retry of the save, also
+//   send with withIdempotencyKey(params, draft.submitKey(params)): a retry of the save, also
 //   after a restart and "Restore draft", sends the same key
 //   ... after a successful save: draft.clear();
 //
@@ -12,7 +12,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { submitKey as makeSubmitKey, type SubmitKey } from '@/services/idempotency';
+import { submitKey as makeSubmitKey, type KeptKey, type SubmitKey } from '@/services/idempotency';
 import { draftText, removeDraft, saveDraft, type DraftPlace } from '@/store/draft/reducer';
 import { draftValues, getDraft } from '@/store/draft/selectors';
 import { selectForm } from '@/store/form/selectors';
@@ -68,10 +68,11 @@ export interface DraftApi {
   /** The offer of a stored draft, or nothing. */
   banner: ReactElement | null;
   /**
-   * The idempotency key of the form's save: made at the first save and kept with the draft,
-   * so every retry of that save (after a lost answer, a restart) sends the same key.
+   * The idempotency key of the form's save with `params`: made at the first save and kept
+   * with the draft, so every retry of it (after a lost answer, a restart) sends the same key;
+   * other `params` are another save.
    */
-  submitKey(): string;
+  submitKey(params?: unknown): string;
   /** Drops the draft and its key; call after a successful save. */
   clear(): void;
 }
@@ -97,7 +98,7 @@ export function useDraft({
   const [offer, setOffer] = useState<{
     values: Record<string, unknown>;
     savedAt: number;
-    submitKey: string;
+    submit: KeptKey;
   }>();
   const [checked, setChecked] = useState(false);
   useEffect(() => {
@@ -105,7 +106,11 @@ export function useDraft({
     const stored = getDraft(store.getState(), place);
     const values = draftValues(stored);
     if (stored && values)
-      setOffer({ values, savedAt: stored.savedAt, submitKey: stored.submitKey });
+      setOffer({
+        values,
+        savedAt: stored.savedAt,
+        submit: { key: stored.submitKey, sent: stored.submitFor },
+      });
     setChecked(true);
   }, [active, checked, store, place]);
   const formValues = useAppSelector((state) => selectForm(state, form).values);
@@ -123,12 +128,12 @@ export function useDraft({
   const key = useRef<SubmitKey | undefined>(undefined);
   // The key lives with the stored draft: once the draft is gone (sent from another screen,
   // discarded), the next save is a new submit.
-  const liveKey = useCallback((): string => {
+  const liveKey = useCallback((): KeptKey | undefined => {
     const made = key.current?.peek();
-    if (made === undefined) return '';
-    if (active && getDraft(store.getState(), latest.current.place)?.submitKey !== made) {
+    if (made === undefined) return undefined;
+    if (active && getDraft(store.getState(), latest.current.place)?.submitKey !== made.key) {
       key.current?.settled();
-      return '';
+      return undefined;
     }
     return made;
   }, [active, store]);
@@ -149,7 +154,7 @@ export function useDraft({
     if (next === undefined || cleared.current) return;
     // A draft whose save is under way keeps its key, even when its values are back as they were.
     const kept = liveKey();
-    if (next === 'remove' && kept === '') dispatch(removeDraft(latest.current.place));
+    if (next === 'remove' && kept === undefined) dispatch(removeDraft(latest.current.place));
     else if (next === 'remove') dispatch(saveDraft(latest.current.place, current(), kept));
     else dispatch(saveDraft(latest.current.place, next, kept));
   }, [dispatch, current, liveKey]);
@@ -176,7 +181,7 @@ export function useDraft({
     if (!offer) return;
     baseline.current = draftText(current());
     // Saving the restored draft continues its save, under the same key.
-    key.current = makeSubmitKey(offer.submitKey);
+    key.current = makeSubmitKey(offer.submit);
     setOffer(undefined);
     latest.current.onRestore(offer.values);
   }, [offer, current]);
@@ -188,19 +193,22 @@ export function useDraft({
     dispatch(removeDraft(latest.current.place));
   }, [current, dispatch]);
 
-  const submitKey = useCallback(() => {
-    key.current ??= makeSubmitKey();
-    const known = liveKey() || undefined;
-    const made = key.current.current();
-    // Kept with the draft at once, so a restart before the answer still knows it.
-    if (known === undefined && active && !cleared.current) {
-      clearTimeout(timer.current);
-      timer.current = undefined;
-      pending.current = undefined;
-      dispatch(saveDraft(latest.current.place, current(), made));
-    }
-    return made;
-  }, [active, current, dispatch, liveKey]);
+  const submitKey = useCallback(
+    (params?: unknown) => {
+      key.current ??= makeSubmitKey();
+      const known = liveKey()?.key;
+      const made = key.current.current(params);
+      // Kept with the draft at once, so a restart before the answer still knows it.
+      if (made !== known && active && !cleared.current) {
+        clearTimeout(timer.current);
+        timer.current = undefined;
+        pending.current = undefined;
+        dispatch(saveDraft(latest.current.place, current(), key.current.peek()));
+      }
+      return made;
+    },
+    [active, current, dispatch, liveKey],
+  );
 
   const clear = useCallback(() => {
     key.current?.settled();

@@ -3,9 +3,9 @@
 // tap after a lost answer, a send after a restart) reuses it, so the service can answer a
 // repeat with its first answer instead of applying it again.
 //
-//   const key = submitKey();                       // one per submit, kept until it succeeds
-//   await dispatch(addComment(withIdempotencyKey(params, key.current())));
-//   key.settled();                                 // the next submit is a new one
+//   const key = submitKey();                  // one per submit, kept until it succeeds
+//   await dispatch(addComment(withIdempotencyKey(params, key.current(params))));
+//   key.settled();                            // the next submit is a new one
 import { uuidv } from '@/common/utils';
 
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
@@ -37,12 +37,36 @@ export function idempotencyKeyOf(value: unknown): string | undefined {
 export const isWriteMethod = (method: string): boolean =>
   ['POST', 'PUT', 'PATCH', 'DELETE'].includes(method.toUpperCase());
 
+/** A submit's key and what it was made for (`fingerprintOf` its request's parameters). */
+export interface KeptKey {
+  key: string;
+  sent: string;
+}
+
+/**
+ * A short text that differs when the parameters differ: a retry sends what its first send
+ * did, while a changed form is another submit (the service refuses a key reused for other
+ * content, which would leave the form unable to save).
+ */
+export function fingerprintOf(body: unknown): string {
+  const text = JSON.stringify(body ?? null) ?? '';
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return `${text.length.toString(36)}.${(h >>> 0).toString(36)}`;
+}
+
 /** The key of one submit, from its first send until it succeeds. */
 export interface SubmitKey {
-  /** The submit's key: made at the first call, the same for every retry after. */
-  current(): string;
+  /**
+   * The key for sending `body`: made at the first call, the same for every retry with the
+   * same parameters, a new one once they changed.
+   */
+  current(body?: unknown): string;
   /** The key if one was made, without making one (for keeping it with a draft). */
-  peek(): string | undefined;
+  peek(): KeptKey | undefined;
   /** The submit succeeded: the next call of `current` starts a new submit. */
   settled(): void;
 }
@@ -51,19 +75,20 @@ export interface SubmitKey {
  * A submit's key. `initial` continues a submit begun earlier (a key kept with a draft or a
  * pending write); `onMade` hears each new key, to keep it there.
  */
-export function submitKey(initial?: string, onMade?: (key: string) => void): SubmitKey {
-  let key = initial !== undefined && initial !== '' ? initial : undefined;
+export function submitKey(initial?: KeptKey, onMade?: (kept: KeptKey) => void): SubmitKey {
+  let kept = initial !== undefined && initial.key !== '' ? { ...initial } : undefined;
   return {
-    current() {
-      if (key === undefined) {
-        key = newIdempotencyKey();
-        onMade?.(key);
+    current(body) {
+      const sent = fingerprintOf(body);
+      if (kept === undefined || kept.sent !== sent) {
+        kept = { key: newIdempotencyKey(), sent };
+        onMade?.({ ...kept });
       }
-      return key;
+      return kept.key;
     },
-    peek: () => key,
+    peek: () => (kept === undefined ? undefined : { ...kept }),
     settled() {
-      key = undefined;
+      kept = undefined;
     },
   };
 }

@@ -13,6 +13,8 @@ export const DraftRecord = defineRecord(
     savedAt: 0,
     /** The idempotency key of a submit of this draft that has not succeeded yet. */
     submitKey: '',
+    /** What that key was sent with (its parameters' fingerprint). */
+    submitFor: '',
   },
   { savedAt: 'number' },
 );

@@ -34,11 +34,19 @@ export function draftText(values: Readonly<Record<string, unknown>>): string {
   return JSON.stringify(kept);
 }
 
+/** `submit`: the key of a save of the draft under way, kept with it. */
 export const saveDraft = (
   place: DraftPlace,
   values: Readonly<Record<string, unknown>>,
-  submitKey = '',
-) => action(DRAFT_SAVE, { ...place, values: draftText(values), savedAt: Date.now(), submitKey });
+  submit?: { key: string; sent: string },
+) =>
+  action(DRAFT_SAVE, {
+    ...place,
+    values: draftText(values),
+    savedAt: Date.now(),
+    submitKey: submit?.key ?? '',
+    submitFor: submit?.sent ?? '',
+  });
 export const removeDraft = (place: DraftPlace) => action(DRAFT_REMOVE, place);
 
 export const draftReducer = createReducer<DraftsState>(DraftsRecord(), {

@@ -257,8 +257,10 @@ describe('saving', () => {
     expect(screen.getByTestId('item_editor.location_detail').props.value).toBe('Sink');
     expect(overlayStore.getState().loading).toBeUndefined();
   });
-  test('a save retried after a lost answer sends the first key; the next item a new one', async () => {
+  test('a save retried after a lost answer sends the first key; a changed one or the next item a new one', async () => {
     http.mock
+      .onPost('/maintenanceitems/v2')
+      .replyOnce(500, {})
       .onPost('/maintenanceitems/v2')
       .replyOnce(500, {})
       .onPost('/maintenanceitems/v2')
@@ -267,18 +269,21 @@ describe('saving', () => {
     setPhotos([newPhoto('a')]);
     type('item_editor.location_detail', 'Sink');
     await pressSave();
+    await pressSave();
     type('item_editor.description', 'Leaks');
     await pressSave();
     first.unmount();
     await renderEditor({ ...createParams, location: KITCHEN });
-    setPhotos([newPhoto('b')]);
-    type('item_editor.location_detail', 'Hall');
+    setPhotos([newPhoto('a')]);
+    type('item_editor.location_detail', 'Sink');
+    type('item_editor.description', 'Leaks');
     await pressSave();
 
     const keys = http.sent().map((r) => r.headers['Idempotency-Key']);
-    expect(keys).toHaveLength(3);
+    expect(keys).toHaveLength(4);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).not.toBe(keys[2]);
     expect(http.sent().every((r) => !JSON.stringify(r.body).includes(String(keys[0])))).toBe(true);
   });
 });

@@ -276,7 +276,8 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
       return;
     }
     // Every retry of this save, also after a restart, sends the same key.
-    const record = withIdempotencyKey(saveRecord(values, params, turnProjectId), draft.submitKey());
+    const fields = saveRecord(values, params, turnProjectId);
+    const record = withIdempotencyKey(fields, draft.submitKey(fields));
     void step(
       async (): Promise<CreateMaintenanceItemAnswer> => {
         if (mode === 'edit' && maintenanceItemId !== undefined) {

@@ -101,7 +101,7 @@ export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
         jumpPage(RouterName.SEND_INVOICE_PAGE, {
           previewInfo: previewInfo ?? {},
           invoiceData,
-          submitKey: draft.submitKey(),
+          submitKey: draft.submitKey(invoiceData),
           workorderId,
           invoiceNumber,
         }),

@@ -146,17 +146,20 @@ describe('generating an invoice', () => {
     });
   });
 
-  test('a second preview of the same draft carries the same send key', async () => {
+  test('a preview of the same invoice again carries the same send key, another invoice a new one', async () => {
     await openInvoice();
     http.mock.onGet('/invoice/Preview').reply(200, {});
+    fireEvent.changeText(screen.getByTestId('invoice.number'), 'NW-77');
+    await press('invoice.preview');
     await press('invoice.preview');
     fireEvent.changeText(screen.getByTestId('invoice.number'), 'NW-78');
     await press('invoice.preview');
     const keys = (jumpPage as jest.Mock).mock.calls.map(
       ([, params]) => (params as { submitKey?: string }).submitKey,
     );
-    expect(keys).toHaveLength(2);
+    expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   test('a failed preview clears the message and keeps the inputs', async () => {

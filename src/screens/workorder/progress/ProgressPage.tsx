@@ -142,39 +142,31 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
       showToast(problem);
       return;
     }
-    void step(
-      () =>
+    const report = updateRecord({ maintenanceItemId, code, photos: list, note, reason });
+    // Every retry of this report, also after a restart, sends the same key.
+    const keyed = withIdempotencyKey(report, draft.submitKey(report));
+    void step(() => dispatch(updateProgress(keyed)), {
+      // A refused report keeps everything entered and queues nothing; the HTTP client has
+      // shown why.
+      onSuccess: () => {
+        draft.clear();
         dispatch(
-          updateProgress(
-            withIdempotencyKey(
-              updateRecord({ maintenanceItemId, code, photos: list, note, reason }),
-              draft.submitKey(),
-            ),
-          ),
-        ),
-      {
-        // A refused report keeps everything entered and queues nothing; the HTTP client has
-        // shown why.
-        onSuccess: () => {
-          draft.clear();
-          dispatch(
-            addPhoto({
-              // Every photo of the field: the store drops the removed ones, queues the new.
-              photos: list.map((photo) => ({ ...photo })),
-              category: 'workOrder',
-              categoryId: workorderId,
-              entityType: 'maintenance',
-              entityId: maintenanceItemId,
-              operationType: 'updateProgress',
-              itemName: String(item.maintenanceItemNo ?? ''),
-            }),
-          );
-          showToast('Success');
-          eventBus.emit(EVENT_REFRESH_WORK_ORDER_DETAIL, true);
-          goBack();
-        },
+          addPhoto({
+            // Every photo of the field: the store drops the removed ones, queues the new.
+            photos: list.map((photo) => ({ ...photo })),
+            category: 'workOrder',
+            categoryId: workorderId,
+            entityType: 'maintenance',
+            entityId: maintenanceItemId,
+            operationType: 'updateProgress',
+            itemName: String(item.maintenanceItemNo ?? ''),
+          }),
+        );
+        showToast('Success');
+        eventBus.emit(EVENT_REFRESH_WORK_ORDER_DETAIL, true);
+        goBack();
       },
-    );
+    });
   }, [step, photos, code, dispatch, maintenanceItemId, note, reason, workorderId, item, draft]);
 
   return (
