@@ -122,6 +122,38 @@ describe('contractors', () => {
     expect(screen.getByTestId('contractors.switch.6').props.value).toBe(false);
   });
 
+  test('a confirmed change outlives a failed refresh; the next answer replaces it', async () => {
+    await renderPage();
+    await toggle(6);
+    await press('Confirm');
+    expect(screen.getByTestId('contractors.switch.6').props.value).toBe(false);
+
+    http.mock.onGet('/vendors/Contacters').networkError();
+    const pull = () =>
+      act(async () => {
+        fireEvent(screen.getByTestId('contractors.list'), 'refresh');
+        await new Promise((done) => setTimeout(done, 0));
+      });
+    await pull();
+    expect(screen.getByTestId('contractors.switch.6').props.value).toBe(false);
+
+    // The service's own state wins once it answers.
+    http.mock
+      .onGet('/vendors/Contacters')
+      .reply(200, { data: ROWS.map((r) => ({ ...r, isActive: r.userId !== 8 })), totalPages: 1 });
+    await pull();
+    expect(screen.getByTestId('contractors.switch.6').props.value).toBe(true);
+    expect(screen.getByTestId('contractors.switch.8').props.value).toBe(false);
+  });
+
+  test('an empty result ends with the same footer; more loads within a fifth of a screen', async () => {
+    http.mock.onGet('/vendors/Contacters').reply(200, { data: [], totalPages: 0 });
+    await renderPage();
+    expect(screen.getByText(END_OF_ENTITIES)).toBeTruthy();
+    expect(screen.queryByText('No data')).toBeNull();
+    expect(screen.getByTestId('contractors.list').props.onEndReachedThreshold).toBe(0.2);
+  });
+
   test('an inactive contractor is switched on at once; a refusal leaves the switch', async () => {
     http.mock
       .onPost('/vendors/changeContacterIsActive')

@@ -1,5 +1,5 @@
 // Contractor management: the vendor's accounts, each switched on or off by the administrator.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -24,6 +24,12 @@ export const DEACTIVATE_QUESTION = 'Are you sure you want to deactivate this acc
 export const END_OF_ENTITIES = ' End of entities ';
 const CONTRACTOR_PAGE_SIZE = 10;
 const ICON_COLOR = '#DCDCDC';
+// An empty result ends the list as a last page does; the next page loads a fifth of a screen
+// before the end.
+const LIST_PARAMS = {
+  footerTexts: { noMore: END_OF_ENTITIES, empty: END_OF_ENTITIES, loadingMore: 'Loading…' },
+  onEndReachedThreshold: 0.2,
+};
 const TRACK = { true: '#1656B4', false: '#D8D8D8' } as const;
 
 const styles = StyleSheet.create({
@@ -42,6 +48,22 @@ const styles = StyleSheet.create({
 });
 
 type Change = (row: VendorContractorRow, isActive: boolean) => void;
+
+interface Confirmed {
+  isActive: boolean;
+  order: number;
+}
+
+/** The changes confirmed after the first `upTo`: an answer asked for earlier may predate them. */
+function keepAfter(
+  changes: Readonly<Record<string, Confirmed>>,
+  upTo: number,
+): Readonly<Record<string, Confirmed>> {
+  const kept: Record<string, Confirmed> = {};
+  for (const [userId, change] of Object.entries(changes))
+    if (change.order > upTo) kept[userId] = change;
+  return kept;
+}
 
 function ContractorRow({
   item,
@@ -79,14 +101,23 @@ function ContractorRow({
 export function ContractorsPage() {
   const dispatch = useAppDispatch();
   const vendorId = useAppSelector((state) => getCurrentUser(state).vendorId);
-  // Changes the service confirmed, until the next load brings the stored state.
-  const [changed, setChanged] = useState<Readonly<Record<string, boolean>>>({});
+  // Changes the service confirmed, each with its place in order, until a first page asked for
+  // after it answers: a failed refresh brings nothing to replace them.
+  const [changed, setChanged] = useState<Readonly<Record<string, Confirmed>>>({});
+  const confirmed = useRef(0);
   const step = useStep();
 
   const fetchData = useCallback(
     (page: PageParams) => {
-      if (page.pageIndex === 1) setChanged({});
-      return dispatch(getVendorContractors({ ...page, pageSize: CONTRACTOR_PAGE_SIZE, vendorId }));
+      const asked = dispatch(
+        getVendorContractors({ ...page, pageSize: CONTRACTOR_PAGE_SIZE, vendorId }),
+      );
+      if (page.pageIndex !== 1) return asked;
+      const upTo = confirmed.current;
+      return asked.then((answer) => {
+        setChanged((was) => keepAfter(was, upTo));
+        return answer;
+      });
     },
     [dispatch, vendorId],
   );
@@ -98,8 +129,13 @@ export function ContractorsPage() {
         {
           onSuccess: (answer) => {
             const { status, message } = (answer ?? {}) as ChangeContacterActiveAnswer;
-            if (status === true) setChanged((was) => ({ ...was, [String(row.userId)]: !isActive }));
-            else if (message) showToast(message);
+            if (status === true) {
+              const order = ++confirmed.current;
+              setChanged((was) => ({
+                ...was,
+                [String(row.userId)]: { isActive: !isActive, order },
+              }));
+            } else if (message) showToast(message);
           },
         },
       ),
@@ -134,7 +170,7 @@ export function ContractorsPage() {
     ({ item }: ListCardInfo<VendorContractorRow>) => (
       <ContractorRow
         item={item}
-        isActive={changed[String(item.userId)] ?? item.isActive === true}
+        isActive={changed[String(item.userId)]?.isActive ?? item.isActive === true}
         onToggle={onToggle}
       />
     ),
@@ -148,7 +184,7 @@ export function ContractorsPage() {
         searchName="Search"
         listItem={listItem}
         uniqueKey="userId"
-        flatListParams={{ footerTexts: { noMore: END_OF_ENTITIES, loadingMore: 'Loading…' } }}
+        flatListParams={LIST_PARAMS}
         testID="contractors.list"
       />
     </View>
