@@ -10,7 +10,7 @@
  * number and a tax of 7.5 %, "Preview"; "Send"; then the history's back button.
  * Assertions: "Done" is grey while an item is unassigned and blue once all are; the service
  * has both items on Jordan and 5004 scheduled (36) for the picked day. The tax amount is
- * 7.5 % of the total budget cut to the cent; the preview's TAX is that amount to the cent
+ * 7.5 % of the total budget rounded half up to the cent; the preview's TAX is that amount to the cent
  * and its TOTAL the sub-total plus that tax; after "Send" the history's top entry is the new
  * invoice with that tax and total and the typed number, and the service stored it; back
  * from the history shows the invoice screen with the inputs as typed.
@@ -108,7 +108,7 @@ journey(
     await invoice.ready();
     await overlays.loadingGone();
     const budgetCents = cents(await invoice.total());
-    const taxCents = Math.floor((750 * budgetCents) / 10000);
+    const taxCents = Math.floor((750 * budgetCents + 5000) / 10000);
     await invoice.invoiceNumber.fill('NW-INV-77');
     await invoice.percentage.click();
     await invoice.percentage.fill('7.5');

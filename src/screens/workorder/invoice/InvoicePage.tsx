@@ -95,7 +95,7 @@ export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
       setError(problem);
       return;
     }
-    const invoiceData = previewRequest(workorderId, type, invoiceNumber, tax);
+    const invoiceData = previewRequest(workorderId, type, invoiceNumber, tax, budget.totalBudget);
     void step(() => dispatch(previewWorkOrderInvoice(invoiceData)), {
       onSuccess: (previewInfo) =>
         jumpPage(RouterName.SEND_INVOICE_PAGE, {

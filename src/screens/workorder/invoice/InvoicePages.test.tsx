@@ -95,7 +95,7 @@ describe('generating an invoice', () => {
     fireEvent(screen.getByTestId('invoice.tax.amount'), 'blur');
     expect(value('invoice.tax.amount')).toBe('0');
     fireEvent.changeText(screen.getByTestId('invoice.tax.percentage'), '7.5');
-    expect(value('invoice.tax.amount')).toBe('9.25');
+    expect(value('invoice.tax.amount')).toBe('9.26');
     fireEvent.changeText(screen.getByTestId('invoice.tax.amount'), '500');
     expect(value('invoice.tax.amount')).toBe('123.45');
     expect(value('invoice.tax.percentage')).toBe('100.00');
@@ -132,7 +132,7 @@ describe('generating an invoice', () => {
     const invoiceData = {
       workorderId: ORDER,
       invoiceType: 1,
-      tax: 9.25,
+      tax: 9.26,
       taxPercentage: 7.5,
       invoiceNumber: 'NW-77',
     };
@@ -160,6 +160,16 @@ describe('generating an invoice', () => {
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  test('an amount typed goes out with a share of the delivered budget that rounds back to it', async () => {
+    await openInvoice();
+    // 0.03 of 123.45 shows 0.02 %, whose tax would be 0.02.
+    fireEvent.changeText(screen.getByTestId('invoice.tax.amount'), '0.03');
+    expect(value('invoice.tax.percentage')).toBe('0.02');
+    http.mock.onGet('/invoice/Preview').reply(200, {});
+    await press('invoice.preview');
+    expect(http.sent()[1]!.params).toMatchObject({ tax: 0.03, taxPercentage: 0.024 });
   });
 
   test('a failed preview clears the message and keeps the inputs', async () => {

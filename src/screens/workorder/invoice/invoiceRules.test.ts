@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import {
   amountTyped,
   NO_DEPOSIT_MESSAGE,
@@ -29,6 +31,10 @@ describe('the tax amount typed sets the percentage', () => {
     ['5', 0, '0', '0.00'],
     ['5', undefined, '0', '0.00'],
     ['5', '200.00', '5', '2.50'],
+    // Budgets with fractions of a cent: the cap is the whole cents the budget holds.
+    ['100', 99.995, '99.99', '99.99'],
+    ['1', 1 / 3, '0.33', '99.00'],
+    ['0.11', 1 / 3, '0.11', '33.00'],
   ])('typing %p with a total budget of %p shows %p and %p', (typed, budget, amount, percentage) => {
     expect(amountTyped(typed, budget)).toEqual({ amount, percentage });
   });
@@ -36,18 +42,25 @@ describe('the tax amount typed sets the percentage', () => {
 
 describe('the tax percentage typed sets the amount', () => {
   it.each([
-    ['7.5', 123.45, '9.25', '7.5'],
+    // 9.25875 rounds half up, as the service reckons a percentage's tax.
+    ['7.5', 123.45, '9.26', '7.5'],
     ['150', 123.45, '123.45', '100'],
     ['12.345', 200, '24.68', '12.34'],
     ['x1.2.3', 200, '2.46', '1.23'],
     ['25', 200, '50', '25'],
     ['12.5', 200, '25', '12.5'],
-    // Below a cent: "0", never "0.00".
-    ['0.01', 50, '0', '0.01'],
+    // Below half a cent: "0", never "0.00"; half a cent is a cent.
+    ['0.01', 40, '0', '0.01'],
+    ['0.01', 50, '0.01', '0.01'],
     ['', 200, '0', ''],
     // 10 % of 0.30 is 0.03 exactly, where floating point gives 0.030000000000000002.
     ['10', 0.3, '0.03', '10'],
-    ['33.33', 0.03, '0', '33.33'],
+    ['33.33', 0.03, '0.01', '33.33'],
+    // Of the budget as delivered, not of it rounded to cents first.
+    ['33.33', 1 / 3, '0.11', '33.33'],
+    ['100', 99.995, '99.99', '100'],
+    ['100', '99.995', '99.99', '100'],
+    ['50', 2e-7, '0', '50'],
     ['50', 0, '0', '50'],
   ])('typing %p with a total budget of %p shows %p and %p', (typed, budget, amount, percentage) => {
     expect(percentageTyped(typed, budget)).toEqual({ amount, percentage });
@@ -81,7 +94,7 @@ describe('checks before a preview', () => {
 
   test('the request carries the typed texts as numbers, an empty amount as 0', () => {
     expect(
-      previewRequest(5007, UPFRONT_DEPOSIT, 'NW-1', { amount: '', percentage: '7.5' }),
+      previewRequest(5007, UPFRONT_DEPOSIT, 'NW-1', { amount: '', percentage: '7.5' }, 0),
     ).toEqual({
       workorderId: 5007,
       invoiceType: UPFRONT_DEPOSIT,
@@ -89,8 +102,76 @@ describe('checks before a preview', () => {
       taxPercentage: 7.5,
       invoiceNumber: 'NW-1',
     });
-    expect(previewRequest(1, REGULAR_INVOICE, '', { amount: '9.25', percentage: '7.50' })).toEqual(
-      expect.objectContaining({ tax: 9.25, taxPercentage: 7.5 }),
+    expect(
+      previewRequest(1, REGULAR_INVOICE, '', { amount: '9.26', percentage: '7.50' }, 123.45),
+    ).toEqual(expect.objectContaining({ tax: 9.26, taxPercentage: 7.5 }));
+  });
+});
+
+const exact = (n: number) => {
+  const [digits = '0', exponent = '0'] = String(n).split('e');
+  const [whole = '0', fraction = ''] = digits.split('.');
+  return { units: BigInt(whole + fraction), scale: fraction.length - Number(exponent) };
+};
+const power = (n: number) => BigInt(10) ** BigInt(Math.max(0, n));
+
+/** The service's check, in whole numbers: budget × percentage ÷ 100, half up to the cent. */
+function agrees(budget: number, tax: number, percentage: number): boolean {
+  const b = exact(budget);
+  const p = exact(percentage);
+  const scale = b.scale + p.scale;
+  const product = b.units * p.units * power(-scale);
+  const cents = (BigInt(2) * product + power(scale)) / (BigInt(2) * power(scale));
+  return cents === BigInt(Math.round(tax * 100));
+}
+
+/** The whole cents a budget holds. */
+function wholeCents(budget: number): number {
+  const b = exact(budget);
+  return Number((b.units * BigInt(100) * power(-b.scale)) / power(b.scale));
+}
+
+describe('the tax sent agrees with its percentage as the service checks it', () => {
+  it.each<[string, number, 'amount' | 'percentage', string, number, number]>([
+    ['a percentage typed is sent as typed', 123.45, 'percentage', '7.5', 9.26, 7.5],
+    ['an amount whose rounded share agrees', 200, 'amount', '50', 50, 25],
+    // 12.34 of 1000 shows 1.23 %, whose tax would be 12.30.
+    ['an amount that needs a finer share', 1000, 'amount', '12.34', 12.34, 1.234],
+    ['a third of a dollar', 1 / 3, 'percentage', '33.33', 0.11, 33.33],
+    // 100 % of 99.995 would be 100.00, above the budget: 99.99 is sent with its own share.
+    ['a capped amount', 99.995, 'percentage', '100', 99.99, 99.995],
+  ])('%s', (_case, budget, typedInto, typed, tax, taxPercentage) => {
+    const texts =
+      typedInto === 'amount' ? amountTyped(typed, budget) : percentageTyped(typed, budget);
+    const sent = previewRequest(1, REGULAR_INVOICE, '', texts, budget);
+    expect(sent).toEqual(expect.objectContaining({ tax, taxPercentage }));
+    expect(agrees(budget, sent.tax, sent.taxPercentage)).toBe(true);
+  });
+
+  test('whatever is typed into either input, against any budget', () => {
+    const budget = fc.oneof(
+      fc.integer({ min: 0, max: 10 ** 11 }).map((cents) => cents / 100),
+      fc.integer({ min: 1, max: 10 ** 9 }).map((tenThousandths) => tenThousandths / 10 ** 4),
+      fc.integer({ min: 1, max: 999 }).map((n) => n / 3),
+    );
+    const typed = fc.oneof(
+      fc.integer({ min: 0, max: 10 ** 8 }).map((hundredths) => String(hundredths / 100)),
+      fc.integer({ min: 0, max: 10000 }).map((hundredths) => String(hundredths / 100)),
+    );
+    fc.assert(
+      fc.property(budget, typed, fc.boolean(), (total, text, intoAmount) => {
+        const texts = intoAmount ? amountTyped(text, total) : percentageTyped(text, total);
+        const sent = previewRequest(1, REGULAR_INVOICE, '', texts, total);
+        const shown = toHundredths(texts.percentage) / 100;
+        expect(sent.tax).toBe(toHundredths(texts.amount) / 100);
+        expect(Math.round(sent.tax * 100)).toBeLessThanOrEqual(wholeCents(total));
+        expect(agrees(total, sent.tax, sent.taxPercentage)).toBe(true);
+        // Sent as shown, but where the share shown is too coarse or the amount was capped.
+        if (intoAmount) expect(Math.abs(sent.taxPercentage - shown)).toBeLessThan(0.0101);
+        else if (Math.round(sent.tax * 100) < wholeCents(total))
+          expect(sent.taxPercentage).toBe(shown);
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -5,7 +5,16 @@ import { type Id } from '@/services/types/common';
 import { type InvoiceBudget, type InvoiceParams } from '@/services/types/workorder';
 
 import { invoiceType } from '../constants';
-import { fixedText, plainText, toHundredths } from './money';
+import {
+  agreeingPercentage,
+  centsWithin,
+  exactBudget,
+  fixedText,
+  percentHundredths,
+  plainText,
+  taxCents,
+  toHundredths,
+} from './money';
 
 export const REGULAR_INVOICE = invoiceType[0]!.type;
 export const UPFRONT_DEPOSIT = invoiceType[1]!.type;
@@ -28,25 +37,24 @@ export interface TaxTexts {
 }
 
 /**
- * The amount typed: at most two decimals, capped to the total budget; the percentage follows,
- * rounded to hundredths. With no budget to divide by, the percentage shows 0.00.
+ * The amount typed: at most two decimals, capped to the whole cents of the total budget; the
+ * percentage follows, rounded half up to hundredths. With no budget to divide by, it shows 0.00.
  */
 export function amountTyped(typed: string, totalBudget: unknown): TaxTexts {
   let amount = getDecimalNumber(typed, 2);
   let cents = toHundredths(amount);
-  const budget = Math.max(0, toHundredths(totalBudget));
-  if (cents > budget) {
-    cents = budget;
-    amount = plainText(budget);
+  const budget = exactBudget(totalBudget);
+  const cap = centsWithin(budget);
+  if (cents > cap) {
+    cents = cap;
+    amount = plainText(cap);
   }
-  // Half up, in whole numbers: round(cents / budget * 10000).
-  const hundredths = budget > 0 ? Math.floor((cents * 20000 + budget) / (2 * budget)) : 0;
-  return { amount, percentage: fixedText(hundredths) };
+  return { amount, percentage: fixedText(percentHundredths(cents, budget)) };
 }
 
 /**
- * The percentage typed: at most two decimals, capped to 100; the amount follows, cut (not
- * rounded) to whole cents.
+ * The percentage typed: at most two decimals, capped to 100; the amount follows, rounded half
+ * up to the cent as the service reckons it, and never above the budget.
  */
 export function percentageTyped(typed: string, totalBudget: unknown): TaxTexts {
   let percentage = getDecimalNumber(typed, 2);
@@ -55,8 +63,8 @@ export function percentageTyped(typed: string, totalBudget: unknown): TaxTexts {
     hundredths = 10000;
     percentage = '100';
   }
-  const budget = Math.max(0, toHundredths(totalBudget));
-  const cents = Math.floor((hundredths * budget) / 10000);
+  const budget = exactBudget(totalBudget);
+  const cents = Math.min(taxCents(budget, hundredths), centsWithin(budget));
   return { amount: plainText(cents), percentage };
 }
 
@@ -77,18 +85,28 @@ export function previewProblem(
   return undefined;
 }
 
-/** What the preview asks for; "Send" posts the same record. The tax texts travel either way. */
+/**
+ * What the preview asks for; "Send" posts the same record. The tax texts travel either way: the
+ * amount shown, with a percentage the service finds it agrees with (the budget times it, rounded
+ * half up to the cent, is the amount).
+ */
 export function previewRequest(
   workorderId: Id,
   type: number,
   invoiceNumber: string,
   tax: TaxTexts,
+  totalBudget: unknown,
 ): InvoiceParams {
+  const cents = toHundredths(tax.amount);
   return {
     workorderId,
     invoiceType: type,
-    tax: toHundredths(tax.amount) / 100,
-    taxPercentage: toHundredths(tax.percentage) / 100,
+    tax: cents / 100,
+    taxPercentage: agreeingPercentage(
+      cents,
+      toHundredths(tax.percentage),
+      exactBudget(totalBudget),
+    ),
     invoiceNumber,
   };
 }

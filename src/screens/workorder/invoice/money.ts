@@ -29,3 +29,92 @@ export function fixedText(hundredths: number): string {
   const fraction = String(Math.abs(hundredths % 100)).padStart(2, '0');
   return `${hundredths < 0 && whole === 0 ? '-' : ''}${whole}.${fraction}`;
 }
+
+// The budget as delivered may hold fractions of a cent (a third of a dollar): caps and shares
+// are taken of its exact decimal value, and only the result is rounded to cents.
+
+/** A decimal value exactly: `units` ÷ 10^`scale`. */
+interface Exact {
+  units: bigint;
+  scale: number;
+}
+
+const ZERO: Exact = { units: BigInt(0), scale: 0 };
+const TEN = BigInt(10);
+const TWO = BigInt(2);
+const FOUR = BigInt(4);
+// Multiplied out: a transpiled `**` becomes Math.pow, which refuses BigInt.
+const powers: bigint[] = [BigInt(1)];
+function pow10(n: number): bigint {
+  while (powers.length <= n) powers.push(powers[powers.length - 1]! * TEN);
+  return powers[n]!;
+}
+const DECIMAL = /^(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+/** A budget as delivered (a JSON number's shortest text, or a decimal text); below 0 or unreadable is 0. */
+export function exactBudget(value: unknown): Exact {
+  const text =
+    typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
+  const match = DECIMAL.exec(text);
+  if (match === null || (match[1] === '' && (match[2] ?? '') === '')) return ZERO;
+  const fraction = match[2] ?? '';
+  const exponent = Number(match[3] ?? '0');
+  let units = BigInt(`${match[1]}${fraction}` || '0');
+  let scale = fraction.length - exponent;
+  if (scale < 0) {
+    units *= pow10(-scale);
+    scale = 0;
+  }
+  return { units, scale };
+}
+
+/** The most whole cents the budget holds: the cap of a tax amount. */
+export function centsWithin(budget: Exact): number {
+  const cents = (budget.units * BigInt(100)) / pow10(budget.scale);
+  return Number(cents);
+}
+
+/** `part` ÷ `whole`, both whole numbers ≥ 0, rounded half up. */
+const halfUp = (part: bigint, whole: bigint) => (TWO * part + whole) / (TWO * whole);
+
+/** The tax of `units` ÷ 10^`scale` percent of the budget, rounded half up to the cent. */
+function taxOf(budget: Exact, units: bigint, scale: number): bigint {
+  // budget × percentage ÷ 100, in cents: units_b × units_p ÷ 10^(scale_b + scale_p).
+  return halfUp(budget.units * units, pow10(budget.scale + scale));
+}
+
+/** The tax of a percentage given in hundredths, rounded half up to the cent. */
+export function taxCents(budget: Exact, percentHundredths: number): number {
+  return Number(taxOf(budget, BigInt(Math.max(0, percentHundredths)), 2));
+}
+
+/** The share of the budget a tax in cents is, in hundredths of a percent, rounded half up. */
+export function percentHundredths(cents: number, budget: Exact): number {
+  if (budget.units === BigInt(0)) return 0;
+  return Number(halfUp(BigInt(cents) * pow10(budget.scale) * BigInt(100), budget.units));
+}
+
+/**
+ * A percentage the tax agrees with: the budget times it, rounded half up to the cent, is the
+ * tax. The one shown when it does; otherwise the shortest decimal that does and lies within a
+ * quarter cent, clear of the rounding edge.
+ */
+export function agreeingPercentage(cents: number, shownHundredths: number, budget: Exact): number {
+  const tax = BigInt(cents);
+  if (budget.units === BigInt(0) || taxOf(budget, BigInt(shownHundredths), 2) === tax)
+    return shownHundredths / 100;
+  // The exact share is cents × 10^scale ÷ units percent.
+  const share = tax * pow10(budget.scale);
+  for (let places = 2; places <= 24; places++) {
+    const units = halfUp(share * pow10(places), budget.units);
+    // Within a quarter cent: |budget × units − tax × 10^places …| ≤ ¼ cent, in whole numbers.
+    const unit = pow10(budget.scale + places);
+    const offBy = FOUR * budget.units * units - FOUR * tax * unit;
+    if (offBy >= -unit && offBy <= unit) return Number(`${units}e-${places}`);
+  }
+  return Number(share) / Number(budget.units);
+}
