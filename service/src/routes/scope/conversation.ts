@@ -14,6 +14,7 @@ import {
   markViewed,
   selectItems,
 } from '../../jobs';
+import { withinCommentQuota } from '../../comments';
 import { fullName, userById } from '../account';
 
 export function walkConversationRoutes(app: Hono<Env>, { db }: Deps): void {
@@ -50,22 +51,24 @@ export function walkConversationRoutes(app: Hono<Env>, { db }: Deps): void {
         itemRef = [item.id, itemNoText(item)];
       }
       const me = userById(db, session.userId)!;
-      db.tx(() => {
-        db.run(
-          `INSERT INTO conversations (job_kind, job_id, user_id, from_name, notes, note_object_type,
+      withinCommentQuota(db, session.userId, () =>
+        db.tx(() => {
+          db.run(
+            `INSERT INTO conversations (job_kind, job_id, user_id, from_name, notes, note_object_type,
             note_object_id, note_object_name, created_at) VALUES ('scopeWalk', ?, ?, ?, ?, ?, ?, ?, ?)`,
-          [
-            row.id,
-            session.userId,
-            fullName(me),
-            body.notes,
-            itemRef ? 2 : 1,
-            itemRef?.[0] ?? row.id,
-            itemRef?.[1] ?? '',
-            new Date().toISOString(),
-          ],
-        );
-      });
+            [
+              row.id,
+              session.userId,
+              fullName(me),
+              body.notes,
+              itemRef ? 2 : 1,
+              itemRef?.[0] ?? row.id,
+              itemRef?.[1] ?? '',
+              new Date().toISOString(),
+            ],
+          );
+        }),
+      );
       return c.json({});
     },
   );

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { AddWorkOrderConversationParams } from '../../../../src/services/types/workorder';
 import { type Deps, type Env, fail, id, paging, pathId, valid } from '../../http';
 import { conversation, hasUnread, itemNoText, loadItem, loadOrder, markViewed } from '../../jobs';
+import { withinCommentQuota } from '../../comments';
 import { fullName, userById } from '../account';
 
 export function orderConversationRoutes(app: Hono<Env>, { db }: Deps): void {
@@ -39,20 +40,22 @@ export function orderConversationRoutes(app: Hono<Env>, { db }: Deps): void {
       }
       const order = loadOrder(db, session, orderId);
       const me = userById(db, session.userId)!;
-      db.tx(() =>
-        db.run(
-          `INSERT INTO conversations (job_kind, job_id, user_id, from_name, notes, note_object_type,
+      withinCommentQuota(db, session.userId, () =>
+        db.tx(() =>
+          db.run(
+            `INSERT INTO conversations (job_kind, job_id, user_id, from_name, notes, note_object_type,
             note_object_id, note_object_name, created_at) VALUES ('workOrder', ?, ?, ?, ?, ?, ?, ?, ?)`,
-          [
-            order.id,
-            session.userId,
-            fullName(me),
-            body.notes,
-            itemRef ? 2 : 1,
-            itemRef?.[0] ?? order.id,
-            itemRef?.[1] ?? '',
-            new Date().toISOString(),
-          ],
+            [
+              order.id,
+              session.userId,
+              fullName(me),
+              body.notes,
+              itemRef ? 2 : 1,
+              itemRef?.[0] ?? order.id,
+              itemRef?.[1] ?? '',
+              new Date().toISOString(),
+            ],
+          ),
         ),
       );
       return c.json({});
