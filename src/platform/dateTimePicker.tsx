@@ -1,11 +1,11 @@
 // Native date-time picker: the iOS spinner in a bottom panel, the Android system dialog.
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 
 import { backdropColor, lineColor, textButtonColor, whiteColor } from '@/common/palette';
 
-import { type ModalDateTimePickerProps } from './dateTimePicker.types';
+import { notBeforeMinimum, type ModalDateTimePickerProps } from './dateTimePicker.types';
 
 export type {
   DateTimePickerMode,
@@ -77,7 +77,10 @@ function SpinnerPanel({
   );
 }
 
-/** Android: the system dialog; a set value is handed over at once. */
+/**
+ * Android: the system dialog; a set value is handed over at once. The time dialog has no
+ * minimum of its own, so a time before it becomes the minimum.
+ */
 function SystemDialog({
   value,
   mode,
@@ -87,14 +90,25 @@ function SystemDialog({
   cancel,
   testID = 'date_time_picker',
 }: ModalDateTimePickerProps) {
+  // The library opens the dialog again for new handlers, and an open dialog keeps answering
+  // the first ones: the handlers stay the same and call the latest props.
+  const latest = useRef({ mode, minimumDate, done, cancel });
+  useLayoutEffect(() => {
+    latest.current = { mode, minimumDate, done, cancel };
+  });
+  const onValueChange = useCallback((_event: unknown, date: Date) => {
+    const now = latest.current;
+    now.done(notBeforeMinimum(date, now.mode, now.minimumDate));
+  }, []);
+  const onDismiss = useCallback(() => latest.current.cancel(), []);
   return (
     <RNDateTimePicker
       value={value}
       mode={mode}
       minimumDate={minimumDate}
       minuteInterval={minuteInterval}
-      onValueChange={(_event, date) => done(date)}
-      onDismiss={cancel}
+      onValueChange={onValueChange}
+      onDismiss={onDismiss}
       testID={testID}
     />
   );
