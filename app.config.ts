@@ -22,6 +22,7 @@ const REQUIRED_IN_PROD = [
 const HTTPS_IN_PROD = ['BREVANO_API_URL_PROD', 'BREVANO_HELP_CENTER_URL'];
 const HTTPS_IN_PROD_WHEN_SET = [
   'BREVANO_S3_ENDPOINT',
+  'BREVANO_S3_BUCKET_URL',
   'BREVANO_SENTRY_DSN',
   'BREVANO_APP_STORE_IOS',
 ];
@@ -35,6 +36,11 @@ function isHttps(value: string): boolean {
   }
 }
 
+/** A list setting: entries apart by commas or blanks. */
+function listOf(value: string | undefined): string[] {
+  return (value ?? '').split(/[\s,]+/).filter(Boolean);
+}
+
 /** Refuses a production build whose settings are missing or name a non-https address. */
 export function checkProductionSettings(environment: Environment): void {
   const missing = REQUIRED_IN_PROD.filter((name) => !environment[name]);
@@ -44,6 +50,8 @@ export function checkProductionSettings(environment: Environment): void {
     ...HTTPS_IN_PROD.filter((name) => environment[name] !== undefined),
     ...HTTPS_IN_PROD_WHEN_SET.filter((name) => environment[name]),
   ].filter((name) => !isHttps(environment[name] ?? ''));
+  if (listOf(environment.BREVANO_DOCUMENT_HOSTS).some((host) => !isHttps(host)))
+    plain.push('BREVANO_DOCUMENT_HOSTS');
   if (plain.length > 0)
     throw new Error(`Production build settings must be https addresses: ${plain.join(', ')}`);
 }
@@ -153,6 +161,10 @@ export function createConfig(environment: Environment): ExpoConfig {
         s3CipherKey: env('BREVANO_S3_CIPHER_KEY', 'devlocalkey12345'),
         s3CipherIv: env('BREVANO_S3_CIPHER_IV', 'devlocaliv123456'),
         s3Endpoint: env('BREVANO_S3_ENDPOINT'),
+        // Where documents may be kept besides the service: the photo bucket (in development the
+        // local S3 endpoint) and any document host listed.
+        s3BucketUrl: env('BREVANO_S3_BUCKET_URL'),
+        documentHosts: listOf(environment.BREVANO_DOCUMENT_HOSTS),
         appStoreIos: env('BREVANO_APP_STORE_IOS', 'https://apps.apple.com/app/id0000000000'),
         // Outside production the local back office serves a small help centre of its own.
         helpCenterUrl: env(

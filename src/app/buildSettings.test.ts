@@ -18,6 +18,11 @@ describe('production build settings', () => {
     ['a plain-http S3 endpoint override', { BREVANO_S3_ENDPOINT: 'http://127.0.0.1:4569' }],
     ['a plain-http crash-report address', { BREVANO_SENTRY_DSN: 'http://key@reports.example/1' }],
     ['a plain-http help centre', { BREVANO_HELP_CENTER_URL: 'http://help.brevano.example' }],
+    ['a plain-http photo bucket', { BREVANO_S3_BUCKET_URL: 'http://photos.s3.example' }],
+    [
+      'a plain-http document host',
+      { BREVANO_DOCUMENT_HOSTS: 'https://docs.example, http://files.example' },
+    ],
   ])('%s is refused', (_case, over) => {
     expect(() => createConfig({ ...PROD, ...over })).toThrow(/https/);
   });
@@ -29,10 +34,17 @@ describe('production build settings', () => {
   });
 
   test('https everywhere is accepted; the build carries no test address', () => {
-    const config = createConfig({ ...PROD, BREVANO_S3_ENDPOINT: 'https://s3.example' });
+    const config = createConfig({
+      ...PROD,
+      BREVANO_S3_ENDPOINT: 'https://s3.example',
+      BREVANO_S3_BUCKET_URL: 'https://photos.s3.us-east-1.amazonaws.com',
+      BREVANO_DOCUMENT_HOSTS: 'https://docs.example, https://files.example',
+    });
     const settings = (config.extra as { settings: Record<string, unknown> }).settings;
     expect(settings.apiUrlProd).toBe('https://api.brevano.example');
     expect(settings.apiUrlTest).toBe('');
+    expect(settings.s3BucketUrl).toBe('https://photos.s3.us-east-1.amazonaws.com');
+    expect(settings.documentHosts).toEqual(['https://docs.example', 'https://files.example']);
   });
 
   test.each([['prod'], ['test'], ['dev']])('%s builds keep Android backup off', (APP_ENV) => {

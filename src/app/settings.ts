@@ -19,6 +19,10 @@ export interface BuildSettings {
   s3CipherIv: string;
   /** S3 endpoint override (the local S3 server in development); empty means AWS. */
   s3Endpoint: string;
+  /** The photo bucket's address, where documents may be kept too; empty: the S3 endpoint. */
+  s3BucketUrl: string;
+  /** Further hosts the checklist viewer takes documents from. */
+  documentHosts: readonly string[];
   appStoreIos: string;
   helpCenterUrl: string;
   billTo: BillTo;
@@ -54,6 +58,12 @@ export const settings: BuildSettings = Object.freeze({
   s3CipherKey: text(given.s3CipherKey),
   s3CipherIv: text(given.s3CipherIv),
   s3Endpoint: override(process.env.EXPO_PUBLIC_S3_ENDPOINT, text(given.s3Endpoint)),
+  s3BucketUrl: text(given.s3BucketUrl),
+  documentHosts: Object.freeze(
+    Array.isArray(given.documentHosts)
+      ? given.documentHosts.filter((host): host is string => typeof host === 'string')
+      : [],
+  ),
   appStoreIos: text(given.appStoreIos),
   helpCenterUrl: text(given.helpCenterUrl),
   billTo: Object.freeze({

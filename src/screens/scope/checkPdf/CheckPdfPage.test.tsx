@@ -25,6 +25,13 @@ jest.mock('@/platform/webView', () => {
   };
 });
 jest.mock('@/app/config', () => ({ API_URL: 'http://127.0.0.1:4000' }));
+jest.mock('@/app/settings', () => ({
+  settings: {
+    s3BucketUrl: '',
+    s3Endpoint: 'http://127.0.0.1:4569',
+    documentHosts: ['https://Docs.Example.com/'],
+  },
+}));
 jest.mock('@/platform/documentViewer', () => ({ documentViewer: { open: jest.fn() } }));
 
 const open = jest.mocked(documentViewer.open);
@@ -67,9 +74,21 @@ describe('what a document shows', () => {
   });
 
   test.each([
+    ['the photo bucket', 'http://127.0.0.1:4569/brevano-photos/front.png'],
+    ['a listed document host', 'https://docs.example.com/walks/1007/front.png'],
+  ])('a file of %s is shown', (_case, fileUrl) => {
+    expect(documentFace({ fileUrl, fileType: 2 })).toEqual({ kind: 'picture', uri: fileUrl });
+  });
+
+  test.each([
     ['another host', 'https://evil.example/files/a.pdf'],
+    ['another port of the bucket host', 'http://127.0.0.1:4570/brevano-photos/a.pdf'],
+    ['a listed host over plain http', 'http://docs.example.com/a.pdf'],
     ['credentials before the host', `${API_URL.replace('//', '//user@')}/files/a.pdf`],
+    ['credentials before the bucket', 'http://user:pw@127.0.0.1:4569/brevano-photos/a.pdf'],
+    ['a look-alike host', 'https://docs.example.com.evil.example/a.pdf'],
     ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:application/pdf;base64,JVBERi0='],
     ['a relative path', '/files/a.pdf'],
     ['no address', undefined],
   ])('a file of %s is not shown', (_case, fileUrl) => {
