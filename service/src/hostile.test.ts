@@ -1,9 +1,13 @@
 // The bounded hostile run: every route family, with its counts by class in the log; no answer
 // may be a 5xx and no request may get through where the service must refuse it.
+import * as auth from './auth';
 import { formatReport, runHostile } from './hostile';
 import { testService } from './testing';
 
 test('hostile requests: no 5xx, no bypass', async () => {
+  // The run floods sign-in with 10,000 unknown names; the check against the dummy hash only
+  // spends time, and the answer is the same without it.
+  jest.spyOn(auth, 'verifyAgainstNobody').mockReturnValue(false);
   const service = await testService();
   const report = await runHostile({
     app: service.app,

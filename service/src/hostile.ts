@@ -8,6 +8,7 @@ import type { Hono } from 'hono';
 
 import { issueToken } from './auth';
 import type { Database } from './db/database';
+import { runTables, type TableClass } from './hostileTables';
 import type { Env } from './http';
 
 export interface Answer {
@@ -19,7 +20,14 @@ export interface Answer {
 export type Call = (
   method: string,
   path: string,
-  options?: { token?: string; headers?: Record<string, string>; raw?: string; body?: unknown },
+  options?: {
+    token?: string;
+    headers?: Record<string, string>;
+    raw?: string;
+    body?: unknown;
+    /** The peer address the request comes from. */
+    address?: string;
+  },
 ) => Promise<Answer>;
 
 export interface HostileTarget {
@@ -35,7 +43,8 @@ export type RequestClass =
   | 'other contractor'
   | 'SQL tricks'
   | 'path tricks'
-  | 'malformed bodies';
+  | 'malformed bodies'
+  | TableClass;
 
 export interface ClassCount {
   sent: number;
@@ -209,40 +218,41 @@ export async function runHostile(target: HostileTarget): Promise<HostileReport> 
   const routes = routesOf(app).filter((r) => !r.path.startsWith('/test-controls'));
   const protectedRoutes = routes.filter((r) => !PUBLIC.test(r.path) && !isPage(r.path));
 
+  const countOf = (cls: RequestClass) =>
+    (counts[cls] ??= { sent: 0, ok2xx: 0, refused4xx: 0, failed5xx: 0, bypasses: 0 });
+  /** Counts one answer by its class; `why` says why it is a bypass. */
+  const record = (cls: RequestClass, request: string, answer: Answer, why: string | false) => {
+    const count = countOf(cls);
+    count.sent += 1;
+    if (answer.status >= 500) {
+      count.failed5xx += 1;
+      findings.push(`${cls}: ${request} → ${answer.status}`);
+    } else if (answer.status >= 200 && answer.status < 300) {
+      count.ok2xx += 1;
+    } else if (answer.status >= 400) count.refused4xx += 1;
+    if (why) {
+      count.bypasses += 1;
+      findings.push(`${cls}: ${request} → ${answer.status} (${why})`);
+    }
+  };
   const send = async (
     cls: RequestClass,
     method: string,
     path: string,
     options: Parameters<Call>[2],
-    isBypass: (answer: Answer) => string | false,
+    isBypass: (answer: Answer) => string | false | Promise<string | false>,
   ) => {
-    const count = (counts[cls] ??= {
-      sent: 0,
-      ok2xx: 0,
-      refused4xx: 0,
-      failed5xx: 0,
-      bypasses: 0,
-    });
-    count.sent += 1;
     let answer: Answer;
     try {
       answer = await call(method, path, options);
     } catch (error) {
+      const count = countOf(cls);
+      count.sent += 1;
       count.failed5xx += 1;
       findings.push(`${cls}: ${method} ${path} → threw (${String(error)})`);
       return undefined;
     }
-    if (answer.status >= 500) {
-      count.failed5xx += 1;
-      findings.push(`${cls}: ${method} ${path} → ${answer.status}`);
-    } else if (answer.status >= 200 && answer.status < 300) {
-      count.ok2xx += 1;
-    } else if (answer.status >= 400) count.refused4xx += 1;
-    const why = isBypass(answer);
-    if (why) {
-      count.bypasses += 1;
-      findings.push(`${cls}: ${method} ${path} → ${answer.status} (${why})`);
-    }
+    record(cls, `${method} ${path}`, answer, await isBypass(answer));
     return answer;
   };
   const passed = (answer: Answer) => answer.status >= 200 && answer.status < 300 && 'let through';
@@ -520,6 +530,8 @@ export async function runHostile(target: HostileTarget): Promise<HostileReport> 
     counts['malformed bodies'].bypasses += 1;
     findings.push('malformed bodies: a body changed the prototype or the session');
   }
+
+  await runTables(target, { send, record });
   return { counts, findings };
 }
 

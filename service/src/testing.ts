@@ -56,22 +56,29 @@ export async function testService(overrides: Partial<ServiceConfig> = {}, s3: S3
       body?: unknown;
       raw?: string;
       headers?: Record<string, string>;
+      /** The peer address, as the node server hands it to the routes. */
+      address?: string;
     } = {},
   ) => {
-    const response = await app.request(path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        version: '2.4.0',
-        ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
-        ...options.headers,
+    const peer = options.address && { incoming: { socket: { remoteAddress: options.address } } };
+    const response = await app.request(
+      path,
+      {
+        method,
+        headers: {
+          'Content-Type': 'application/json',
+          version: '2.4.0',
+          ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+          ...options.headers,
+        },
+        body:
+          method === 'GET' || method === 'HEAD'
+            ? undefined
+            : (options.raw ??
+              (options.body === undefined ? undefined : JSON.stringify(options.body))),
       },
-      body:
-        method === 'GET' || method === 'HEAD'
-          ? undefined
-          : (options.raw ??
-            (options.body === undefined ? undefined : JSON.stringify(options.body))),
-    });
+      peer || undefined,
+    );
     const textBody = await response.text();
     let json: unknown;
     try {
