@@ -5,7 +5,7 @@ import { formatReport, runHostile } from './hostile';
 import { testService } from './testing';
 
 test('hostile requests: no 5xx, no bypass', async () => {
-  // The run floods sign-in with 10,000 unknown names; the check against the dummy hash only
+  // The run floods sign-in with 10,200 unknown names; the check against the dummy hash only
   // spends time, and the answer is the same without it.
   jest.spyOn(auth, 'verifyAgainstNobody').mockReturnValue(false);
   const service = await testService();

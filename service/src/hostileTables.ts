@@ -81,18 +81,19 @@ async function networkBackOff({ call }: HostileTarget, { send }: Tally): Promise
       );
   }
 
-  // Casey locked, Jordan one failure short of it; then 10,000 made-up names from 500 networks.
+  // Casey locked, Jordan one failure short of it; then more made-up names than the back-off
+  // holds (10,000), from networks of their own.
   for (let i = 0; i < ACCOUNT_RULE.free; i += 1)
     await signIn(call, 'casey@demo.test', 'Wrong1234', '10.250.0.1');
   for (let i = 0; i < ACCOUNT_RULE.free - 1; i += 1)
     await signIn(call, 'jordan@demo.test', 'Wrong1234', '10.250.1.1');
-  for (let i = 0; i < 10_000; i += 1) {
+  for (let i = 0; i < 10_200; i += 1) {
     const network = Math.floor(i / ADDRESS_RULE.free);
     await signIn(
       call,
       `flood${i}@nowhere.test`,
       'Wrong1234',
-      `10.${network >> 8}.${network & 255}.1`,
+      `10.${100 + (network >> 8)}.${network & 255}.1`,
     );
   }
   await send(
