@@ -327,47 +327,52 @@ async function photoKeys(target: HostileTarget, { send }: Tally): Promise<void> 
     `SELECT id FROM maintenance_items WHERE source_type = 3 AND source_id = 5007
       AND vendor_status_id IN (1, 2) ORDER BY id LIMIT 1`,
   )!.id;
-  const keys = [
-    '../../etc/passwd',
-    '3F0C9A52-7B1E-4D2A-9C6E-1A2B3C4D5E60',
-    '3f0c9a527b1e4d2a9c6e1a2b3c4d5e60',
-    '3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e6',
-    ' 3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e60',
-    '3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e60/../x',
-    'x',
+  // A key registered by one step is refused on another, so each step gets keys of its own.
+  const keys = (step: number) => [
+    `../../etc/passwd${step}`,
+    `3F0C9A52-7B1E-4D2A-9C6E-1A2B3C4D5E6${step}`,
+    `3f0c9a527b1e4d2a9c6e1a2b3c4d5e6${step}`,
+    `3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e${step}`,
+    ` 3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e6${step}`,
+    `3f0c9a52-7b1e-4d2a-9c6e-1a2b3c4d5e6${step}/../x`,
+    `x${step}`,
   ];
-  for (const fileKey of keys) {
-    const steps: [string, string, unknown][] = [
-      [
-        'PUT',
-        '/scopewalks/taskboard/1010/checkUtilities',
-        { waterMeterFiles: [{ fileKey, status: 2 }] },
-      ],
-      [
-        'POST',
-        '/maintenanceitems/v2',
-        {
-          sourceType: 2,
-          sourceId: 1010,
-          locationId: location,
-          locationDetail: 'Hall',
-          documents: [{ fileKey, status: 2 }],
-        },
-      ],
-      [
-        'PUT',
-        `/maintenanceitems/${orderItem}/progress`,
-        { vendorStatusId: 2, documents: [{ fileKey, status: 2 }] },
-      ],
-      [
-        'POST',
-        '/scopewalks/1008/checkin',
-        { checkInTime: new Date().toISOString(), latitude: 39.78, longitude: -89.65, fileKey },
-      ],
-    ];
-    for (const [method, path, body] of steps)
-      await send('photo keys', method, path, { token: admin, body }, passed);
-  }
+  const steps: [string, string, (fileKey: string) => unknown][] = [
+    [
+      'PUT',
+      '/scopewalks/taskboard/1010/checkUtilities',
+      (fileKey) => ({ waterMeterFiles: [{ fileKey, status: 2 }] }),
+    ],
+    [
+      'POST',
+      '/maintenanceitems/v2',
+      (fileKey) => ({
+        sourceType: 2,
+        sourceId: 1010,
+        locationId: location,
+        locationDetail: 'Hall',
+        documents: [{ fileKey, status: 2 }],
+      }),
+    ],
+    [
+      'PUT',
+      `/maintenanceitems/${orderItem}/progress`,
+      (fileKey) => ({ vendorStatusId: 2, documents: [{ fileKey, status: 2 }] }),
+    ],
+    [
+      'POST',
+      '/scopewalks/1008/checkin',
+      (fileKey) => ({
+        checkInTime: new Date().toISOString(),
+        latitude: 39.78,
+        longitude: -89.65,
+        fileKey,
+      }),
+    ],
+  ];
+  for (const [index, [method, path, body]] of steps.entries())
+    for (const fileKey of keys(index))
+      await send('photo keys', method, path, { token: admin, body: body(fileKey) }, passed);
 }
 
 // Acting as an account that could not sign in itself.
