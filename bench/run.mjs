@@ -1,5 +1,6 @@
 // Builds each bench once and runs it on Node and on the command-line Hermes.
 // Usage: node bench/run.mjs [--tiny] [name ...]   (--tiny: small data, targets not enforced)
+// The service's benches (bench/service/) run on Node alone.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -114,7 +115,25 @@ for (const name of names) {
     }
   }
 }
+// The local service's benches run on Node only, as the service does (SQLite in WebAssembly).
+const serviceAll = ['dbWrites'];
+const serviceNames = (wanted.length ? wanted : serviceAll).filter((n) =>
+  existsSync(join(root, `bench/service/${n}.ts`)),
+);
+for (const name of serviceNames) {
+  const run = await runBench(process.execPath, [
+    join(root, 'node_modules/tsx/dist/cli.mjs'),
+    join(root, `bench/service/${name}.ts`),
+    ...(tiny ? ['--tiny'] : []),
+  ]);
+  if (run.status !== 0 || run.missed) {
+    failed++;
+    process.stdout.write(
+      `\n${name} on node: FAILED (${run.status !== 0 ? `exit ${run.status}` : 'targets missed'})\n`,
+    );
+  }
+}
 process.stdout.write(
-  `\nbenches: ${names.join(', ')}; ${failed ? `${failed} run(s) failed` : 'all targets met'}\n`,
+  `\nbenches: ${[...names, ...serviceNames].join(', ')}; ${failed ? `${failed} run(s) failed` : 'all targets met'}\n`,
 );
 process.exit(failed ? 1 : 0);
