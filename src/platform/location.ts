@@ -19,6 +19,19 @@ const toPosition = (fix: ExpoLocation.LocationObject): Position => ({
 
 const positionError = (code: number, message: string): PositionError => ({ code, message });
 
+// The library's refusals: Android's ERR_LOCATION_UNAUTHORIZED, iOS's
+// ERR_DENIED_FOREGROUND_LOCATION_PERMISSION (a permission taken back while the app runs).
+const REFUSED = /UNAUTHORIZED|DENIED/;
+
+function fromLibrary(error: unknown): PositionError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const reason =
+    typeof code === 'string' && REFUSED.test(code)
+      ? POSITION_ERROR.PERMISSION_DENIED
+      : POSITION_ERROR.POSITION_UNAVAILABLE;
+  return positionError(reason, String(message));
+}
+
 export const location = {
   async requestPermission() {
     const answer = await ExpoLocation.requestForegroundPermissionsAsync();
@@ -34,19 +47,17 @@ export const location = {
         timeoutMs,
       );
     });
+    const read = async () =>
+      (await ExpoLocation.getLastKnownPositionAsync({ maxAge: maximumAgeMs })) ??
+      ExpoLocation.getCurrentPositionAsync({
+        accuracy: highAccuracy ? ExpoLocation.Accuracy.High : ExpoLocation.Accuracy.Balanced,
+      });
     try {
-      const cached = await ExpoLocation.getLastKnownPositionAsync({ maxAge: maximumAgeMs });
-      if (cached) return toPosition(cached);
-      const fix = await Promise.race([
-        ExpoLocation.getCurrentPositionAsync({
-          accuracy: highAccuracy ? ExpoLocation.Accuracy.High : ExpoLocation.Accuracy.Balanced,
-        }),
-        timeout,
-      ]);
-      return toPosition(fix);
+      // The time-out bounds the whole read: a slow cached read must not leave it unheard.
+      return toPosition(await Promise.race([read(), timeout]));
     } catch (error) {
       if (typeof (error as PositionError).code === 'number') throw error;
-      throw positionError(POSITION_ERROR.POSITION_UNAVAILABLE, String((error as Error)?.message));
+      throw fromLibrary(error);
     } finally {
       clearTimeout(timer);
     }
