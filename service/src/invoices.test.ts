@@ -1,5 +1,6 @@
 // Invoices as a ledger keeps them: one deposit per work order, an invoice number once per
 // vendor, and the tax billed the one the form showed, worked out from the total budget.
+import { pushHubOf } from './push';
 import { testService } from './testing';
 
 let service: Awaited<ReturnType<typeof testService>>;
@@ -164,4 +165,21 @@ describe('the tax billed is the one the form showed', () => {
     expect((await preview(body)).json).toMatchObject({ tax: '0.00', total: '250.00' });
     expect((await send(body)).status).toBe(200);
   });
+});
+
+test('an invoice that could not be saved is not pushed to the sender’s phone', async () => {
+  service.db.run("UPDATE users SET device_token = 'admin-phone' WHERE email = 'admin@demo.test'");
+  const pushed: unknown[] = [];
+  pushHubOf(service.db).subscribe(
+    'admin-phone',
+    (data) => pushed.push(data),
+    () => undefined,
+  );
+  const body = { workorderId: 5007, invoiceType: 1, tax: 0, taxPercentage: 0 };
+  service.db.failSaves(1);
+  expect((await send(body)).status).toBe(500);
+  expect(pushed).toEqual([]);
+  expect(invoicesOf(5007)).toEqual([]);
+  expect((await send(body)).status).toBe(200);
+  expect(pushed).toHaveLength(1);
 });

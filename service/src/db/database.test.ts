@@ -195,3 +195,27 @@ describe('a save that fails', () => {
     db.close();
   });
 });
+
+test('what follows a commit runs only once the write is saved, never for one rolled back', async () => {
+  const db = await openDatabase();
+  const told: string[] = [];
+  const write = (name: string) =>
+    db.tx(() => {
+      db.run('INSERT INTO vendors (name) VALUES (?)', [name]);
+      db.tx(() => db.onCommitted(() => told.push(name)));
+      expect(told).not.toContain(name);
+    });
+  db.failSaves(1);
+  expect(() => write('refused')).toThrow(SaveFailedError);
+  expect(() =>
+    db.tx(() => {
+      db.onCommitted(() => told.push('failed'));
+      db.run('INSERT INTO vendors (name) VALUES (?)', ['failed']);
+      throw new Error('midway');
+    }),
+  ).toThrow('midway');
+  write('saved');
+  db.onCommitted(() => told.push('outside'));
+  expect(told).toEqual(['saved', 'outside']);
+  db.close();
+});

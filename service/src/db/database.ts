@@ -36,6 +36,7 @@ export class Database {
   private statements: Statement[] = [];
   private failingSaves = 0;
   private readonly beforeCommit: (() => void)[] = [];
+  private afterCommit: (() => void)[] = [];
   private checkpointTimer: NodeJS.Timeout | undefined;
   private closed = false;
   private readonly file?: string;
@@ -95,6 +96,12 @@ export class Database {
     this.beforeCommit.push(hook);
   }
 
+  /** Runs `effect` once the transaction under way is saved and committed (now outside one). */
+  onCommitted(effect: () => void): void {
+    if (this.depth === 0) effect();
+    else this.afterCommit.push(effect);
+  }
+
   /**
    * Runs `work` in one transaction. The outermost one, when it wrote anything, is saved before
    * it commits; if the save fails everything it did is rolled back and the error thrown.
@@ -104,6 +111,7 @@ export class Database {
     this.depth = 1;
     this.statements = [];
     let savedBytes = 0;
+    let committed = false;
     this.db.run('BEGIN');
     try {
       const result = work();
@@ -112,6 +120,7 @@ export class Database {
         savedBytes = this.save({ foreignKeys: this.foreignKeys(), statements: this.statements });
       }
       this.db.run('COMMIT');
+      committed = true;
       return result;
     } catch (error) {
       try {
@@ -124,6 +133,9 @@ export class Database {
     } finally {
       this.depth = 0;
       this.statements = [];
+      const effects = this.afterCommit;
+      this.afterCommit = [];
+      if (committed) for (const effect of effects) runQuietly(effect);
       this.checkpointWhenDue();
     }
   }
@@ -199,6 +211,15 @@ export class Database {
       }
     }, 0);
     this.checkpointTimer.unref();
+  }
+}
+
+// What follows a commit must not turn a saved write into an error answer.
+function runQuietly(effect: () => void): void {
+  try {
+    effect();
+  } catch (error) {
+    console.error(error);
   }
 }
 

@@ -63,21 +63,25 @@ export function notify(
     );
     if (!user?.device_token) continue;
     const listIndex = scopeListIndex(user.is_admin === 1, type);
-    pushHubOf(db).deliver(
-      user.device_token,
-      pushMessage(
-        {
-          notificationId,
-          notificationType: type,
-          title,
-          content,
-          isRead: false,
-          sourceId: sourceId ?? '',
-          scopeListIndex: listIndex,
-          createAtStr: dateTimeText(createdAt),
-          tabIndex: listIndex,
-        },
-        format,
+    const deviceToken = user.device_token;
+    // Pushed once saved: a write rolled back must not have told a phone of it.
+    db.onCommitted(() =>
+      pushHubOf(db).deliver(
+        deviceToken,
+        pushMessage(
+          {
+            notificationId,
+            notificationType: type,
+            title,
+            content,
+            isRead: false,
+            sourceId: sourceId ?? '',
+            scopeListIndex: listIndex,
+            createAtStr: dateTimeText(createdAt),
+            tabIndex: listIndex,
+          },
+          format,
+        ),
       ),
     );
   }
