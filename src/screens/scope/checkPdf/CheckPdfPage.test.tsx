@@ -4,9 +4,15 @@ import { Platform } from 'react-native';
 import { API_URL } from '@/app/config';
 import { OverlayLayer } from '@/common/overlays';
 import { overlayStore } from '@/common/overlays/state';
-import { documentViewer } from '@/platform/documentViewer';
 import { type WebViewProps } from '@/platform/webView.types';
 import { type DocumentRow } from '@/services/types/scope';
+import {
+  dismissSheet,
+  fileSystem,
+  resetDocumentSharing,
+  sharing,
+  sheetOpen,
+} from '@test/fakes/documentSharing';
 import { closeOverlays } from '@test/overlays';
 
 import { CheckPdfPage } from './CheckPdfPage';
@@ -32,9 +38,11 @@ jest.mock('@/app/settings', () => ({
     documentHosts: ['https://Docs.Example.com/'],
   },
 }));
-jest.mock('@/platform/documentViewer', () => ({ documentViewer: { open: jest.fn() } }));
+// The phones' own document viewer, over stand-ins of the download and the share sheet.
+jest.mock('expo-file-system', () => jest.requireActual('@test/fakes/documentSharing').fileSystem);
+jest.mock('expo-sharing', () => jest.requireActual('@test/fakes/documentSharing').sharing);
 
-const open = jest.mocked(documentViewer.open);
+const download = fileSystem.File.downloadFileAsync;
 const file = (name: string) => `${API_URL}/files/${name}`;
 const docs: DocumentRow[] = [
   { documentName: 'Move-in checklist', fileUrl: file('move-in-checklist.pdf'), fileType: 1 },
@@ -49,7 +57,10 @@ const docs: DocumentRow[] = [
   { documentName: 'Site survey', fileUrl: file('site-survey.dwg'), fileType: 5 },
 ];
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetDocumentSharing();
+});
 afterEach(closeOverlays);
 
 function renderViewer(PDFArray: DocumentRow[] | undefined) {
@@ -123,38 +134,70 @@ describe('what a document shows', () => {
 });
 
 describe('office files', () => {
-  test('the spinner stays while the viewer is open, whatever button is pressed', async () => {
-    let close: () => void = () => undefined;
-    open.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+  const settle = () => act(async () => new Promise((done) => setTimeout(done, 0)));
+
+  test('while the document is open outside, the viewer shows only the spinner under its buttons', async () => {
     renderViewer(docs);
     fireEvent.press(screen.getByTestId('check_pdf.tab.2'));
     expect(screen.getByText('Open this Scope notes')).toBeTruthy();
     fireEvent.press(screen.getByTestId('check_pdf.open'));
-    expect(open).toHaveBeenCalledWith({
-      url: file('scope-notes.docx'),
-      fileName: 'scope-notes.docx',
-      kind: 'docx',
+    await settle();
+
+    // The file came down into the cache under its name and went to the sheet with its type.
+    expect(download).toHaveBeenCalledWith(
+      file('scope-notes.docx'),
+      expect.objectContaining({ uri: 'file:///cache/Documents/scope-notes.docx' }),
+      { idempotent: true },
+    );
+    expect(sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/Documents/scope-notes.docx',
+      expect.objectContaining({
+        mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      }),
+    );
+    expect(sheetOpen()).toBe(true);
+
+    // The phone's viewer state while the sheet is up: every document button stays, the one
+    // opened stays selected, the body is the spinner and nothing else.
+    const body = screen.getByTestId('check_pdf.opening');
+    expect(body).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('check_pdf.open')).toBeNull();
+    expect(docs.map((_, i) => screen.getByTestId(`check_pdf.tab.${i}`))).toHaveLength(5);
+    expect(screen.getByTestId('check_pdf.tab.2').props.accessibilityState).toEqual({
+      selected: true,
     });
+
+    // Another button does not end the wait.
     fireEvent.press(screen.getByTestId('check_pdf.tab.0'));
     expect(screen.getByTestId('check_pdf.opening')).toBeTruthy();
     expect(screen.queryByTestId('check_pdf.pdf')).toBeNull();
-    await act(async () => close());
+
+    await act(async () => dismissSheet());
+    await settle();
+    expect(screen.queryByTestId('check_pdf.opening')).toBeNull();
     expect(screen.getByTestId('check_pdf.pdf')).toBeTruthy();
   });
 
   test.each([
     ['android', BROKEN_FILE_TEXT],
     ['ios', undefined],
-  ] as const)('a failed hand-over on %s: toast %p', async (os, toast) => {
+  ] as const)('a failed download on %s: toast %p, no sheet', async (os, toast) => {
     const was = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     try {
-      open.mockRejectedValue(new Error('no viewer'));
+      download.mockRejectedValueOnce(new Error('UnableToDownload: 404'));
       renderViewer([docs[3]]);
       await act(async () => {
         fireEvent.press(screen.getByTestId('check_pdf.open'));
       });
-      expect(open).toHaveBeenCalledWith(expect.objectContaining({ kind: 'xlsx' }));
+      await settle();
+      expect(download).toHaveBeenCalledWith(
+        file('materials.xlsx'),
+        expect.objectContaining({ uri: 'file:///cache/Documents/Materials.xlsx' }),
+        { idempotent: true },
+      );
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
       expect(overlayStore.getState().toast?.text).toBe(toast);
       expect(screen.queryByTestId('check_pdf.opening')).toBeNull();
     } finally {
