@@ -150,17 +150,18 @@ function walkRow(id: number): Record<string, unknown> {
   };
 }
 
-/** Makes the To Do and Completed answers carry `EXTRA_WALKS` more walks each. */
-async function enlargeLists(context: BrowserContext) {
+/** Makes the To Do and Completed answers (or the To Do alone) carry `extra` more walks each. */
+async function enlargeLists(context: BrowserContext, extra = EXTRA_WALKS, todoOnly = false) {
   let base = 0;
-  for (const [path, first] of [
+  const lists = [
     ['todo', 600000],
     ['completed', 700000],
-  ] as const) {
+  ] as const;
+  for (const [path, first] of todoOnly ? lists.slice(0, 1) : lists) {
     await context.route(`**/scopewalks/${path}?**`, async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as Record<string, unknown>;
-      const rows = Array.from({ length: EXTRA_WALKS }, (_, i) => walkRow(first + i));
+      const rows = Array.from({ length: extra }, (_, i) => walkRow(first + i));
       // The rows sit in `data`, possibly inside an envelope's `data`.
       const holder = Array.isArray(body.data) ? body : (body.data as Record<string, unknown>);
       holder.data = [...(holder.data as unknown[]), ...rows];
@@ -173,6 +174,7 @@ async function enlargeLists(context: BrowserContext) {
 
 async function main() {
   const args = process.argv.slice(2);
+  const scenesOnly = args.includes('--scenes-only');
   const webDirArg = args.includes('--web-dir') ? args[args.indexOf('--web-dir') + 1] : undefined;
   const [webPort, servicePort, s3Port] = webDirArg
     ? [
@@ -218,6 +220,41 @@ async function main() {
   const waitTasks: number[] = [];
   let ok = true;
   try {
+    if (!scenesOnly) ok = (await coldStart()) && ok;
+    const { benchScenes } = await import('./scenes');
+    const scenes = await benchScenes(
+      browser,
+      async (b, email) => {
+        const phone = await newPhone(b, webUrl, FAR_AWAY);
+        await phone.page.goto('/');
+        await new LoginScreen(phone.page).signIn(email, DEMO_PASSWORD);
+        await phone.page
+          .locator('[data-testid^="scope_list.card."]')
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: 30_000 });
+        return phone;
+      },
+      (context, walks) => enlargeLists(context, walks, true).then(() => undefined),
+    );
+    for (const line of scenes) {
+      const mark = line.pass === undefined ? 'info' : line.pass ? 'PASS' : 'FAIL';
+      process.stdout.write(
+        line.text.startsWith('\n') ? `${line.text}\n` : `${mark}  ${line.text}\n`,
+      );
+      if (line.pass === false) ok = false;
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await service.close();
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  }
+  process.stdout.write(`\nbench/browser: ${ok ? 'all targets met' : 'targets missed'}\n`);
+  process.exitCode = ok ? 0 : 1;
+
+  async function coldStart(): Promise<boolean> {
+    let ok = true;
     // A first page load compiles nothing twice: Chromium's caches start empty in every context.
     for (let run = 0; run < RUNS; run++) {
       const phone = await newPhone(browser, webUrl, FAR_AWAY);
@@ -361,14 +398,8 @@ async function main() {
         `longest task before it ${ms(longest(restart.longTasks.filter((t) => t.start < (restart.marks.card ?? 0))))}\n`,
     );
     await phone.context.close();
-  } finally {
-    await browser.close().catch(() => undefined);
-    await service.close();
-    server.closeAllConnections();
-    await new Promise((done) => server.close(done));
+    return ok;
   }
-  process.stdout.write(`\nbench/browser: ${ok ? 'all targets met' : 'targets missed'}\n`);
-  process.exitCode = ok ? 0 : 1;
 }
 
 main().catch((error: unknown) => {
