@@ -7,8 +7,8 @@ import { getPhotoOwnersWaiting } from '@/store/photo/selectors';
 import { RESET_STORE } from '@/store/user/actionTypes';
 
 import { createSyncEngine } from './createSyncEngine';
-import { ownQueuePorts } from './ownQueue';
-import { uploadSucceeded, type SyncPhoto } from './syncTypes';
+import { ownQueuePorts, startOnSignIn } from './ownQueue';
+import { uploadFailed, uploadSucceeded, type SyncPhoto } from './syncTypes';
 
 function setUp() {
   const { store } = createAppStore();
@@ -84,4 +84,47 @@ test('a user change in the middle of a pass stops the pass at the next photo', a
   });
   await engine.syncPhotos();
   expect(uploaded).toEqual(['a1']);
+});
+
+test('signing in again tries the photos that failed meanwhile at once, not after their back-off', async () => {
+  jest.useFakeTimers();
+  try {
+    const { store, signIn, take } = setUp();
+    const tried: string[] = [];
+    const retries: (number | undefined)[] = [];
+    let failing = true;
+    const engine = createSyncEngine({
+      ...ownQueuePorts(() => store.getState()),
+      dispatch: (a) => store.dispatch(a),
+      upload: async (photo) => {
+        tried.push(photo.fileKey!);
+        if (failing) return uploadFailed(photo.fileKey!);
+        store.dispatch(action(UPDATE_PHOTO_SUCCESS, { fileKey: photo.fileKey }));
+        return uploadSucceeded(photo.fileKey!);
+      },
+      emit: () => undefined,
+      delay: async () => undefined,
+      onRetryPlanned: (at) => retries.push(at),
+    });
+    const stop = startOnSignIn(store, engine.uploadNow);
+    signIn(5, 'Ann Lee');
+    await Promise.resolve();
+    take('a1');
+    await engine.syncPhotos();
+    // Two failed attempts park it; the next try is planned for later.
+    expect(tried).toEqual(['a1', 'a1']);
+    expect(retries.at(-1)).toEqual(expect.any(Number));
+
+    store.dispatch(action(RESET_STORE));
+    failing = false;
+    signIn(5, 'Ann Lee');
+    // No timer has run: only the sign-in started it.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await engine.syncPhotos();
+    expect(tried).toEqual(['a1', 'a1', 'a1']);
+    expect(retries.at(-1)).toBeUndefined();
+    stop();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -22,3 +22,24 @@ export function ownQueuePorts(
     },
   };
 }
+
+interface WatchedStore {
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Calls `start` each time someone signs in (the signed-in user becomes a user other than the
+ * last one seen), so the photos that failed while their owner was away go at once instead of
+ * waiting out their back-off. Returns the unsubscribe.
+ */
+export function startOnSignIn(store: WatchedStore, start: () => unknown): () => void {
+  let last = store.getState().userReducer.currentUserId;
+  return store.subscribe(() => {
+    const now = store.getState().userReducer.currentUserId;
+    if (now === last) return;
+    last = now;
+    // After the dispatch that signed in has finished, not inside it.
+    if (now !== undefined && now !== null) void Promise.resolve().then(start);
+  });
+}

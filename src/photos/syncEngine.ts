@@ -8,7 +8,7 @@ import { getS3Config } from '@/services/account';
 import { updatePhotoInfo } from '@/services/scope';
 
 import { createSyncEngine } from './createSyncEngine';
-import { ownQueuePorts } from './ownQueue';
+import { ownQueuePorts, startOnSignIn } from './ownQueue';
 import { uploadProgress } from './uploadProgress';
 import { createUploadToS3Fn } from './uploadToS3';
 
@@ -52,3 +52,6 @@ export const listenersRouterOfSync = engine.listenersRouterOfSync;
 export const getSyncQueueState = engine.getQueueState;
 /** "Upload now": the parked photos at once, with fresh attempts. */
 export const uploadNow = engine.uploadNow;
+
+// A sign-in (or an account switch) tries that user's photos at once, with fresh attempts.
+startOnSignIn(store, engine.uploadNow);
