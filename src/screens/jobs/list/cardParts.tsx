@@ -206,26 +206,38 @@ export function CardButtons({ children }: { children: ReactNode }) {
   return <View style={styles.buttons}>{children}</View>;
 }
 
-/** A list action button; `greyed` shows it disabled and makes it inert. */
+/**
+ * A list action button; `greyed` shows it disabled and makes it inert. With a blank title it
+ * offers nothing: it stays drawn, but has no name, takes no focus and does not press.
+ */
 export function CardButton({
   title,
   onPress,
   greyed = false,
-  accessibilityLabel,
   testID,
 }: {
   title: string;
   onPress: () => void;
   greyed?: boolean;
-  /** The name for screen readers when the title says nothing (a blank title). */
-  accessibilityLabel?: string;
   testID: string;
 }) {
+  const style = [styles.button, greyed && styles.buttonGreyed];
+  if (title.trim() === '') {
+    return (
+      <View
+        style={style}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+        testID={testID}
+      />
+    );
+  }
   return (
     <Tappable
-      style={[styles.button, greyed && styles.buttonGreyed]}
+      style={style}
       disabled={greyed}
-      accessibilityLabel={title.trim() ? undefined : accessibilityLabel}
       accessibilityState={{ disabled: greyed }}
       onPress={onPress}
       testID={testID}

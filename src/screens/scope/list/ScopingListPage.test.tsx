@@ -282,11 +282,18 @@ describe('To Do cards', () => {
     });
   });
 
-  test('a status other than 5 or 6 gives a blank main button that does nothing', async () => {
+  test('a status other than 5 or 6 draws a blank main button that offers nothing', async () => {
     served.todo = [aScopeWalk({ walkStatus: 3 })];
     await renderPage(signedInStore(false));
-    const main = screen.getByTestId('scope_list.card.1.main');
+    const main = screen.getByTestId('scope_list.card.1.main', { includeHiddenElements: true });
     expect(main).toHaveTextContent('', { exact: true });
+    // Drawn, but neither named, focusable nor a button for a screen reader.
+    expect(main.props.accessible).toBe(false);
+    expect(main.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(main.props.onPress).toBeUndefined();
+    expect(main.props.accessibilityLabel).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Open task board' })).toBeNull();
+    expect(screen.queryByLabelText('Open task board')).toBeNull();
     fireEvent.press(main);
     expect(jumpPage).not.toHaveBeenCalled();
     expect(checkInProxy).not.toHaveBeenCalled();

@@ -72,7 +72,6 @@ export function TodoCard({
         <CardButton
           title={mainButtonTitle(status)}
           greyed={mainGreyed}
-          accessibilityLabel="Open task board"
           onPress={() => handleJumpPage(PageType.TASK_BOARD_PAGE_Permission, canAct)}
           testID={`${id}.main`}
         />
