@@ -34,4 +34,22 @@ export const fileSystem = {
   async displayUri(path) {
     return path || undefined;
   },
+  async listCamera() {
+    const dir = cameraFolder();
+    if (!dir.exists) return [];
+    return dir.list().flatMap((entry) => (entry instanceof File ? [entry.name] : []));
+  },
+  async writeCameraText(name, text) {
+    assertPlainFileName(name);
+    const dir = cameraFolder();
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    const temp = new File(dir, `${name}.tmp`);
+    temp.write(text);
+    temp.moveSync(new File(dir, name), { overwrite: true });
+  },
+  async readCameraText(name) {
+    assertPlainFileName(name);
+    const file = new File(cameraFolder(), name);
+    return file.exists ? file.text() : undefined;
+  },
 } satisfies FileSystemPort;

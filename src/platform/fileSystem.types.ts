@@ -17,6 +17,15 @@ export interface FileSystemPort {
   readBase64(path: string): Promise<string>;
   /** A URI an `<Image>` can show for `path` (in the browser an object URL of the stored file). */
   displayUri(path: string): Promise<string | undefined>;
+  /** The names of the files in `cameraDir`; none when the folder does not exist yet. */
+  listCamera(): Promise<string[]>;
+  /**
+   * Writes `text` as the file `name` in `cameraDir` (beside, then renamed over, so a reader
+   * sees the old text or the new). Fails for a `name` that is not a plain file name.
+   */
+  writeCameraText(name: string, text: string): Promise<void>;
+  /** The text of the file `name` in `cameraDir`; undefined when there is none. */
+  readCameraText(name: string): Promise<string | undefined>;
 }
 
 const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;

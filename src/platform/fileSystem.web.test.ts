@@ -6,6 +6,8 @@ jest.mock('./indexedDb.web', () => ({
   idbGet: async (_store: string, key: string) => mockFiles.get(key),
   idbPut: async (_store: string, key: string, value: unknown) => void mockFiles.set(key, value),
   idbDelete: async (_store: string, key: string) => void mockFiles.delete(key),
+  idbKeys: async (_store: string, prefix: string) =>
+    [...mockFiles.keys()].filter((key) => key.startsWith(prefix)),
 }));
 
 const JPEG_BASE64 = '/9j/4AAQSkZJRgABAQ==';
@@ -49,4 +51,20 @@ test('thumbnails get one object URL per stored file, none for a missing one, and
   expect(URL.revokeObjectURL).toHaveBeenCalledWith(url);
   await expect(fileSystem.exists(path)).resolves.toBe(false);
   await expect(fileSystem.readBase64(path)).rejects.toThrow();
+});
+
+test('the records beside the photos: written and read back as text, listed with the files', async () => {
+  const photo = await fileSystem.copyToCamera(`data:image/jpeg;base64,${JPEG_BASE64}`, 'k3.jpg');
+  mockFiles.set('caches/Camera/old.jpg', new Blob([]));
+  await fileSystem.writeCameraText('k3.jpg.json', '{"v":1}');
+  await fileSystem.writeCameraText('k3.jpg.json', '{"v":1,"state":"queued"}');
+
+  await expect(fileSystem.readCameraText('k3.jpg.json')).resolves.toBe('{"v":1,"state":"queued"}');
+  await expect(fileSystem.readCameraText('none.json')).resolves.toBeUndefined();
+  // A photo file is not text.
+  await expect(fileSystem.readCameraText('k3.jpg')).resolves.toBeUndefined();
+  expect((await fileSystem.listCamera()).sort()).toEqual(['k3.jpg', 'k3.jpg.json']);
+  await expect(fileSystem.writeCameraText('../kv.json', '{}')).rejects.toThrow();
+  await expect(fileSystem.readCameraText('../kv.json')).rejects.toThrow();
+  expect(mockFiles.get(photo)).toBeInstanceOf(Blob);
 });

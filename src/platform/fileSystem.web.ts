@@ -1,5 +1,5 @@
 import { assertPlainFileName, type FileSystemPort } from './fileSystem.types';
-import { idbDelete, idbGet, idbPut } from './indexedDb.web';
+import { idbDelete, idbGet, idbKeys, idbPut } from './indexedDb.web';
 import { paths } from './paths';
 
 // Photo files live as Blobs in IndexedDB's 'files' store, keyed by their virtual path
@@ -86,5 +86,19 @@ export const fileSystem = {
     const url = URL.createObjectURL(blob);
     objectUrls.set(path, url);
     return url;
+  },
+  async listCamera() {
+    const prefix = `${CAMERA_DIR}/`;
+    return (await idbKeys('files', prefix)).map((key) => key.slice(prefix.length));
+  },
+  async writeCameraText(name, text) {
+    assertPlainFileName(name);
+    // One put: IndexedDB keeps the old value or the new, never half.
+    await idbPut('files', `${CAMERA_DIR}/${name}`, text);
+  },
+  async readCameraText(name) {
+    assertPlainFileName(name);
+    const value = await idbGet<unknown>('files', `${CAMERA_DIR}/${name}`);
+    return typeof value === 'string' ? value : undefined;
   },
 } satisfies FileSystemPort;

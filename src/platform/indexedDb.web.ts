@@ -94,6 +94,14 @@ export const idbPut = (store: StoreName, key: string, value: unknown) => {
     .then((db) => transact(db, store, 'readwrite', (s) => s.put(value, key)))
     .then(() => undefined);
 };
+/** The keys of `store` that start with `prefix`. */
+export const idbKeys = (store: StoreName, prefix: string) =>
+  open().then((db) =>
+    transact<IDBValidKey[]>(db, store, 'readonly', (s) =>
+      // Every key that starts with the prefix sorts between it and the prefix plus U+FFFF.
+      s.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
+    ).then((keys) => keys.filter((key): key is string => typeof key === 'string')),
+  );
 export const idbDelete = (store: StoreName, key: string) => {
   changing(store);
   return open()
