@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -14,6 +15,7 @@ import { goBack, jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { createAppStore, type AppStore } from '@/store';
 import { changeField } from '@/store/form/reducer';
+import { selectFormValues } from '@/store/form/selectors';
 import { getSyncPhotoList } from '@/store/photo/selectors';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
@@ -322,6 +324,33 @@ describe('deleting', () => {
 });
 
 describe('fields', () => {
+  test.each([
+    ['item_editor.location_detail', 'locationDetail'],
+    ['item_editor.measurement', 'measurement'],
+    ['item_editor.description', 'description'],
+  ])('a key typed in %s is one commit, with the form value in it', async (testID, field) => {
+    // What the form holds at each commit of the page.
+    const commits: unknown[] = [];
+    render(
+      <Provider store={store}>
+        <Profiler
+          id="editor"
+          onRender={() => commits.push(selectFormValues(store.getState(), ITEM_FORM)[field])}
+        >
+          <MaintenanceItemPage
+            route={{ key: 'editor', name: 'create_maintenance_item', params: createParams }}
+          />
+        </Profiler>
+      </Provider>,
+    );
+    await act(async () => undefined);
+    commits.length = 0;
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId(testID), 'L');
+    });
+    expect(commits).toEqual(['L']);
+  });
+
   test('the location picker lists the job project locations and the limits stop typing', async () => {
     await renderEditor(createParams);
     fireEvent.press(screen.getByTestId('item_editor.location'));

@@ -159,7 +159,12 @@ export function TextRow({
   useEffect(() => {
     if (report.current && (formValue ?? '') !== text) report.current(text);
   }, [formValue, text]);
-  const change = (next: string) => setText(next);
+  // Reported in the same event as the text, so a key costs one commit, not a second one
+  // for the form after the effect.
+  const change = (next: string) => {
+    setText(next);
+    report.current?.(next);
+  };
   return (
     <Pressable style={styles.row} onPress={() => box.current?.focus()} testID={`${testID}.row`}>
       <Label text={label} isRequire={isRequire} icon={icon} />
