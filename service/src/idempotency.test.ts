@@ -70,6 +70,16 @@ describe('a repeat with the same key', () => {
     expect(comments()).toBe(1);
   });
 
+  test('whose first answer could not be kept is told it was applied, not applied again', async () => {
+    // Each write, once committed, makes the save after it fail: the one keeping the answer.
+    service.db.onBeforeCommit(() => service.db.onCommitted(() => service.db.failSaves(1)));
+    expect((await comment(casey, 'key-unkept')).status).toBe(200);
+    const again = await comment(casey, 'key-unkept');
+    expect(again.status).toBe(409);
+    expect(again.json.message).toBe('This request was already applied.');
+    expect(comments()).toBe(1);
+  });
+
   test('with another body is refused and changes nothing', async () => {
     await comment(casey, 'key-body');
     const other = await comment(casey, 'key-body', 'Something else');
