@@ -22,7 +22,7 @@ const PUBLIC = [
   /^\/users\/(signin|signup|sendconfirmemail|forgetpassword)$/i,
   /^\/vendors$/i,
   /^\/health$/,
-  // Event streams cannot send a bearer token; the device token addresses them.
+  // Event streams cannot send a bearer token; a one-time ticket of a session opens them.
   /^\/push\/stream$/,
 ];
 

@@ -31,7 +31,7 @@ export function verifyAgainstNobody(password: string): false {
   return false;
 }
 
-const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export interface Session {
   userId: number;
@@ -39,6 +39,8 @@ export interface Session {
   isAdmin: boolean;
   isMocked: boolean;
   tokenHash: string;
+  /** The session that opened this one on the user's behalf (account switching). */
+  parentHash?: string;
 }
 
 export function issueToken(
@@ -71,8 +73,14 @@ export function sessionOf(db: Database, header: string | undefined): Session | u
   const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header ?? '');
   if (!match) return undefined;
   const hash = tokenHash(match[1]);
-  const row = db.get<{ user_id: number; vendor_id: number; is_admin: number; is_mocked: number }>(
-    `SELECT t.user_id, u.vendor_id, u.is_admin, t.is_mocked FROM tokens t
+  const row = db.get<{
+    user_id: number;
+    vendor_id: number;
+    is_admin: number;
+    is_mocked: number;
+    parent_hash: string | null;
+  }>(
+    `SELECT t.user_id, u.vendor_id, u.is_admin, t.is_mocked, t.parent_hash FROM tokens t
      JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = ? AND t.expires_at > ? AND u.is_active = 1
        AND (t.parent_hash IS NULL OR EXISTS (SELECT 1 FROM tokens p
@@ -86,7 +94,21 @@ export function sessionOf(db: Database, header: string | undefined): Session | u
     isAdmin: row.is_admin === 1,
     isMocked: row.is_mocked === 1,
     tokenHash: hash,
+    ...(row.parent_hash ? { parentHash: row.parent_hash } : {}),
   };
+}
+
+/** Whether the session of this hash still signs its user in. */
+export function sessionLive(db: Database, hash: string): boolean {
+  return (
+    db.get(
+      `SELECT 1 FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.is_active = 1
+         AND (t.parent_hash IS NULL OR EXISTS (SELECT 1 FROM tokens p
+           WHERE p.token_hash = t.parent_hash AND p.expires_at > ?))`,
+      [hash, Date.now(), Date.now()],
+    ) !== undefined
+  );
 }
 
 /** Ends a session and the sessions it opened on others' behalf. */

@@ -27,6 +27,13 @@ export interface ServiceConfig {
   /** Farther than this from the property a check-in needs a confirmation. */
   checkInDistanceMeters: number;
   bodyLimitBytes: number;
+  /** The browser's push streams: how long a ticket opens one, and how many may be open. */
+  pushStreams: {
+    ticketTtlSeconds: number;
+    perAccount: number;
+    perAddress: number;
+    total: number;
+  };
   /** Browser origins of the app's web build: CORS of the service and the bucket. */
   webOrigins: string[];
   /** The value of the `x-test-controls-secret` header every test control needs. */
@@ -68,6 +75,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     latestVersion: env.SERVICE_LATEST_VERSION ?? '2.4.0',
     checkInDistanceMeters: number(env.SERVICE_CHECKIN_DISTANCE_METERS, 500),
     bodyLimitBytes: number(env.SERVICE_BODY_LIMIT_BYTES, 8 * 1024 * 1024),
+    pushStreams: {
+      ticketTtlSeconds: number(env.SERVICE_PUSH_TICKET_TTL_SECONDS, 30),
+      perAccount: number(env.SERVICE_PUSH_STREAMS_PER_ACCOUNT, 8),
+      perAddress: number(env.SERVICE_PUSH_STREAMS_PER_ADDRESS, 64),
+      // Each stream holds a socket; the service and the local S3 share the open-file limit.
+      total: number(env.SERVICE_PUSH_STREAMS_TOTAL, 512),
+    },
     webOrigins: (env.SERVICE_WEB_ORIGINS ?? 'http://127.0.0.1:8081,http://localhost:8081')
       .split(',')
       .map((origin: string) => origin.trim())

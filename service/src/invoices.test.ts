@@ -1,5 +1,6 @@
 // Invoices as a ledger keeps them: one deposit per work order, an invoice number once per
 // vendor, and the tax billed the one the form showed, worked out from the total budget.
+import { tokenHash } from './auth';
 import { pushHubOf } from './push';
 import { testService } from './testing';
 
@@ -168,12 +169,22 @@ describe('the tax billed is the one the form showed', () => {
 });
 
 test('an invoice that could not be saved is not pushed to the sender’s phone', async () => {
-  service.db.run("UPDATE users SET device_token = 'admin-phone' WHERE email = 'admin@demo.test'");
+  const put = await service.call('PUT', '/notification/device', {
+    token: admin,
+    body: { userId: 1, deviceToken: 'admin-phone' },
+  });
+  expect(put.status).toBe(200);
   const pushed: unknown[] = [];
-  pushHubOf(service.db).subscribe(
-    'admin-phone',
-    (data) => pushed.push(data),
-    () => undefined,
+  pushHubOf(service.db).open(
+    {
+      userId: 1,
+      tokenHash: tokenHash(admin),
+      deviceToken: 'admin-phone',
+      address: 'in-process',
+      send: (data) => pushed.push(data),
+      close: () => undefined,
+    },
+    service.config.pushStreams,
   );
   const body = { workorderId: 5007, invoiceType: 1, tax: 0, taxPercentage: 0 };
   service.db.failSaves(1);

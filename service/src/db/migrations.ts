@@ -228,6 +228,17 @@ const STEPS: readonly string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
   `,
+  // A device token belongs to one session, so to one account, and goes when the session goes.
+  `
+  CREATE TABLE devices (
+    device_token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL REFERENCES tokens(token_hash) ON DELETE CASCADE
+  );
+  CREATE INDEX devices_by_user ON devices(user_id);
+  CREATE INDEX devices_by_session ON devices(token_hash);
+  ALTER TABLE users DROP COLUMN device_token;
+  `,
 ];
 
 /** The version of a database that has had every step. */

@@ -16,11 +16,14 @@ import {
   issueToken,
   revokeOtherTokens,
   revokeToken,
+  tokenHash,
   verifyAgainstNobody,
   verifyPassword,
 } from '../auth';
 import { encipher } from '../cipher';
 import type { Database } from '../db/database';
+import { bindDevice, unbindDevice } from '../devices';
+import { endStreamsOfEndedSessions } from '../push';
 import { Quota } from '../quota';
 import { ACCOUNT_RULE, ADDRESS_RULE, BackOff, networkOf } from '../throttle';
 import {
@@ -217,11 +220,6 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
   const signInAnswer = (user: UserRow, isMocked: boolean, parentHash?: string) =>
     signInAnswerOf({ db, config }, user, isMocked, parentHash);
 
-  const keepDeviceToken = (userId: number, token: string | undefined) => {
-    if (token)
-      db.tx(() => db.run('UPDATE users SET device_token = ? WHERE id = ?', [token, userId]));
-  };
-
   app.post('/users/signin', valid('json', signInBody), (c) => {
     const body = c.req.valid('json');
     const account = body.userName.trim().toLowerCase();
@@ -241,8 +239,16 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     if (user.email_confirmed !== 1)
       fail(400, 'Please confirm your e-mail address before signing in.', 1006);
     if (user.is_active !== 1) fail(400, 'This account has been deactivated.', 1007);
-    keepDeviceToken(user.id, body.deviceToken);
-    return c.json(signInAnswer(user, false));
+    const answer = signInAnswer(user, false);
+    // The device now reads this account's pushes, and no longer those of whoever held it.
+    if (body.deviceToken)
+      db.tx(() =>
+        bindDevice(db, body.deviceToken!, {
+          userId: user.id,
+          tokenHash: tokenHash(answer.accessToken),
+        }),
+      );
+    return c.json(answer);
   });
 
   app.post(
@@ -260,7 +266,11 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       if (target.email_confirmed !== 1)
         fail(400, 'This account has not confirmed its e-mail address.', 1006);
       if (target.is_active !== 1) fail(400, 'This account has been deactivated.', 1007);
-      return c.json(signInAnswer(target, true, session.tokenHash));
+      const answer = signInAnswer(target, true, session.tokenHash);
+      // Acting as someone never takes their pushes; the device stops reading the switcher's.
+      const { deviceToken } = c.req.valid('json');
+      if (deviceToken) db.tx(() => unbindDevice(db, deviceToken, [session.userId]));
+      return c.json(answer);
     },
   );
 
@@ -337,13 +347,18 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
     const session = c.get('session');
     const { deviceToken } = c.req.valid('json');
     db.tx(() => {
+      // The device the session held goes with it; the one named is taken from this person too.
       revokeToken(db, session.tokenHash);
-      if (deviceToken)
-        db.run("UPDATE users SET device_token = '' WHERE id = ? AND device_token = ?", [
-          session.userId,
-          deviceToken,
-        ]);
+      if (deviceToken) {
+        const switcher = session.parentHash
+          ? db.get<{ user_id: number }>('SELECT user_id FROM tokens WHERE token_hash = ?', [
+              session.parentHash,
+            ])
+          : undefined;
+        unbindDevice(db, deviceToken, [session.userId, ...(switcher ? [switcher.user_id] : [])]);
+      }
     });
+    endStreamsOfEndedSessions(db);
     return c.json({});
   });
 
@@ -377,9 +392,10 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
           fail(400, 'Please reassign your jobs in progress before changing vendor.');
         db.tx(() => {
           db.run('UPDATE users SET vendor_id = ? WHERE id = ?', [vendorId.data, session.userId]);
-          // A new vendor means a new sign-in.
+          // A new vendor means a new sign-in; the devices go with the sessions.
           db.run('DELETE FROM tokens WHERE user_id = ?', [session.userId]);
         });
+        endStreamsOfEndedSessions(db);
       } else {
         const { column, rule } = PROFILE_COLUMNS[updateProfileColumn];
         const checked = rule.safeParse(value);
@@ -416,6 +432,7 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
         // Whoever knew the old password is signed out everywhere but here.
         revokeOtherTokens(db, session.userId, session.tokenHash);
       });
+      endStreamsOfEndedSessions(db);
       return c.json({});
     },
   );
@@ -521,6 +538,7 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
         db.run('UPDATE users SET is_active = ? WHERE id = ?', [isActive ? 1 : 0, userId]);
         if (!isActive) db.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
       });
+      if (!isActive) endStreamsOfEndedSessions(db);
       return c.json({ status: true, message: 'Success' });
     },
   );
@@ -542,7 +560,7 @@ export function accountRoutes(app: Hono<Env>, { db, config, s3 }: Deps): void {
       const body = c.req.valid('json');
       if (body.userId !== session.userId) return forbidden();
       // Pushes go to the account's own phone, not to one signed in on its behalf.
-      if (!session.isMocked) keepDeviceToken(session.userId, body.deviceToken);
+      if (!session.isMocked) db.tx(() => bindDevice(db, body.deviceToken, session));
       return c.json({});
     },
   );

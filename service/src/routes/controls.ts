@@ -6,10 +6,11 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
-import { expireTokenOf, revokeTokenOf } from '../auth';
+import { expireTokenOf, revokeTokenOf, tokenHash } from '../auth';
+import { bindDevice, holderOf } from '../devices';
 import { signInAnswerOf, userByEmail } from './account';
 import { notify } from './notification';
-import { pushHubOf } from '../push';
+import { endStreamsOfEndedSessions, pushHubOf } from '../push';
 import { type Deps, type Env, fail, text, valid } from '../http';
 
 const PUSH_TITLES: Record<number, string> = {
@@ -61,19 +62,39 @@ export function controlRoutes(app: Hono<Env>, deps: ControlDeps): void {
       if (!user) fail(404, 'No such account');
       if (user.email_confirmed !== 1 || user.is_active !== 1)
         fail(400, 'This account cannot sign in');
+      const answer = signInAnswerOf(deps, user, false);
       if (deviceToken)
         db.tx(() =>
-          db.run('UPDATE users SET device_token = ? WHERE id = ?', [deviceToken, user.id]),
+          bindDevice(db, deviceToken, {
+            userId: user.id,
+            tokenHash: tokenHash(answer.accessToken),
+          }),
         );
-      return c.json(signInAnswerOf(deps, user, false));
+      return c.json(answer);
     },
   );
 
-  app.post('/test-controls/revoke-token', tokenBody, (c) =>
-    c.json({ revoked: revokeTokenOf(db, c.req.valid('json').token) }),
-  );
-  app.post('/test-controls/expire-token', tokenBody, (c) =>
-    c.json({ expired: expireTokenOf(db, c.req.valid('json').token) }),
+  app.post('/test-controls/revoke-token', tokenBody, (c) => {
+    const revoked = revokeTokenOf(db, c.req.valid('json').token);
+    endStreamsOfEndedSessions(db);
+    return c.json({ revoked });
+  });
+  app.post('/test-controls/expire-token', tokenBody, (c) => {
+    const expired = expireTokenOf(db, c.req.valid('json').token);
+    endStreamsOfEndedSessions(db);
+    return c.json({ expired });
+  });
+
+  // The service's record of which account each device token is attached to.
+  app.get('/test-controls/devices', (c) =>
+    c.json(
+      db.all<{ deviceToken: string; email: string; live: number }>(
+        `SELECT d.device_token AS deviceToken, u.email AS email,
+           EXISTS (SELECT 1 FROM tokens t WHERE t.token_hash = d.token_hash AND t.expires_at > ?) AS live
+         FROM devices d JOIN users u ON u.id = d.user_id ORDER BY d.device_token`,
+        [Date.now()],
+      ),
+    ),
   );
 
   for (const action of ['start', 'stop'] as const)
@@ -162,16 +183,16 @@ export function controlRoutes(app: Hono<Env>, deps: ControlDeps): void {
     ),
     (c) => {
       const q = c.req.valid('json');
-      const user = db.get<{ id: number; device_token: string }>(
-        q.email
-          ? 'SELECT id, device_token FROM users WHERE lower(email) = lower(?)'
-          : "SELECT id, device_token FROM users WHERE device_token = ? AND device_token <> ''",
-        [q.email ?? q.deviceToken ?? ''],
-      );
-      const deviceToken = q.deviceToken ?? user?.device_token;
-      if (!deviceToken) fail(404, 'No device to send to');
-      if (q.raw) return c.json({ delivered: pushHubOf(db).deliver(deviceToken, q.raw) });
+      // By account: its devices; by device: the account that holds it now.
+      const holder = q.deviceToken ? holderOf(db, q.deviceToken) : undefined;
+      const user = q.email
+        ? db.get<{ id: number }>('SELECT id FROM users WHERE lower(email) = lower(?)', [q.email])
+        : holder && { id: holder.userId };
       if (!user) fail(404, 'No account signed in on that device');
+      if (q.raw) {
+        if (!q.deviceToken) fail(404, 'No device to send to');
+        return c.json({ delivered: pushHubOf(db).deliver(q.deviceToken, user.id, q.raw) });
+      }
       db.tx(() =>
         notify(
           db,

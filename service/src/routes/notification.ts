@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import type { NotificationRow, UnReadCountAnswer } from '../../../src/services/types/notification';
 import type { Database } from '../db/database';
+import { devicesOf } from '../devices';
 import { dateTimeText } from '../format';
 import { pushHubOf, pushMessage, type PushFormat } from '../push';
 import {
@@ -39,7 +40,7 @@ export function unreadCounts(db: Database, userId: number): UnReadCountAnswer {
 
 /**
  * Records a notification for every active user of the vendor who should hear of it, and
- * pushes it to the device each of them signed in on.
+ * pushes it to the devices their sessions hold.
  */
 export function notify(
   db: Database,
@@ -57,33 +58,28 @@ export function notify(
        VALUES (?, ?, ?, ?, ?, ?)`,
       [userId, type, title, content, sourceId, createdAt],
     );
-    const user = db.get<{ device_token: string; is_admin: number }>(
-      'SELECT device_token, is_admin FROM users WHERE id = ?',
-      [userId],
-    );
-    if (!user?.device_token) continue;
+    const user = db.get<{ is_admin: number }>('SELECT is_admin FROM users WHERE id = ?', [userId]);
+    const devices = devicesOf(db, userId);
+    if (!user || devices.length === 0) continue;
     const listIndex = scopeListIndex(user.is_admin === 1, type);
-    const deviceToken = user.device_token;
-    // Pushed once saved: a write rolled back must not have told a phone of it.
-    db.onCommitted(() =>
-      pushHubOf(db).deliver(
-        deviceToken,
-        pushMessage(
-          {
-            notificationId,
-            notificationType: type,
-            title,
-            content,
-            isRead: false,
-            sourceId: sourceId ?? '',
-            scopeListIndex: listIndex,
-            createAtStr: dateTimeText(createdAt),
-            tabIndex: listIndex,
-          },
-          format,
-        ),
-      ),
+    const message = pushMessage(
+      {
+        notificationId,
+        notificationType: type,
+        title,
+        content,
+        isRead: false,
+        sourceId: sourceId ?? '',
+        scopeListIndex: listIndex,
+        createAtStr: dateTimeText(createdAt),
+        tabIndex: listIndex,
+      },
+      format,
     );
+    // Pushed once saved: a write rolled back must not have told a phone of it.
+    db.onCommitted(() => {
+      for (const device of devices) pushHubOf(db).deliver(device, userId, message);
+    });
   }
 }
 
