@@ -21,6 +21,7 @@ import { KeyboardAwareProvider } from '@/platform/keyboardAwareScroll';
 import { push } from '@/platform/push';
 
 import { crashReporter } from '@/platform/crashReporter';
+import { requestStreamTicket } from '@/services/pushStream';
 import { RECOVER_SCENES } from '@/store';
 
 import { API_URL } from './config';
@@ -55,6 +56,23 @@ function useFirstDisplay() {
  * Creates the push handler once the stored tree is back, so that a run begun through account
  * switching (the restored flag) gets none at all, not even after the flag changes.
  */
+/** A stream ticket for the session signed in; a switched session reads nobody's pushes. */
+function streamTicket(deviceToken: string): Promise<string | undefined> {
+  const { accessToken, isAuthorizedLogin } = store.getState().userReducer;
+  if (!accessToken || isAuthorizedLogin === true) return Promise.resolve(undefined);
+  return requestStreamTicket(deviceToken);
+}
+
+function onSessionChange(listener: () => void): () => void {
+  let last = store.getState().userReducer.accessToken;
+  return store.subscribe(() => {
+    const now = store.getState().userReducer.accessToken;
+    if (now === last) return;
+    last = now;
+    listener();
+  });
+}
+
 function PushHandlerHost() {
   useEffect(() => {
     if (store.getState().userReducer.isAuthorizedLogin === true) return undefined;
@@ -64,6 +82,8 @@ function PushHandlerHost() {
       report: (error, tags) => crashReporter.capture(error, tags),
       serviceUrl: API_URL,
       platform: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
+      streamTicket,
+      onSessionChange,
     });
     return () => handler.dispose();
   }, []);

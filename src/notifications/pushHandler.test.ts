@@ -280,3 +280,49 @@ describe('opening a type with no list of its own', () => {
     expect(jumpPage).toHaveBeenCalledWith(list);
   });
 });
+
+describe('the push stream follows the session', () => {
+  test('a session change opens it again; its ticket is asked for the device token', async () => {
+    const { port } = fakePush('any', 'web-dev-1');
+    const tickets: (() => Promise<string | undefined>)[] = [];
+    port.listen = (_url, ticket) => void (ticket && tickets.push(ticket));
+    let sessionChanged: () => void = () => undefined;
+    const streamTicket = jest.fn((deviceToken: string) => Promise.resolve(`ticket-${deviceToken}`));
+    const handler = createPushHandler({
+      push: port,
+      dispatch: () => undefined,
+      report: () => undefined,
+      serviceUrl: 'http://127.0.0.1:9999',
+      platform: 'web',
+      streamTicket,
+      onSessionChange: (listener) => {
+        sessionChanged = listener;
+        return () => (sessionChanged = () => undefined);
+      },
+    });
+    expect(tickets).toHaveLength(1);
+    expect(await tickets[0]()).toBe('ticket-web-dev-1');
+    sessionChanged();
+    expect(tickets).toHaveLength(2);
+    handler.dispose();
+    sessionChanged();
+    expect(tickets).toHaveLength(2);
+  });
+
+  test('without a device token there is no ticket to ask for', async () => {
+    const { port } = fakePush('any');
+    let ticket: (() => Promise<string | undefined>) | undefined;
+    port.listen = (_url, given) => void (ticket = given);
+    const streamTicket = jest.fn(() => Promise.resolve('never'));
+    createPushHandler({
+      push: port,
+      dispatch: () => undefined,
+      report: () => undefined,
+      serviceUrl: 'http://127.0.0.1:9999',
+      platform: 'web',
+      streamTicket,
+    });
+    expect(await ticket!()).toBeUndefined();
+    expect(streamTicket).not.toHaveBeenCalled();
+  });
+});

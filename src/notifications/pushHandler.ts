@@ -7,7 +7,7 @@ import {
   RECEIVE_WORK_ORDER_OVER_DUE,
 } from '@/store/notification/actionTypes';
 import { REGISTER_DEVICE_TOKEN } from '@/store/user/actionTypes';
-import type { PushData, PushPort } from '@/platform/push.types';
+import type { PushData, PushPort, StreamTicket, Unsubscribe } from '@/platform/push.types';
 import { hideCamera } from '@/common/cameraVisibility';
 import { ModalHost } from '@/common/overlays/modalHost';
 import { currentSceneKey, jumpPage, refreshScene, resetTo } from '@/navigation/operations';
@@ -33,6 +33,10 @@ export interface PushHandlerDeps {
   /** The service's address, for the browser's message stream. */
   serviceUrl: string;
   platform: 'android' | 'ios' | 'web';
+  /** A stream ticket of the session signed in for this device; nothing when signed out. */
+  streamTicket?: (deviceToken: string) => Promise<string | undefined>;
+  /** Tells when the session signed in changes (sign-in, switch, sign-out, expiry). */
+  onSessionChange?: (listener: () => void) => Unsubscribe;
 }
 
 export interface PushHandler {
@@ -113,9 +117,20 @@ export function createPushHandler(deps: PushHandlerDeps): PushHandler {
     }
   };
 
+  const { streamTicket } = deps;
+  const ticket: StreamTicket | undefined = streamTicket
+    ? async () => {
+        const token = await push.currentToken();
+        return token ? streamTicket(token) : undefined;
+      }
+    : undefined;
+  // Pushes belong to the session: a new one opens the stream anew, an ended one closes it.
+  const listen = () => push.listen(deps.serviceUrl, ticket);
+
   const subscriptions = [push.onToken(register), push.onMessage(received), push.onOpen(opened)];
   if (push.asksTokenAtOnce) push.currentToken().then(register, () => undefined);
-  push.listen(deps.serviceUrl);
+  listen();
+  if (deps.onSessionChange) subscriptions.push(deps.onSessionChange(listen));
 
   return {
     received,

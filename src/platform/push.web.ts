@@ -1,11 +1,17 @@
 // The browser's push: a device token of its own, and the local service's message stream.
-import type { PushConfig, PushData, PushPort } from './push.types';
+import type { PushConfig, PushData, PushPort, StreamTicket } from './push.types';
 
 const TOKEN_KEY = 'push.deviceToken';
 
 let current: PushConfig | undefined;
 const messageListeners = new Set<(data: PushData) => void>();
 let stream: EventSource | undefined;
+let retry: ReturnType<typeof setTimeout> | undefined;
+/** Each `listen` starts a generation; what an older one still had under way is dropped. */
+let generation = 0;
+
+/** Waits before asking for a new ticket after the stream or the ticket request failed. */
+export const STREAM_RETRY_MS: readonly number[] = [1000, 2000, 5000, 10_000, 30_000];
 
 function makeToken(): string {
   const bytes = new Uint8Array(16);
@@ -56,12 +62,46 @@ export const push = {
   },
   // Nothing to tap in the browser.
   onOpen: () => () => undefined,
-  listen(serviceUrl) {
-    if (stream !== undefined || typeof EventSource === 'undefined') return;
-    const address = `${serviceUrl.replace(/\/+$/, '')}/push/stream?deviceToken=${encodeURIComponent(deviceToken())}`;
-    // The browser reconnects by itself when the service restarts.
-    stream = new EventSource(address);
-    stream.onmessage = (event: MessageEvent<string>) => deliver(event.data);
+  listen(serviceUrl, ticket?: StreamTicket) {
+    generation += 1;
+    const mine = generation;
+    clearTimeout(retry);
+    stream?.close();
+    stream = undefined;
+    if (!ticket || typeof EventSource === 'undefined') return;
+    let failures = 0;
+    const again = () => {
+      const wait = STREAM_RETRY_MS[Math.min(failures, STREAM_RETRY_MS.length - 1)];
+      failures += 1;
+      retry = setTimeout(() => void connect(), wait);
+    };
+    const connect = async () => {
+      let granted: string | undefined;
+      try {
+        granted = await ticket();
+      } catch {
+        if (mine === generation) again();
+        return;
+      }
+      // Signed out, or another session's `listen` came meanwhile.
+      if (mine !== generation || granted === undefined) return;
+      const base = serviceUrl.replace(/\/+$/, '');
+      const source = new EventSource(`${base}/push/stream?ticket=${encodeURIComponent(granted)}`);
+      stream = source;
+      source.onopen = () => {
+        failures = 0;
+      };
+      source.onmessage = (event: MessageEvent<string>) => deliver(event.data);
+      // The stream ended (session over, service restarted): a ticket opens one stream only,
+      // so the browser's own reconnection would be refused; a new ticket is asked for.
+      source.onerror = () => {
+        source.close();
+        if (mine !== generation) return;
+        stream = undefined;
+        again();
+      };
+    };
+    void connect();
   },
   finishBackgroundFetch() {},
 } satisfies PushPort;

@@ -26,7 +26,7 @@ import { getUploadablePhotoList } from '@/store/photo/selectors';
 import { getCurrentUser } from '@/store/user/selectors';
 
 import { ProfileRow } from './ProfileRow';
-import { endSession, LOGOUT_SUCCESS_TEXT } from './signOut';
+import { deviceTokenParams, endSession, LOGOUT_SUCCESS_TEXT } from './signOut';
 
 export const LOGOUT_NOTICE_MS = 2000;
 
@@ -81,9 +81,8 @@ export function MyProfilePage() {
   }, [dispatch]);
 
   const signOut = async () => {
-    const deviceToken = store.getState().userReducer.deviceToken;
     showLoading();
-    await endSession(dispatch, deviceToken ? { deviceToken } : {});
+    await endSession(dispatch, deviceTokenParams(store));
     void showSuccess(LOGOUT_SUCCESS_TEXT, LOGOUT_NOTICE_MS);
   };
 

@@ -12,11 +12,12 @@ import { resetTo } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { logout, resetPassword } from '@/services/account';
 import { failureMessage, isFailedResponse } from '@/services/http';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
 
 import { ErrorLine } from '../register/formParts';
 import { CONFIRM_BUTTON } from '../strings';
 import { validateResetPassword, type ResetPasswordValues } from './profileRules';
+import { deviceTokenParams } from './signOut';
 
 export const RESET_PASSWORD_FORM = 'resetPasswordForm';
 export const RESET_PASSWORD_NOTICE = 'Reset password successfully';
@@ -37,6 +38,7 @@ const styles = StyleSheet.create({
 
 export function ResetPasswordPage() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [answerMessage, setAnswerMessage] = useState('');
   const inputs = useRef<Partial<Record<keyof ResetPasswordValues, TextInput | null>>>({});
   const form = useForm<ResetPasswordValues>({
@@ -54,7 +56,8 @@ export function ResetPasswordPage() {
     runStep(() => dispatch(resetPassword(values)), {
       notice: { text: RESET_PASSWORD_NOTICE, ms: NOTICE_MS },
       onSuccess: () => {
-        dispatch(logout())
+        // With the token: the service takes it from this account as the session ends.
+        dispatch(logout(deviceTokenParams(store)))
           .then(() => resetTo(RouterName.AUTH_ROUTER))
           .catch(showAnswer);
       },

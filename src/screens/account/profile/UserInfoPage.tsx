@@ -12,7 +12,7 @@ import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { getUserHaveNoPass, getVendorsList, updateInfo } from '@/services/account';
 import { type VendorRow } from '@/services/types/account';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { getCurrentUser } from '@/store/user/selectors';
 
 import { VendorItem } from '../register/vendorChooser';
@@ -34,6 +34,7 @@ const styles = StyleSheet.create({
 
 export function UserInfoPage({ route }: SceneProps<'user_info_page'>) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const user = useAppSelector(getCurrentUser);
   // Locked until the service says no job of the user is still in progress.
   const [vendorFree, setVendorFree] = useState(false);
@@ -57,9 +58,9 @@ export function UserInfoPage({ route }: SceneProps<'user_info_page'>) {
         dispatch(
           updateInfo({ updateProfileColumn: VENDOR_COLUMN, value: String(chosen.vendorId) }),
         ),
-      { onSuccess: () => void signOutAfterVendorChange(dispatch) },
+      { onSuccess: () => void signOutAfterVendorChange(dispatch, store) },
     );
-  }, [chosen, dispatch, step]);
+  }, [chosen, dispatch, step, store]);
 
   const chooseVendor = () => {
     if (!vendorFree) {

@@ -4,7 +4,7 @@ import { showToast } from '@/common/overlays';
 import { resetTo } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
 import { logout, reset } from '@/services/account';
-import { type AppDispatch } from '@/store';
+import { type AppDispatch, type RootState } from '@/store';
 
 export const LOGOUT_SUCCESS_TEXT = 'Logout successfully!';
 export const VENDOR_CHANGED_TEXT = 'Modified successfully, please login again.';
@@ -23,8 +23,20 @@ export async function endSession(
   resetTo(RouterName.AUTH_ROUTER);
 }
 
-/** After a vendor change: the service wants a new sign-in. */
-export async function signOutAfterVendorChange(dispatch: AppDispatch): Promise<void> {
+/** `{deviceToken}` when the phone holds one, so the service takes it from this account. */
+export const deviceTokenParams = (store: { getState(): RootState }): { deviceToken?: string } => {
+  const { deviceToken } = store.getState().userReducer;
+  return deviceToken ? { deviceToken } : {};
+};
+
+/**
+ * After a vendor change: the service wants a new sign-in. The token goes with it (an empty
+ * record would leave this account's pushes coming to the phone).
+ */
+export async function signOutAfterVendorChange(
+  dispatch: AppDispatch,
+  store: { getState(): RootState },
+): Promise<void> {
   showToast(VENDOR_CHANGED_TEXT);
-  await endSession(dispatch, {});
+  await endSession(dispatch, deviceTokenParams(store));
 }

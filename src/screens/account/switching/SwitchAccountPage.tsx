@@ -103,6 +103,8 @@ export function SwitchAccountPage() {
 
   const confirm = () => {
     if (!selected?.userName) return;
+    // The token goes along so the service takes it from this account; acting as someone
+    // never reads their pushes.
     const deviceToken = store.getState().userReducer.deviceToken;
     const email = selected.userEmail ?? '';
     void step(() => dispatch(loginMock(deviceToken ? { email, deviceToken } : { email })), {
