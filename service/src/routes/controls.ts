@@ -85,18 +85,6 @@ export function controlRoutes(app: Hono<Env>, deps: ControlDeps): void {
     return c.json({ expired });
   });
 
-  // The service's record of which account each device token is attached to.
-  app.get('/test-controls/devices', (c) =>
-    c.json(
-      db.all<{ deviceToken: string; email: string; live: number }>(
-        `SELECT d.device_token AS deviceToken, u.email AS email,
-           EXISTS (SELECT 1 FROM tokens t WHERE t.token_hash = d.token_hash AND t.expires_at > ?) AS live
-         FROM devices d JOIN users u ON u.id = d.user_id ORDER BY d.device_token`,
-        [Date.now()],
-      ),
-    ),
-  );
-
   for (const action of ['start', 'stop'] as const)
     app.post(`/test-controls/s3/${action}`, async (c) => {
       if (!deps.s3Switch) fail(404, 'No local S3 in this process');
