@@ -25,6 +25,13 @@ const bothPlatformTests = [
   '<rootDir>/src/screens/scope/checkPdf/**/*.test.ts?(x)',
   '<rootDir>/src/services/bootstrap.test.ts',
   '<rootDir>/src/services/http.test.tsx',
+  '<rootDir>/src/navigation/linking.test.tsx',
+  '<rootDir>/src/app/config.test.ts',
+  '<rootDir>/src/common/pagedList/PagedList.test.tsx',
+  '<rootDir>/src/common/utils/index.test.ts',
+  '<rootDir>/src/common/widgets/PageHeader.test.tsx',
+  '<rootDir>/src/common/widgets/Tappable.test.tsx',
+  '<rootDir>/src/screens/jobs/conversation/ConversationPage.test.tsx',
 ];
 
 const nativeProject = {

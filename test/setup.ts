@@ -24,3 +24,17 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+// On Android the date-time picker looks its native dialogs up at import; under jest there are
+// none. These never answer: a test that opens a dialog gives its own.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./fakes/nativeDialogs'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./fakes/nativeDialogs'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./fakes/nativeDialogs'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./fakes/nativeDialogs'),
+);

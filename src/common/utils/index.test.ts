@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import {
   debounce,
   delay,
@@ -56,13 +58,18 @@ describe('getPhotoBasePath', () => {
 });
 
 describe('imageFullPath', () => {
+  // Android's image view wants a file address; iOS takes the bare path.
+  const onThisPhone = (path: string) => (Platform.OS === 'android' ? `file://${path}` : path);
   test.each([
     ['/abc.jpg', '210', '/docs/Camera/abc.jpg'],
     ['/abc.jpg', '200', '/caches/Camera/abc.jpg'],
     ['/abc.jpg', undefined, '/caches/Camera/abc.jpg'],
-    ['', '210', undefined],
-  ])('%s (version %s) gives %s on iOS', (path, version, expected) => {
-    expect(imageFullPath(path, version)).toBe(expected);
+  ])('%s (version %s) gives %s, as a file address on Android', (path, version, expected) => {
+    expect(imageFullPath(path, version)).toBe(onThisPhone(expected));
+  });
+
+  test('no path gives nothing', () => {
+    expect(imageFullPath('', '210')).toBeUndefined();
   });
 });
 
