@@ -1,4 +1,4 @@
-// The phones' picker with the real library over a stand-in for its native mockDialogs: Android's
+// The phones' picker with the real library over a stand-in for its native dialogs: Android's
 // system dialog answers through a promise, iOS's spinner sits in the app's own panel.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -12,7 +12,7 @@ const mockDialogs = {
   open: jest.fn<Promise<Answer>, [object]>(),
   dismiss: jest.fn(),
 };
-// The library looks its native modules up at import; only the plain dialogs are opened here.
+// The plain dialogs, answering as the test says (the shared set-up's never answer).
 // (They are read at import, before this file's constants exist: they reach them when called.)
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
   __esModule: true,
@@ -22,20 +22,6 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePick
   __esModule: true,
   default: { open: (p: object) => mockDialogs.open(p), dismiss: () => mockDialogs.dismiss() },
 }));
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker',
-  () => ({
-    __esModule: true,
-    default: {},
-  }),
-);
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker',
-  () => ({
-    __esModule: true,
-    default: {},
-  }),
-);
 
 const at = (h: number, m: number) => new Date(2026, 11, 23, h, m);
 
