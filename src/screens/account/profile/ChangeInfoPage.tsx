@@ -49,7 +49,7 @@ export function ChangeInfoPage({ route }: SceneProps<'change_info_page'>) {
       {
         notice: { text: UPDATE_INFO_NOTICE, ms: NOTICE_MS },
         onSuccess: () => goBack(),
-        // Without a response the HTTP client has told the user and the line stays.
+        // Without a response the HTTP client has told the user and the earlier line stays.
         onFailure: (error) => {
           if (isFailedResponse(error)) setAnswerMessage(failureMessage(error) ?? '');
         },
@@ -83,10 +83,7 @@ export function ChangeInfoPage({ route }: SceneProps<'change_info_page'>) {
       <ErrorLine text={answerMessage} testID="change_info.error" />
       <PrimaryButton
         title={CONFIRM_BUTTON}
-        onPress={() => {
-          setAnswerMessage('');
-          void confirm();
-        }}
+        onPress={() => void confirm()}
         testID="change_info.confirm"
       />
     </ScrollView>

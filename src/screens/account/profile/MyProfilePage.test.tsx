@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ModalHost } from '@/common/overlays';
+import { overlayStore } from '@/common/overlays/state';
 import { resetTo } from '@/navigation/operations';
 import { createAppStore } from '@/store';
 import { action } from '@/store/action';
@@ -108,6 +109,29 @@ describe('Log Out', () => {
       expect(resetTo).toHaveBeenCalledWith('auth_router');
     },
   );
+
+  test('ends on the notice "Logout successfully!", which closes after 2000 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      signedIn();
+      http.mock.onPost('/users/logout').reply(200, {});
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('my_profile.logout'));
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(resetTo).toHaveBeenCalledWith('auth_router');
+      expect(overlayStore.getState().loading).toMatchObject({
+        kind: 'success',
+        text: 'Logout successfully!',
+      });
+      await act(async () => jest.advanceTimersByTimeAsync(1999));
+      expect(overlayStore.getState().loading?.text).toBe('Logout successfully!');
+      await act(async () => jest.advanceTimersByTimeAsync(1));
+      expect(overlayStore.getState().loading).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('without a device token it sends an empty record', async () => {
     signedIn();

@@ -48,6 +48,7 @@ export function ResetPasswordPage() {
 
   useEffect(() => inputs.current.oldPwd?.focus(), []);
 
+  // Without a response the HTTP client has told the user and the earlier line stays.
   const showAnswer = (error: unknown) => {
     if (isFailedResponse(error)) setAnswerMessage(failureMessage(error) ?? '');
   };
@@ -99,10 +100,7 @@ export function ResetPasswordPage() {
       <ErrorLine text={answerMessage} testID="reset_password.error" />
       <PrimaryButton
         title={CONFIRM_BUTTON}
-        onPress={() => {
-          setAnswerMessage('');
-          void confirm();
-        }}
+        onPress={() => void confirm()}
         testID="reset_password.confirm"
       />
     </ScrollView>

@@ -17,7 +17,7 @@ import { getCurrentUser } from '@/store/user/selectors';
 
 import { VendorItem } from '../register/vendorChooser';
 import { SELECT_VENDOR_TITLE } from '../strings';
-import { PROFILE_FIELDS, VENDOR_COLUMN, type ProfileInput } from './profileRules';
+import { PROFILE_FIELDS, VENDOR_COLUMN, vendorMayChange, type ProfileInput } from './profileRules';
 import { ProfileRow } from './ProfileRow';
 import { signOutAfterVendorChange } from './signOut';
 
@@ -45,7 +45,7 @@ export function UserInfoPage({ route }: SceneProps<'user_info_page'>) {
   useEffect(() => {
     if (user.userId === undefined) return;
     dispatch(getUserHaveNoPass({ userId: user.userId }))
-      .then((busy) => setVendorFree(busy === false || busy === null || busy === undefined))
+      .then((busy) => setVendorFree(vendorMayChange(busy)))
       .catch(() => setVendorFree(false));
   }, [dispatch, user.userId]);
 

@@ -22,6 +22,10 @@ export const PROFILE_FIELDS: Readonly<Record<ProfileInput, ProfileField>> = {
 /** `updateProfileColumn` of a vendor change. */
 export const VENDOR_COLUMN = 5;
 
+/** The vendor may change when the service says no job is in progress: false, or nothing. */
+export const vendorMayChange = (busy: unknown): boolean =>
+  busy === false || busy === '' || busy === null || busy === undefined;
+
 export const FIELD_REQUIRED_TEXT = 'The field is required.';
 export const PHONE_NUMBER_TEXT = 'Please enter the correct number.';
 
