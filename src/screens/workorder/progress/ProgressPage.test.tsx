@@ -6,6 +6,8 @@ import { EVENT_REFRESH_WORK_ORDER_DETAIL } from '@/common/events';
 import { OverlayLayer } from '@/common/overlays';
 import { goBack } from '@/navigation/operations';
 import { createAppStore, type AppStore } from '@/store';
+import { action } from '@/store/action';
+import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 import { changeField } from '@/store/form/reducer';
 import { getSyncPhotoList } from '@/store/photo/selectors';
 import { aPhoto, resetBuilders } from '@test/builders';
@@ -53,7 +55,7 @@ afterEach(() => {
   eventBus.removeAllListener(EVENT_REFRESH_WORK_ORDER_DETAIL);
 });
 
-async function renderProgress(itemStatusId = 1) {
+async function renderProgress(itemStatusId = 1, itemFields: Record<string, unknown> = {}) {
   render(
     <Provider store={store}>
       <ProgressPage
@@ -65,6 +67,7 @@ async function renderProgress(itemStatusId = 1) {
               maintenanceItemId: ITEM,
               maintenanceItemNo: 'WO-5011-01',
               vendorStatusId: itemStatusId,
+              ...itemFields,
             },
             workorderId: ORDER,
           },
@@ -88,6 +91,54 @@ const setPhotos = (photos: object[]) =>
   act(() => {
     store.dispatch(changeField(PROGRESS_FORM, 'documents', photos));
   });
+
+describe('read-only, with the reason', () => {
+  test.each<[string, boolean, number, Record<string, unknown>, string | undefined]>([
+    [
+      "someone else's item",
+      false,
+      1,
+      { assigneeId: 9, assigneeName: 'Jordan Lee' },
+      'Assigned to Jordan Lee: view only',
+    ],
+    [
+      'a passed item',
+      false,
+      4,
+      { assigneeId: 6, assigneeName: 'Casey Fields' },
+      'Passed: view only',
+    ],
+    [
+      'own item, not open to reports',
+      false,
+      1,
+      { assigneeId: 6, assigneeName: 'Casey Fields' },
+      'View only',
+    ],
+    [
+      'an item the user may change',
+      true,
+      1,
+      { assigneeId: 9, assigneeName: 'Jordan Lee' },
+      undefined,
+    ],
+  ])('%s', async (_case, permitted, code, item, line) => {
+    store.dispatch(
+      action(LOGIN_ACTION_TYPE.SUCCESS, { userId: 6, accessToken: 't', expiresIn: 3600 }),
+    );
+    detail.hasUpdateProgressPermission = permitted;
+    detail.vendorStatusId = code;
+    await renderProgress(code, item);
+    expect(screen.queryByTestId('progress.read_only')?.props.children).toBe(line);
+    expect(screen.queryByTestId('progress.submit') === null).toBe(!permitted);
+  });
+
+  test('no reason before the answer, nor after a failed load', async () => {
+    http.mock.onGet(PATH).reply(500);
+    await renderProgress(1, { assigneeId: 9, assigneeName: 'Jordan Lee' });
+    expect(screen.queryByTestId('progress.read_only')).toBeNull();
+  });
+});
 
 describe('preselection', () => {
   test.each([

@@ -15,7 +15,7 @@ import { type FieldPhoto } from '@/photos/PhotoField';
 import { withIdempotencyKey } from '@/services/idempotency';
 import { addPhoto } from '@/services/scope';
 import { fetchProgressDetail, updateProgress } from '@/services/workorder';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { codeOf, vendorStatusType } from '../constants';
 import {
@@ -23,6 +23,7 @@ import {
   NOTE_MAX_LENGTH,
   preselectedIndex,
   PROGRESS_CHOICES,
+  readOnlyReason,
   reasonFromLoaded,
   showsReasonPicker,
   submitProblem,
@@ -56,6 +57,9 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
   const [code, setCode] = useState<number>(itemStatusId ?? vendorStatusType.open);
   const [reason, setReason] = useState(DEFAULT_REASON);
   const [mayUpdate, setMayUpdate] = useState(false);
+  // Set once the service has said whether this user may report on the item.
+  const [answered, setAnswered] = useState(false);
+  const userId = useAppSelector((state) => state.userReducer.currentUserId);
   const [requestTypeId, setRequestTypeId] = useState<unknown>(undefined);
   const [loadedPhotos, setLoadedPhotos] = useState<FieldPhoto[]>(NO_PHOTOS);
   const [loadDone, setLoadDone] = useState(false);
@@ -77,6 +81,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
         if (!mounted.current || !isObject(answer)) return;
         if (Array.isArray(answer.documents)) setLoadedPhotos(answer.documents as FieldPhoto[]);
         setMayUpdate(answer.hasUpdateProgressPermission === true);
+        setAnswered(true);
         const loaded = codeOf(answer.vendorStatusId);
         if (loaded !== undefined) setCode(loaded);
         setRequestTypeId(answer.requestTypeId);
@@ -175,6 +180,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
       selectedIndex={preselectedIndex(code)}
       choicesDisabled={readOnly || code === vendorStatusType.pass}
       readOnly={readOnly}
+      readOnlyNote={answered && readOnly ? readOnlyReason(item, code, userId) : undefined}
       showReason={showsReasonPicker(requestTypeId, code)}
       reason={reason}
       photos={photos}

@@ -28,6 +28,7 @@ const NOT_PASS_STAMP_COLOR = '#D0021B';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
   content: { padding: 16, paddingBottom: 40 },
+  readOnly: { marginBottom: 10, fontSize: 14, color: greyColor },
   card: { padding: 14, borderRadius: 6, backgroundColor: whiteColor },
   label: { fontSize: 15, fontWeight: 'bold', color: blackColor },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
@@ -109,6 +110,8 @@ export interface ProgressViewProps {
   selectedIndex: number;
   choicesDisabled: boolean;
   readOnly: boolean;
+  /** Why the form cannot be changed, shown in one line over it. */
+  readOnlyNote?: string;
   showReason: boolean;
   reason: number;
   photos: readonly FieldPhoto[];
@@ -128,6 +131,7 @@ export function ProgressView({
   selectedIndex,
   choicesDisabled,
   readOnly,
+  readOnlyNote,
   showReason,
   reason,
   photos,
@@ -147,6 +151,11 @@ export function ProgressView({
       keyboardShouldPersistTaps="handled"
       testID="progress"
     >
+      {readOnlyNote ? (
+        <Text style={styles.readOnly} numberOfLines={1} testID="progress.read_only">
+          {readOnlyNote}
+        </Text>
+      ) : null}
       {banner}
       <View style={styles.card}>
         <Text style={styles.label}>Progress</Text>

@@ -102,3 +102,24 @@ export function updateRecord({
   if (code === vendorStatusType.unableToComplete) record.rekeyUnfinishedReason = reason;
   return record;
 }
+
+/**
+ * Why the item opens read-only, in one line: passed already, someone else's, or just not open
+ * to this user.
+ */
+export function readOnlyReason(
+  item: { vendorStatusId?: unknown; assigneeId?: unknown; assigneeName?: unknown },
+  code: number | undefined,
+  userId: unknown,
+): string {
+  if (code === vendorStatusType.pass) return 'Passed: view only';
+  const name = typeof item.assigneeName === 'string' ? item.assigneeName.trim() : '';
+  const assignee = item.assigneeId;
+  const someoneElse =
+    assignee !== undefined &&
+    assignee !== null &&
+    assignee !== '' &&
+    String(assignee) !== String(userId);
+  if (name !== '' && someoneElse) return `Assigned to ${name}: view only`;
+  return 'View only';
+}
