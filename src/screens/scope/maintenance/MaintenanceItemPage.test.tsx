@@ -13,6 +13,7 @@ import { OverlayLayer } from '@/common/overlays';
 import { overlayStore } from '@/common/overlays/state';
 import { goBack, jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
+import { SERVICE_UNAVAILABLE_TEXT } from '@/services/strings';
 import { createAppStore, type AppStore } from '@/store';
 import { changeField } from '@/store/form/reducer';
 import { selectFormValues } from '@/store/form/selectors';
@@ -30,7 +31,13 @@ jest.mock(
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: jest.fn() }),
 }));
-jest.mock('@/navigation/operations', () => ({ jumpPage: jest.fn(), goBack: jest.fn() }));
+// The HTTP client asks for the top scene before it tells of a failure.
+jest.mock('@/navigation/operations', () => ({
+  jumpPage: jest.fn(),
+  goBack: jest.fn(),
+  resetTo: jest.fn(),
+  currentSceneKey: () => 'create_maintenance_item',
+}));
 
 const WALK = 1009;
 const KITCHEN = { locationId: 31, locationName: 'Kitchen' };
@@ -258,6 +265,8 @@ describe('saving', () => {
     expect(getSyncPhotoList(store.getState())).toEqual([]);
     expect(screen.getByTestId('item_editor.location_detail').props.value).toBe('Sink');
     expect(overlayStore.getState().loading).toBeUndefined();
+    // The client's own failure path ran: it told the user.
+    expect(overlayStore.getState().toast?.text).toBe(SERVICE_UNAVAILABLE_TEXT);
   });
   test('a save retried after a lost answer sends the first key; a changed one or the next item a new one', async () => {
     http.mock
@@ -305,6 +314,7 @@ describe('deleting', () => {
     });
     expect(screen.getByTestId('item_editor.delete_question')).toBeTruthy();
     expect(goBack).not.toHaveBeenCalled();
+    expect(overlayStore.getState().toast?.text).toBe(SERVICE_UNAVAILABLE_TEXT);
     await act(async () => {
       fireEvent.press(screen.getByTestId('item_editor.delete_question.confirm'));
     });

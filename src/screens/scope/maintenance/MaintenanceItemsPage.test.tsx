@@ -5,6 +5,8 @@ import { eventBus } from '@/common/eventBus';
 import { EVENT_REFRESH_MAINTENANCE } from '@/common/events';
 import { jumpPage } from '@/navigation/operations';
 import { RouterName } from '@/navigation/routes';
+import { overlayStore } from '@/common/overlays/state';
+import { SERVICE_UNAVAILABLE_TEXT } from '@/services/strings';
 import { createAppStore, type AppStore } from '@/store';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
@@ -12,7 +14,13 @@ import { closeOverlays } from '@test/overlays';
 import { type MaintenanceItemsParams } from './maintenanceRules';
 import { EMPTY_ITEMS_TEXT, MaintenanceItemsPage } from './MaintenanceItemsPage';
 
-jest.mock('@/navigation/operations', () => ({ jumpPage: jest.fn(), goBack: jest.fn() }));
+// The HTTP client asks for the top scene before it tells of a failure.
+jest.mock('@/navigation/operations', () => ({
+  jumpPage: jest.fn(),
+  goBack: jest.fn(),
+  resetTo: jest.fn(),
+  currentSceneKey: () => 'maintenance_items_page',
+}));
 
 const groups = [
   {
@@ -88,6 +96,8 @@ describe('fetching', () => {
     await act(async () => eventBus.emit(EVENT_REFRESH_MAINTENANCE));
     expect(screen.getByText('Kitchen')).toBeTruthy();
     expect(screen.getByText('Hall Bathroom')).toBeTruthy();
+    // The client's own failure path ran: it told the user.
+    expect(overlayStore.getState().toast?.text).toBe(SERVICE_UNAVAILABLE_TEXT);
   });
 });
 

@@ -11,6 +11,7 @@ import { jumpPage } from '@/navigation/operations';
 import { type TaskBoardSceneParams as TaskBoardParams } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { checkOutProxy } from '@/photos/camera/proxies';
+import { SERVICE_UNAVAILABLE_TEXT } from '@/services/strings';
 import { createAppStore, type AppStore } from '@/store';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
@@ -21,7 +22,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/navigation/operations', () => ({ jumpPage: jest.fn(), goBack: jest.fn() }));
+// The HTTP client asks for the top scene before it tells of a failure.
+jest.mock('@/navigation/operations', () => ({
+  jumpPage: jest.fn(),
+  goBack: jest.fn(),
+  resetTo: jest.fn(),
+  currentSceneKey: () => 'task_board_page',
+}));
 jest.mock('@/photos/camera/proxies', () => ({ checkOutProxy: jest.fn(async () => undefined) }));
 
 const WALK_ID = 1009;
@@ -110,6 +117,8 @@ describe('tasks', () => {
     fireEvent.press(screen.getByTestId('task_board.check_out'));
     expect(checkOutProxy).not.toHaveBeenCalled();
     expect(overlayStore.getState().loading).toBeUndefined();
+    // The client's own failure path ran: it told the user.
+    expect(overlayStore.getState().toast?.text).toBe(SERVICE_UNAVAILABLE_TEXT);
   });
 
   test('each status button opens its task page with the job access and what it needs', async () => {
@@ -198,5 +207,6 @@ describe('refresh and conversation', () => {
     http.mock.onGet(VIEWED).reply(500, {});
     await renderBoard();
     expect(screen.queryByTestId('task_board.unread')).toBeNull();
+    expect(overlayStore.getState().toast?.text).toBe(SERVICE_UNAVAILABLE_TEXT);
   });
 });
