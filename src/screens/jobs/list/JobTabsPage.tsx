@@ -3,7 +3,9 @@
 // in the route parameters switches to `tabIndex`.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { type SceneRendererProps } from 'react-native-tab-view';
+
+import { TabView } from '@/platform/tabView';
 
 import { eventBus } from '@/common/eventBus';
 import { type SignalKey } from '@/common/events';
