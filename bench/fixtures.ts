@@ -102,6 +102,7 @@ export function buildTree(size: TreeSize): Record<SliceName, unknown> {
     notifyReducer: state.notifyReducer,
     draftReducer: state.draftReducer,
     phoneReducer: state.phoneReducer,
+    pendingWritesReducer: state.pendingWritesReducer,
   };
 }
 

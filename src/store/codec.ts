@@ -35,6 +35,7 @@ export type SliceName =
   | 'workOrderReducer'
   | 'notifyReducer'
   | 'draftReducer'
+  | 'pendingWritesReducer'
   | 'phoneReducer';
 export const PERSISTED_SLICES: readonly SliceName[] = [
   'photosReducer',
@@ -43,6 +44,7 @@ export const PERSISTED_SLICES: readonly SliceName[] = [
   'workOrderReducer',
   'notifyReducer',
   'draftReducer',
+  'pendingWritesReducer',
   'phoneReducer',
 ];
 

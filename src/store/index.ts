@@ -6,6 +6,7 @@ import type { AnyRecordType, SliceName } from './codec';
 import { DraftsRecord, recordMap as draftRecords } from './draft/records';
 import { recordMap as notificationRecords } from './notification/records';
 import { NotifyRecord } from './notification/records';
+import { PendingWritesRecord, recordMap as pendingRecords } from './pending/records';
 import { createPersistor, REHYDRATE, type PersistorPorts } from './persist';
 import { PhoneRecord, recordMap as phoneRecords } from './phone/records';
 import { PhotoRecord, recordMap as photoRecords } from './photo/records';
@@ -23,6 +24,7 @@ export const recordMap: readonly AnyRecordType[] = [
   ...notificationRecords,
   ...photoRecords,
   ...draftRecords,
+  ...pendingRecords,
   ...phoneRecords,
 ];
 
@@ -33,6 +35,7 @@ export const sliceTypes: Readonly<Record<SliceName, AnyRecordType>> = {
   workOrderReducer: WorkOrderRecord,
   notifyReducer: NotifyRecord,
   draftReducer: DraftsRecord,
+  pendingWritesReducer: PendingWritesRecord,
   phoneReducer: PhoneRecord,
 };
 

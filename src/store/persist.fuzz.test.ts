@@ -11,6 +11,7 @@ import { idListToArray, idMapForEach, idMapGet, isIdList, isIdMap } from './idMa
 import { createAppStore, type RootState } from './index';
 import { CREDENTIALS_KEY, PERSIST_KEY, sliceKey, sliceKeys } from './persist';
 import { saveDraft } from './draft/reducer';
+import { addPendingWrite } from './pending/reducer';
 import { keepVisitEvidence, noteListLoaded } from './phone/reducer';
 import { ADD_PHOTO, UPDATE_PHOTO_STATUS, UPDATE_PHOTO_SUCCESS } from './photo/actionTypes';
 import { getSyncPhotoList, getSyncPhotoUploaded, syncListData } from './photo/selectors';
@@ -94,6 +95,16 @@ async function storedRun() {
     }),
   );
   store.dispatch(noteListLoaded(5, 'scope.todo', 2));
+  store.dispatch(
+    addPendingWrite({
+      key: 'k-1',
+      userId: '5',
+      category: 'scopeWalk',
+      jobId: '12',
+      op: 'createItem',
+      params: { locationDetail: 'Attic' },
+    }),
+  );
   await persistor!.flush();
   persistor!.stop();
   return {

@@ -37,8 +37,15 @@ export const WRITE_INTERVAL_MS = 100;
 /** Longest wait between retries while storage keeps refusing writes. */
 export const MAX_RETRY_MS = 30_000;
 
-/** Slices whose loss would lose photos or sign the user out: written to two keys in turn. */
-const COPIED: ReadonlySet<SliceName> = new Set(['photosReducer', 'userReducer']);
+/**
+ * Slices whose loss would lose photos, saves not sent yet, or sign the user out: written to
+ * two keys in turn.
+ */
+const COPIED: ReadonlySet<SliceName> = new Set([
+  'photosReducer',
+  'userReducer',
+  'pendingWritesReducer',
+]);
 export const sliceKey = (name: SliceName) => `${PERSIST_KEY}.${name}`;
 /** Every storage key a slice may be stored under. */
 export const sliceKeys = (name: SliceName): string[] =>

@@ -4,6 +4,7 @@ import type { AnyAction } from './action';
 import { draftReducer } from './draft/reducer';
 import { formReducer } from './form/reducer';
 import { notifyReducer } from './notification/reducer';
+import { pendingWritesReducer } from './pending/reducer';
 import { withPhotoOwner } from './photo/owner';
 import { phoneReducer } from './phone/reducer';
 import { photosReducer } from './photo/reducer';
@@ -18,6 +19,7 @@ export const sliceReducers = {
   workOrderReducer,
   notifyReducer,
   draftReducer,
+  pendingWritesReducer,
   phoneReducer,
   form: formReducer,
 };

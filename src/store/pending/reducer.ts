@@ -1,0 +1,101 @@
+// Saves kept on the phone until the service answers. Owned by the user who made them and
+// kept through sign-out: only that user's session sends them.
+import { action, type AnyAction } from '../action';
+import { isPlainObject } from '../badAnswer';
+import { createReducer } from '../createReducer';
+import { mapDelete, mapSet, merge, set } from '../record';
+import {
+  PendingWriteRecord,
+  PendingWritesRecord,
+  type PendingWriteState,
+  type PendingWritesState,
+} from './records';
+
+export const PENDING_WRITE_ADD = 'PENDING_WRITE_ADD';
+export const PENDING_WRITE_STATE = 'PENDING_WRITE_STATE';
+export const PENDING_WRITE_REMOVE = 'PENDING_WRITE_REMOVE';
+
+/** The saves that may wait on the phone for the service. */
+export const PENDING_OPS = [
+  'createItem',
+  'editItem',
+  'deleteItem',
+  'hvacFilters',
+  'utilities',
+  'progress',
+  'scopeComment',
+  'workOrderComment',
+] as const;
+export type PendingOp = (typeof PENDING_OPS)[number];
+
+export interface NewPendingWrite {
+  key: string;
+  sent?: string;
+  userId: string;
+  userName?: string;
+  category: 'scopeWalk' | 'workOrder';
+  jobId: string;
+  op: PendingOp;
+  params: unknown;
+  photos?: unknown;
+  itemId?: string;
+  values?: unknown;
+  form?: string;
+  draftJob?: string;
+  scene?: string;
+  route?: unknown;
+}
+
+const json = (value: unknown) => (value === undefined ? '' : JSON.stringify(value));
+
+export const addPendingWrite = (write: NewPendingWrite) =>
+  action(PENDING_WRITE_ADD, {
+    ...write,
+    params: json(write.params),
+    photos: json(write.photos),
+    values: json(write.values),
+    route: json(write.route),
+    madeAt: Date.now(),
+  });
+export const setPendingWriteState = (key: string, state: PendingWriteState, message = '') =>
+  action(PENDING_WRITE_STATE, { key, state, message });
+export const removePendingWrite = (key: string) => action(PENDING_WRITE_REMOVE, { key });
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export const pendingWritesReducer = createReducer<PendingWritesState>(PendingWritesRecord(), {
+  [PENDING_WRITE_ADD]: (state, { payload }: AnyAction) => {
+    if (!isPlainObject(payload)) return state;
+    const key = text(payload.key);
+    const userId = text(payload.userId);
+    if (key === '' || userId === '' || !PENDING_OPS.includes(payload.op as PendingOp)) return state;
+    // A save made again before it was sent (same key) keeps its place in the order.
+    const before = state.byKey[key];
+    const write = PendingWriteRecord({
+      ...payload,
+      key,
+      userId,
+      state: 'waiting',
+      message: '',
+      seq: before?.seq ?? state.next,
+    });
+    return merge(state, {
+      byKey: mapSet(state.byKey, key, write),
+      next: before ? state.next : state.next + 1,
+    });
+  },
+  [PENDING_WRITE_STATE]: (state, { payload }: AnyAction) => {
+    if (!isPlainObject(payload)) return state;
+    const write = state.byKey[text(payload.key)];
+    if (!write) return state;
+    const next = merge(write, {
+      state: payload.state as PendingWriteState,
+      message: text(payload.message),
+    });
+    return set(state, 'byKey', mapSet(state.byKey, write.key, next));
+  },
+  [PENDING_WRITE_REMOVE]: (state, { payload }: AnyAction) => {
+    const key = isPlainObject(payload) ? text(payload.key) : '';
+    return key in state.byKey ? set(state, 'byKey', mapDelete(state.byKey, key)) : state;
+  },
+});

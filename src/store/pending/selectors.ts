@@ -1,0 +1,50 @@
+import type { RootState } from '../rootReducer';
+import type { PendingWrite } from './records';
+
+const bySeq = (a: PendingWrite, b: PendingWrite) => a.seq - b.seq;
+
+/** Every pending write, in the order they were made. */
+export const allPendingWrites = (state: RootState): PendingWrite[] =>
+  Object.values(state.pendingWritesReducer.byKey).sort(bySeq);
+
+const currentUser = (state: RootState) => {
+  const id = state.userReducer.currentUserId;
+  return id === undefined || id === null ? undefined : String(id);
+};
+
+/** The signed-in user's pending writes, in order; none while signed out. */
+export function ownPendingWrites(state: RootState): PendingWrite[] {
+  const user = currentUser(state);
+  return user === undefined ? [] : allPendingWrites(state).filter((w) => w.userId === user);
+}
+
+/** How many pending writes other accounts of this phone left (shown only as a count). */
+export function otherAccountsPendingWrites(state: RootState): number {
+  const user = currentUser(state);
+  return allPendingWrites(state).filter((w) => w.userId !== user).length;
+}
+
+export const jobOfWrite = (w: Pick<PendingWrite, 'category' | 'jobId'>) =>
+  `${w.category}.${w.jobId}`;
+
+/** The user's pending writes by job (`category.jobId`), each job's in order. */
+export function pendingWritesByJob(writes: readonly PendingWrite[]): Map<string, PendingWrite[]> {
+  const jobs = new Map<string, PendingWrite[]>();
+  for (const write of writes) {
+    const job = jobOfWrite(write);
+    const list = jobs.get(job);
+    if (list) list.push(write);
+    else jobs.set(job, [write]);
+  }
+  return jobs;
+}
+
+/** A stored JSON field read back, or nothing when empty or unreadable. */
+export function parsedField(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
