@@ -64,7 +64,7 @@ const stored = {
 };
 
 async function renderPage(params: Partial<UtilitiesSceneParams> = {}) {
-  render(
+  const view = render(
     <Provider store={store}>
       <CheckUtilitiesPage
         route={{
@@ -77,6 +77,7 @@ async function renderPage(params: Partial<UtilitiesSceneParams> = {}) {
     </Provider>,
   );
   await act(async () => undefined);
+  return view;
 }
 
 const saves = () => http.sent().filter((r) => r.method === 'PUT');
@@ -119,6 +120,27 @@ describe('utilities page', () => {
     await save();
     expect(toast()).toHaveTextContent('Photo of water Meter is required.');
     expect(saves()).toEqual([]);
+  });
+
+  it('a save still running from a page left behind holds back one from the page opened again', async () => {
+    http.mock.onGet(PATH).reply(200, stored);
+    let answer: (v: [number, object]) => void = () => undefined;
+    http.mock.onPut(PATH).reply(() => new Promise((resolve) => (answer = resolve)));
+    const left = await renderPage();
+    await fillIn();
+    await save();
+    expect(saves()).toHaveLength(1);
+    left.unmount();
+
+    // A new page has a form guard of its own: only the run-wide one stands in the way.
+    await renderPage();
+    await fillIn();
+    await save();
+    expect(saves()).toHaveLength(1);
+
+    await act(async () => answer([200, {}]));
+    await save();
+    expect(saves()).toHaveLength(2);
   });
 
   it('a double save sends one request; photos are queued after it and the board refreshes', async () => {
