@@ -127,6 +127,50 @@ describe('sync indicator', () => {
       jest.useRealTimers();
     }
   });
+
+  // One finger's history as the responder system hands it to the pan responder.
+  const finger = (fromX: number, toX: number, at: number) => ({
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: at,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: fromX,
+          startPageY: 300,
+          startTimeStamp: 1,
+          previousPageX: fromX,
+          previousPageY: 300,
+          previousTimeStamp: 1,
+          currentPageX: toX,
+          currentPageY: 300,
+          currentTimeStamp: at,
+        },
+      ],
+    },
+  });
+
+  test.each([
+    ['a drag across the screen', 200, 60, 0],
+    ['a short drag', 200, 188, 0],
+    ['a press held into the next second', 200, 200, 1000],
+  ])('%s does not open the page', (_case, fromX, toX, heldMs) => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.100Z') });
+    try {
+      const store = signedIn();
+      checkIn(store, 5);
+      renderIndicator(store);
+      const box = screen.getByTestId('sync_indicator');
+      fireEvent(box, 'responderGrant', finger(fromX, fromX, 1));
+      fireEvent(box, 'responderMove', finger(fromX, toX, 5));
+      jest.advanceTimersByTime(heldMs);
+      fireEvent(box, 'responderRelease', finger(fromX, toX, 6));
+      expect(jumpPage).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('pending-sync page', () => {
