@@ -10,6 +10,7 @@ import { action } from '@/store/action';
 import { draftValues, getDraft } from '@/store/draft/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 
+import { reports, resetCrashReports } from '@test/fakes/crashReporter';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
 import {
@@ -78,6 +79,29 @@ describe('feedback', () => {
       Files: [],
     });
     expect(ModalHost.modal?.options.content).toBe(FEEDBACK_THANKS_TEXT);
+  });
+
+  test('a sent description goes to the crash reporter as JSON text, under "Feedback"', async () => {
+    resetCrashReports();
+    renderPage();
+    fireEvent.changeText(screen.getByTestId('feedback.description'), 'The "gate" code is wrong');
+    await submit();
+    const sent = (http.only().body as { Description: string }).Description;
+    expect(reports).toHaveLength(1);
+    expect(reports[0]!.error).toBeInstanceOf(Error);
+    expect((reports[0]!.error as Error).message).toBe(JSON.stringify(sent));
+    expect(reports[0]!.tags).toEqual({ section: 'Feedback' });
+  });
+
+  test('a failed send reports nothing', async () => {
+    resetCrashReports();
+    http.mock.onPost('/zendesk').reply(500, {});
+    renderPage();
+    fireEvent.changeText(screen.getByTestId('feedback.description'), 'The gate code is wrong');
+    await submit();
+    expect(http.sent()).toHaveLength(1);
+    expect(reports).toEqual([]);
+    expect(ModalHost.modal).toBeUndefined();
   });
 });
 
