@@ -117,6 +117,19 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    files: ['src/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal']",
+          message: 'Take the size from FONT_SIZE in @/common/typography.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/store/**'],
     ignores: tests,
     rules: {

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { greyColor, mainColor, whiteColor } from '@/common/palette';
 import { Text } from '@/common/widgets/Text';
 import { splash } from '@/platform/splash';
+import { FONT_SIZE } from '@/common/typography';
 
 interface Props {
   children: ReactNode;
@@ -69,13 +70,13 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: whiteColor,
   },
-  title: { fontSize: 18, fontWeight: '600', color: mainColor, marginBottom: 8 },
-  text: { fontSize: 14, color: greyColor, marginBottom: 24, textAlign: 'center' },
+  title: { fontSize: FONT_SIZE.title, fontWeight: '600', color: mainColor, marginBottom: 8 },
+  text: { fontSize: FONT_SIZE.body, color: greyColor, marginBottom: 24, textAlign: 'center' },
   button: {
     backgroundColor: mainColor,
     borderRadius: 4,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: whiteColor, fontSize: 16 },
+  buttonText: { color: whiteColor, fontSize: FONT_SIZE.input },
 });

@@ -83,6 +83,8 @@ export const FONT_SIZE = {
   heading: 17,
   /** Dialog and section titles. */
   title: 18,
+  /** The home tabs' own header titles. */
+  tabTitle: 20,
   /** Large headings of a screen of their own. */
   display: 24,
 } as const;

@@ -8,6 +8,7 @@ import { Text } from '@/common/widgets/Text';
 import { jumpPage } from './operations';
 import { type JobCategory } from './params';
 import { RouterName } from './routes';
+import { FONT_SIZE } from '@/common/typography';
 
 const ROW_HEIGHT = Platform.select({ ios: 44, default: 54 });
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  label: { fontSize: 20, fontWeight: 'bold', color: textButtonColor },
+  label: { fontSize: FONT_SIZE.tabTitle, fontWeight: 'bold', color: textButtonColor },
   search: {
     width: 34,
     height: 34,

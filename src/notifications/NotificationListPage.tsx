@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   headerRow: { height: Platform.select({ ios: 44, default: 54 }), justifyContent: 'center' },
   headerText: {
     paddingHorizontal: 16,
-    fontSize: 20,
+    fontSize: FONT_SIZE.tabTitle,
     fontWeight: 'bold',
     color: titleBlueColor,
   },

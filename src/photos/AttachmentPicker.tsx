@@ -11,6 +11,7 @@ import { makeAttachments, type Attachment } from './attachments';
 import { PHOTO_FIELD_PLACEHOLDER } from './PhotoField';
 import { PhotoThumbnail } from './PhotoThumbnail';
 import { usePhotoActionSheet } from './usePhotoActionSheet';
+import { FONT_SIZE } from '@/common/typography';
 
 export const MAX_ATTACHMENTS = 3;
 const SQUARE = 90;
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { fontSize: 12, color: titleGreyColor, textAlign: 'center' },
+  addText: { fontSize: FONT_SIZE.caption, color: titleGreyColor, textAlign: 'center' },
 });
 
 export interface AttachmentPickerProps {

@@ -25,6 +25,7 @@ import {
 } from './photoFieldRules';
 import { PhotoThumbnail } from './PhotoThumbnail';
 import { usePhotoActionSheet } from './usePhotoActionSheet';
+import { FONT_SIZE } from '@/common/typography';
 
 export { type FieldPhoto } from './photoFieldRules';
 
@@ -34,9 +35,9 @@ const THUMB_SIZE = 80;
 const styles = StyleSheet.create({
   box: { paddingVertical: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 15, color: greyColor },
+  title: { fontSize: FONT_SIZE.row, color: greyColor },
   star: { color: errorColor },
-  link: { fontSize: 14, color: textButtonColor, minWidth: 40, textAlign: 'right' },
+  link: { fontSize: FONT_SIZE.body, color: textButtonColor, minWidth: 40, textAlign: 'right' },
   row: { paddingTop: 4, paddingRight: 8 },
   large: {
     marginTop: 10,
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  largeText: { fontSize: 14, color: titleGreyColor },
+  largeText: { fontSize: FONT_SIZE.body, color: titleGreyColor },
 });
 
 export interface PhotoFieldProps {

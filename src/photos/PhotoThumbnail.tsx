@@ -7,6 +7,7 @@ import { missingImage } from '@/assets/images/missing';
 import { Text } from '@/common/widgets/Text';
 
 import { useDisplayUri } from './useDisplayUri';
+import { FONT_SIZE } from '@/common/typography';
 
 const REMOVE_HIT_SLOP = 8;
 
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  removeText: { color: whiteColor, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
+  removeText: { color: whiteColor, fontSize: FONT_SIZE.body, lineHeight: 16, fontWeight: 'bold' },
   dot: {
     position: 'absolute',
     right: 4,

@@ -6,6 +6,7 @@ import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { backdropColor, lineColor, textButtonColor, whiteColor } from '@/common/palette';
 
 import { notBeforeMinimum, type ModalDateTimePickerProps } from './dateTimePicker.types';
+import { FONT_SIZE } from '@/common/typography';
 
 export type {
   DateTimePickerMode,
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineColor,
   },
-  action: { fontSize: 16, color: textButtonColor },
+  action: { fontSize: FONT_SIZE.input, color: textButtonColor },
 });
 
 /** iOS: the spinner changes only the panel's value until "Confirm". */

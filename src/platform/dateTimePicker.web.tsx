@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { backdropColor, lineColor, textButtonColor, whiteColor } from '@/common/palette';
 
 import { notBeforeMinimum, type ModalDateTimePickerProps } from './dateTimePicker.types';
+import { FONT_SIZE } from '@/common/typography';
 
 export type {
   DateTimePickerMode,
@@ -28,11 +29,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineColor,
   },
-  action: { fontSize: 16, color: textButtonColor },
+  action: { fontSize: FONT_SIZE.input, color: textButtonColor },
   body: { alignItems: 'center', paddingVertical: 24 },
 });
 
-const inputStyle = { fontSize: 18, padding: 8 } as const;
+const inputStyle = { fontSize: FONT_SIZE.title, padding: 8 } as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

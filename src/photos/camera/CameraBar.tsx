@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { blackColor, whiteColor } from '@/common/palette';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
+import { FONT_SIZE } from '@/common/typography';
 
 const styles = StyleSheet.create({
   bar: {
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   side: { width: 90, alignItems: 'center' },
-  text: { color: whiteColor, fontSize: 17 },
+  text: { color: whiteColor, fontSize: FONT_SIZE.heading },
   shutter: {
     width: 70,
     height: 70,

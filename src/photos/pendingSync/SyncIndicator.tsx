@@ -33,6 +33,7 @@ import {
   restingPlace,
   type IndicatorIcon,
 } from './indicatorLook';
+import { FONT_SIZE } from '@/common/typography';
 
 const ROUND = 30;
 const INDICATOR_HIT_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   onRight: { borderTopLeftRadius: ROUND, borderBottomLeftRadius: ROUND },
   onLeft: { borderTopRightRadius: ROUND, borderBottomRightRadius: ROUND },
   gap: { width: 3 },
-  count: { color: whiteColor, fontSize: 12, fontWeight: 'bold' },
+  count: { color: whiteColor, fontSize: FONT_SIZE.caption, fontWeight: 'bold' },
 });
 
 function Icon({ icon }: { icon: IndicatorIcon }) {

@@ -34,12 +34,13 @@ import { type UserInfo } from '@/store/user/records';
 import { getCurrentIsAdmin, getCurrentUser } from '@/store/user/selectors';
 
 import { categoryTitle, hitCard, moreText, type HitCard } from './searchRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const styles = StyleSheet.create({
   title: {
     paddingHorizontal: 12,
     paddingTop: 16,
-    fontSize: 16,
+    fontSize: FONT_SIZE.input,
     fontWeight: 'bold',
     color: greyColor,
     backgroundColor: mainBGC,
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: whiteColor,
   },
-  moreText: { fontSize: 15, color: textButtonColor },
+  moreText: { fontSize: FONT_SIZE.row, color: textButtonColor },
 });
 
 const SCOPE_CARDS: Readonly<Record<HitCard, ScopeCard>> = {

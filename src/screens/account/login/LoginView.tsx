@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     backgroundColor: mainColor,
   },
   signInText: { fontSize: FONT_SIZE.input, fontWeight: 'bold', color: whiteColor },
-  token: { marginTop: 12, fontSize: 10, color: textButtonColor, textAlign: 'center' },
+  token: { marginTop: 12, fontSize: FONT_SIZE.badge, color: textButtonColor, textAlign: 'center' },
 });
 
 /** Gaps of the layout: the form moves closer to the button on short windows. */

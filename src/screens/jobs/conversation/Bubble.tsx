@@ -7,6 +7,7 @@ import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 
 import { bubbleText, type Comment } from './conversationRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const OWN_BUBBLE = '#4CA8FD';
 const AVATAR = 36;
@@ -28,9 +29,9 @@ const styles = StyleSheet.create({
   },
   ownBubble: { backgroundColor: OWN_BUBBLE },
   header: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 4 },
-  name: { flexShrink: 1, fontSize: 13, fontWeight: 'bold', color: blackColor },
-  time: { marginLeft: 6, fontSize: 11, color: greyColor },
-  notes: { fontSize: 15, color: blackColor },
+  name: { flexShrink: 1, fontSize: FONT_SIZE.label, fontWeight: 'bold', color: blackColor },
+  time: { marginLeft: 6, fontSize: FONT_SIZE.badge, color: greyColor },
+  notes: { fontSize: FONT_SIZE.row, color: blackColor },
   ownText: { color: whiteColor },
   status: { alignSelf: 'center', width: 24, alignItems: 'center' },
 });

@@ -47,6 +47,7 @@ import {
   withLoaded,
 } from './conversationRules';
 import { ItemRow } from './ItemRow';
+import { FONT_SIZE } from '@/common/typography';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: lineColor,
   },
-  referenceText: { flex: 1, fontSize: 14, color: textButtonColor },
+  referenceText: { flex: 1, fontSize: FONT_SIZE.body, color: textButtonColor },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  itemText: { fontSize: 11, color: textButtonColor },
+  itemText: { fontSize: FONT_SIZE.badge, color: textButtonColor },
   input: {
     flex: 1,
     minHeight: 40,
@@ -89,14 +90,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: Platform.OS === 'ios' ? 11 : 8,
     paddingBottom: 8,
-    fontSize: 15,
+    fontSize: FONT_SIZE.row,
     color: blackColor,
     borderRadius: 6,
     backgroundColor: mainBGC,
   },
   send: { height: 40, paddingHorizontal: 8, justifyContent: 'center' },
-  sendText: { fontSize: 16, fontWeight: 'bold', color: textButtonColor },
-  empty: { paddingVertical: 40, textAlign: 'center', fontSize: 14, color: greyColor },
+  sendText: { fontSize: FONT_SIZE.input, fontWeight: 'bold', color: textButtonColor },
+  empty: { paddingVertical: 40, textAlign: 'center', fontSize: FONT_SIZE.body, color: greyColor },
 });
 
 export const REFERENCE_SCROLL_MS = 100;

@@ -6,6 +6,7 @@ import { Text } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 
 import { type SelectItem } from './conversationRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const styles = StyleSheet.create({
   row: {
@@ -15,7 +16,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineColor,
   },
-  text: { fontSize: 15, color: blackColor },
+  text: { fontSize: FONT_SIZE.row, color: blackColor },
 });
 
 /** A row of the item selection: tapping it hands the item back to the conversation. */

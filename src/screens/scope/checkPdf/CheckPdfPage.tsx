@@ -28,6 +28,7 @@ import { WebView } from '@/platform/webView';
 import { type DocumentRow } from '@/services/types/scope';
 
 import { BROKEN_FILE_TEXT, documentFace, SORRY_TEXT, VIEWER_ORIGINS } from './documentRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
@@ -47,10 +48,10 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     borderWidth: 1,
   },
-  tabText: { marginLeft: 4, fontSize: 14, flexShrink: 1 },
+  tabText: { marginLeft: 4, fontSize: FONT_SIZE.body, flexShrink: 1 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  sorry: { fontSize: 15, lineHeight: 22, color: greyColor, textAlign: 'center' },
+  sorry: { fontSize: FONT_SIZE.row, lineHeight: 22, color: greyColor, textAlign: 'center' },
   open: { alignSelf: 'stretch' },
   web: { flex: 1 },
 });

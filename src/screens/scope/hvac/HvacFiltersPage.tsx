@@ -35,6 +35,7 @@ import {
   type FilterRow,
   type StoredFilter,
 } from './hvacRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
@@ -46,12 +47,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 10,
   },
-  headingText: { fontSize: 16, fontWeight: 'bold', color: blackColor },
-  addNew: { fontSize: 15, color: textButtonColor },
+  headingText: { fontSize: FONT_SIZE.input, fontWeight: 'bold', color: blackColor },
+  addNew: { fontSize: FONT_SIZE.row, color: textButtonColor },
   addNewOff: { color: titleGreyColor },
   confirm: { color: titleBlueColor },
   confirmOff: { color: titleGreyColor },
-  empty: { paddingVertical: 16, fontSize: 14, color: greyColor, textAlign: 'center' },
+  empty: { paddingVertical: 16, fontSize: FONT_SIZE.body, color: greyColor, textAlign: 'center' },
   trash: { paddingLeft: 8 },
 });
 

@@ -72,6 +72,7 @@ import {
   type LocationValue,
   type MaintenanceItemParams,
 } from './maintenanceRules';
+import { FONT_SIZE } from '@/common/typography';
 
 export const ITEM_FORM = 'createItemForm';
 export const WARNING_COLOR = '#FAAD14';
@@ -84,11 +85,11 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 48 },
   section: { marginTop: 8, borderTopWidth: 8, borderTopColor: lineColor },
   delete: { marginTop: 28, alignItems: 'center', paddingVertical: 12 },
-  deleteText: { fontSize: 16 },
+  deleteText: { fontSize: FONT_SIZE.input },
   question: { flex: 1 },
   questionBody: { flex: 1, justifyContent: 'center' },
   alert: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
-  alertText: { marginTop: 12, fontSize: 15, color: blackColor, textAlign: 'center' },
+  alertText: { marginTop: 12, fontSize: FONT_SIZE.row, color: blackColor, textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -96,14 +97,14 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: lineColor },
-  buttonText: { fontSize: 16, color: textButtonColor },
+  buttonText: { fontSize: FONT_SIZE.input, color: textButtonColor },
   locationRow: {
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineColor,
   },
-  locationText: { fontSize: 15, color: blackColor },
+  locationText: { fontSize: FONT_SIZE.row, color: blackColor },
 });
 
 /** The item as the service answers it. */

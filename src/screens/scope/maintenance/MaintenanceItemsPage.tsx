@@ -36,6 +36,7 @@ import {
   type LocationGroup,
   type MaintenanceItemsParams,
 } from './maintenanceRules';
+import { FONT_SIZE } from '@/common/typography';
 
 export const EMPTY_ITEMS_TEXT = '—— Let‘s begin to add items.——';
 
@@ -49,8 +50,8 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 4,
   },
-  groupName: { flex: 1, fontSize: 16, fontWeight: 'bold', color: blackColor },
-  groupCount: { marginRight: 8, fontSize: 14, color: greyColor },
+  groupName: { flex: 1, fontSize: FONT_SIZE.input, fontWeight: 'bold', color: blackColor },
+  groupCount: { marginRight: 8, fontSize: FONT_SIZE.body, color: greyColor },
   divider: {
     marginTop: 12,
     marginHorizontal: 12,
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  itemTitle: { fontSize: 15, fontWeight: 'bold', color: blackColor },
-  description: { marginTop: 6, fontSize: 14, lineHeight: 20, color: greyColor },
+  itemTitle: { fontSize: FONT_SIZE.row, fontWeight: 'bold', color: blackColor },
+  description: { marginTop: 6, fontSize: FONT_SIZE.body, lineHeight: 20, color: greyColor },
   itemButton: {
     marginTop: 12,
     height: 34,
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: listButtonBGC,
   },
-  itemButtonText: { fontSize: 14, color: listButtonColor },
+  itemButtonText: { fontSize: FONT_SIZE.body, color: listButtonColor },
   empty: { alignItems: 'center', paddingTop: 80 },
-  emptyText: { fontSize: 15, color: titleGreyColor },
+  emptyText: { fontSize: FONT_SIZE.row, color: titleGreyColor },
   emptyPicture: { marginTop: 24 },
   addArea: { position: 'absolute', right: 20, bottom: 32 },
   add: {

@@ -15,6 +15,7 @@ import {
 } from '@/common/palette';
 import { Text, TextInput } from '@/common/widgets/Text';
 import { Tappable, type FieldInput } from '@/common/widgets';
+import { FONT_SIZE } from '@/common/typography';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('../../../assets/images/logo.png');
@@ -29,12 +30,18 @@ const styles = StyleSheet.create({
     borderBottomColor: lineColor,
   },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 15, color: greyColor },
+  label: { fontSize: FONT_SIZE.row, color: greyColor },
   star: { color: errorColor },
   icon: { marginLeft: 6 },
   selectRow: { flexDirection: 'row', alignItems: 'center' },
-  selectValue: { flex: 1, marginLeft: 12, textAlign: 'right', fontSize: 15, color: blackColor },
-  input: { marginTop: 8, fontSize: 15, color: blackColor, paddingVertical: 4 },
+  selectValue: {
+    flex: 1,
+    marginLeft: 12,
+    textAlign: 'right',
+    fontSize: FONT_SIZE.row,
+    color: blackColor,
+  },
+  input: { marginTop: 8, fontSize: FONT_SIZE.row, color: blackColor, paddingVertical: 4 },
   multi: {
     minHeight: MULTI_LINES * 20,
     padding: 8,
@@ -43,18 +50,23 @@ const styles = StyleSheet.create({
     borderColor: lineColor,
     borderRadius: 4,
   },
-  readOnly: { marginTop: 8, fontSize: 15, lineHeight: 20, color: blackColor },
-  counter: { marginTop: 4, alignSelf: 'flex-end', fontSize: 12, color: titleGreyColor },
+  readOnly: { marginTop: 8, fontSize: FONT_SIZE.row, lineHeight: 20, color: blackColor },
+  counter: {
+    marginTop: 4,
+    alignSelf: 'flex-end',
+    fontSize: FONT_SIZE.caption,
+    color: titleGreyColor,
+  },
   link: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  linkText: { marginLeft: 4, fontSize: 14, color: textButtonColor },
+  linkText: { marginLeft: 4, fontSize: FONT_SIZE.body, color: textButtonColor },
   sku: { flexDirection: 'row', marginTop: 12 },
   skuPicture: { width: 56, alignItems: 'center' },
   skuImage: { width: 48, height: 48, borderRadius: 4 },
-  skuCaption: { marginTop: 2, fontSize: 11, color: titleGreyColor },
+  skuCaption: { marginTop: 2, fontSize: FONT_SIZE.badge, color: titleGreyColor },
   skuBody: { flex: 1, marginLeft: 10 },
-  skuName: { fontSize: 14, color: blackColor },
+  skuName: { fontSize: FONT_SIZE.body, color: blackColor },
   skuQuantities: { flexDirection: 'row', marginTop: 4 },
-  skuQuantity: { marginRight: 16, fontSize: 13, color: greyColor },
+  skuQuantity: { marginRight: 16, fontSize: FONT_SIZE.label, color: greyColor },
 });
 
 function Label({ text, isRequire, icon }: { text: string; isRequire?: boolean; icon?: ReactNode }) {

@@ -19,12 +19,13 @@ import { type TaskBoardTask } from '@/services/types/scope';
 
 import { OfflineLine } from '@/screens/jobs/list/OfflineLine';
 import { TASK_SCOPE, taskStatusName, type CheckOutButton } from './taskBoardRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const ICON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
-  visit: { paddingHorizontal: 16, paddingTop: 8, fontSize: 13, color: greyColor },
+  visit: { paddingHorizontal: 16, paddingTop: 8, fontSize: FONT_SIZE.label, color: greyColor },
   content: { paddingBottom: 32 },
   card: {
     marginHorizontal: 12,
@@ -39,9 +40,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: blackColor },
-  count: { marginLeft: 8, fontSize: 14, color: greyColor },
-  description: { marginTop: 8, fontSize: 14, lineHeight: 20, color: greyColor },
+  name: { flex: 1, fontSize: FONT_SIZE.input, fontWeight: 'bold', color: blackColor },
+  count: { marginLeft: 8, fontSize: FONT_SIZE.body, color: greyColor },
+  description: { marginTop: 8, fontSize: FONT_SIZE.body, lineHeight: 20, color: greyColor },
   status: {
     marginTop: 14,
     height: 36,
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: listButtonBGC,
   },
-  statusText: { fontSize: 15, color: listButtonColor },
+  statusText: { fontSize: FONT_SIZE.row, color: listButtonColor },
   checkOut: { marginHorizontal: 12, marginTop: 12 },
   icon: { position: 'relative' },
   dot: {

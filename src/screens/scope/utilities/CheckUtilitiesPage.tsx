@@ -39,6 +39,7 @@ import {
   type UtilitiesValues,
   type UtilityGroup,
 } from './utilitiesRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineColor,
   },
-  statusLabel: { fontSize: 15, fontWeight: 'bold', color: blackColor },
+  statusLabel: { fontSize: FONT_SIZE.row, fontWeight: 'bold', color: blackColor },
   star: { color: errorColor },
   save: { color: titleBlueColor },
   saveOff: { color: titleGreyColor },

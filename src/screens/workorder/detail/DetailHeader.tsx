@@ -8,6 +8,7 @@ import { PageHeader, Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 
 import { type BaseDetail } from './detailRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const ICON_SIZE = 24;
 const ICON_HIT_SLOP = { top: 10, bottom: 10, left: 6, right: 6 };
@@ -28,11 +29,11 @@ const styles = StyleSheet.create({
     backgroundColor: redDotColor,
   },
   block: { paddingHorizontal: 16, paddingBottom: 14, backgroundColor: titleBlueColor },
-  address: { fontSize: 17, fontWeight: 'bold', lineHeight: 23, color: whiteColor },
-  line: { marginTop: 6, fontSize: 14, color: whiteColor },
+  address: { fontSize: FONT_SIZE.heading, fontWeight: 'bold', lineHeight: 23, color: whiteColor },
+  line: { marginTop: 6, fontSize: FONT_SIZE.body, color: whiteColor },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  budget: { flex: 1, fontSize: 14, color: whiteColor },
-  items: { marginLeft: 'auto', fontSize: 14, color: whiteColor },
+  budget: { flex: 1, fontSize: FONT_SIZE.body, color: whiteColor },
+  items: { marginLeft: 'auto', fontSize: FONT_SIZE.body, color: whiteColor },
 });
 
 type IconName = 'file-document-outline' | 'comment-text' | 'dots-horizontal-circle';

@@ -17,6 +17,7 @@ import { Text } from '@/common/widgets/Text';
 import { type WorkOrderItemRow } from '@/services/types/workorder';
 
 import { itemProgressColor } from './detailRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const styles = StyleSheet.create({
   row: {
@@ -28,9 +29,9 @@ const styles = StyleSheet.create({
     borderBottomColor: lineColor,
   },
   title: { flexDirection: 'row', alignItems: 'flex-start' },
-  name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: titleBlueColor },
-  status: { marginLeft: 10, fontSize: 14, color: blackColor },
-  description: { marginTop: 6, fontSize: 14, color: greyColor },
+  name: { flex: 1, fontSize: FONT_SIZE.row, fontWeight: 'bold', color: titleBlueColor },
+  status: { marginLeft: 10, fontSize: FONT_SIZE.body, color: blackColor },
+  description: { marginTop: 6, fontSize: FONT_SIZE.body, color: greyColor },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   button: {
     minWidth: 96,
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: listButtonBGC,
   },
-  buttonText: { fontSize: 14, color: listButtonColor },
+  buttonText: { fontSize: FONT_SIZE.body, color: listButtonColor },
 });
 
 export interface ItemRowProps {

@@ -56,10 +56,11 @@ import {
   type PermissionValue,
 } from './detailRules';
 import { ItemRow } from './ItemRow';
+import { FONT_SIZE } from '@/common/typography';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
-  message: { fontSize: 15, textAlign: 'center' },
+  message: { fontSize: FONT_SIZE.row, textAlign: 'center' },
 });
 
 const EMPTY_BASE: BaseDetail = {};

@@ -21,6 +21,7 @@ import { PhotoField, type FieldPhoto } from '@/photos/PhotoField';
 
 import { vendorStatusType } from '../constants';
 import { NOTE_MAX_LENGTH, PROGRESS_CHOICES, REASONS } from './progressRules';
+import { FONT_SIZE } from '@/common/typography';
 
 const PASS_STAMP_COLOR = '#44B197';
 const NOT_PASS_STAMP_COLOR = '#D0021B';
@@ -28,14 +29,14 @@ const NOT_PASS_STAMP_COLOR = '#D0021B';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
   content: { padding: 16, paddingBottom: 40 },
-  readOnly: { marginBottom: 10, fontSize: 14, color: greyColor },
+  readOnly: { marginBottom: 10, fontSize: FONT_SIZE.body, color: greyColor },
   card: { padding: 14, borderRadius: 6, backgroundColor: whiteColor },
-  label: { fontSize: 15, fontWeight: 'bold', color: blackColor },
+  label: { fontSize: FONT_SIZE.row, fontWeight: 'bold', color: blackColor },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   choice: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginRight: 16 },
-  choiceText: { marginLeft: 4, fontSize: 14, color: blackColor },
+  choiceText: { marginLeft: 4, fontSize: FONT_SIZE.body, color: blackColor },
   disabledText: { color: greyColor },
-  reasonLabel: { marginTop: 18, fontSize: 15, fontWeight: 'bold', color: blackColor },
+  reasonLabel: { marginTop: 18, fontSize: FONT_SIZE.row, fontWeight: 'bold', color: blackColor },
   star: { color: errorColor },
   picker: {
     marginTop: 6,
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
         borderColor: lineColor,
         borderRadius: 4,
         backgroundColor: whiteColor,
-        fontSize: 14,
+        fontSize: FONT_SIZE.body,
       },
     }),
   },
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 10,
   },
-  counter: { fontSize: 13, color: greyColor },
+  counter: { fontSize: FONT_SIZE.label, color: greyColor },
   note: {
     minHeight: 110,
     marginTop: 8,
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: lineColor,
     borderRadius: 4,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     color: blackColor,
     textAlignVertical: 'top',
   },
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-18deg' }],
     opacity: 0.85,
   },
-  stampText: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  stampText: { fontSize: FONT_SIZE.row, fontWeight: 'bold', textAlign: 'center' },
 });
 
 /** The stamp of an item the back office reviewed: passed or not passed. */
