@@ -6,10 +6,13 @@
  * no invoice sent for it.
  * Steps: the administrator opens the WorkOrder tab, the Unscheduled list, the assign button of
  * 5004; "Select All", "Assign to", Jordan Blake, "Confirm", "Done"; "Schedule" on 5004, a day
- * two days ahead, "Confirm"; the To Do list, the invoice button of 5004; a vendor invoice
- * number and a tax of 7.5 %, "Preview"; "Send"; then the history's back button.
+ * two days ahead, "Confirm"; the To Do list, the invoice button of 5004; a click into the tax
+ * amount and one on "Preview"; a vendor invoice number and a tax of 7.5 %, "Preview"; "Send";
+ * then the history's back button.
  * Assertions: "Done" is grey while an item is unassigned and blue once all are; the service
- * has both items on Jordan and 5004 scheduled (36) for the picked day. The tax amount is
+ * has both items on Jordan and 5004 scheduled (36) for the picked day. "Preview" with the
+ * amount left empty shows "Please enter tax before generating invoice" and asks the service
+ * nothing, the amount showing 0 again. The tax amount is
  * 7.5 % of the total budget rounded half up to the cent; the preview's TAX is that amount to the cent
  * and its TOTAL the sub-total plus that tax; after "Send" the history's top entry is the new
  * invoice with that tax and total and the typed number, and the service stored it; back
@@ -108,6 +111,17 @@ journey(
     await invoice.ready();
     await overlays.loadingGone();
     const budgetCents = cents(await invoice.total());
+    // The amount emptied with the mouse and left for "Preview": the check sees the empty field.
+    const previews: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/invoice/Preview') previews.push(r.url());
+    });
+    await invoice.amount.click();
+    expect(await invoice.amount.inputValue()).toBe('');
+    await invoice.preview.click();
+    await invoice.error.filter({ hasText: 'Please enter tax before generating invoice' }).waitFor();
+    expect(await invoice.amount.inputValue()).toBe('0');
+    expect(previews).toEqual([]);
     const taxCents = Math.floor((750 * budgetCents + 5000) / 10000);
     await invoice.invoiceNumber.fill('NW-INV-77');
     await invoice.percentage.click();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { buttonDisableBGC, mainColor, whiteColor } from '@/common/palette';
 import { FONT_SIZE } from '@/common/typography';
 import { Text } from './Text';
-import { Tappable } from './Tappable';
+import { Tappable, type TappableProps } from './Tappable';
 
 const styles = StyleSheet.create({
   area: { marginTop: 16 },
@@ -23,6 +23,10 @@ const styles = StyleSheet.create({
   outlineText: { color: mainColor },
 });
 
+// The browser's pressable reports a press-in 50 ms after the button went down, when the
+// press has moved the focus already; its own option (unknown to the phones') makes it at once.
+const PRESS_IN_AT_ONCE = { delayPressIn: 0 } as unknown as Partial<TappableProps>;
+
 export interface PrimaryButtonProps {
   title: string;
   onPress: () => void;
@@ -30,10 +34,19 @@ export interface PrimaryButtonProps {
   outline?: boolean;
   /** Shown greyed; presses still reach `onPress`, which decides. */
   greyed?: boolean;
+  /** When the finger (or the mouse button) goes down, before the focus moves to the button. */
+  onPressIn?: () => void;
   testID: string;
 }
 
-export function PrimaryButton({ title, onPress, outline, greyed, testID }: PrimaryButtonProps) {
+export function PrimaryButton({
+  title,
+  onPress,
+  onPressIn,
+  outline,
+  greyed,
+  testID,
+}: PrimaryButtonProps) {
   return (
     <Tappable
       containerStyle={styles.area}
@@ -41,6 +54,8 @@ export function PrimaryButton({ title, onPress, outline, greyed, testID }: Prima
       // Said disabled, not made so: the press still tells why nothing happens.
       accessibilityState={{ disabled: !!greyed }}
       onPress={onPress}
+      onPressIn={onPressIn}
+      {...(onPressIn ? PRESS_IN_AT_ONCE : null)}
       testID={testID}
     >
       <Text style={[styles.text, outline && styles.outlineText]}>{title}</Text>

@@ -87,10 +87,22 @@ export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
   const onAmount = useCallback((text: string) => setTax(amountTyped(text, total)), [total]);
   const onPercentage = useCallback((text: string) => setTax(percentageTyped(text, total)), [total]);
 
+  // What the fields held when "Preview" went down. In the browser the press first blurs the
+  // field, whose emptied amount then shows its placeholder "0" again; the check goes by what
+  // the user left in it.
+  const taxNow = useRef(tax);
+  taxNow.current = tax;
+  const taxPressed = useRef<TaxTexts | undefined>(undefined);
+  const onPreviewPressIn = useCallback(() => {
+    taxPressed.current = taxNow.current;
+  }, []);
+
   const onPreview = useCallback(() => {
+    const left = taxPressed.current ?? tax;
+    taxPressed.current = undefined;
     if (!isAdmin) return;
     Keyboard.dismiss();
-    const problem = previewProblem(type, tax.amount, budget);
+    const problem = previewProblem(type, left.amount, budget);
     if (problem) {
       setError(problem);
       return;
@@ -143,6 +155,7 @@ export function InvoicePage({ route }: SceneProps<'invoice_page'>) {
       error={error}
       mayPreview={isAdmin}
       onPreview={onPreview}
+      onPreviewPressIn={onPreviewPressIn}
       onBack={onBack}
       onHistory={() => jumpPage(RouterName.INVOICE_HISTORY_PAGE, { workorderId })}
     />

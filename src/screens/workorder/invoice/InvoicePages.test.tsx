@@ -111,6 +111,35 @@ describe('generating an invoice', () => {
     expect(http.sent()).toHaveLength(1);
   });
 
+  test('a press that first blurs the emptied amount (the browser with a mouse) still shows the tax message', async () => {
+    await openInvoice();
+    const amount = screen.getByTestId('invoice.tax.amount');
+    fireEvent(amount, 'focus');
+    fireEvent.changeText(amount, '');
+    // The mouse button goes down on "Preview", the field loses its focus, then the press.
+    await act(async () => {
+      fireEvent(screen.getByTestId('invoice.preview'), 'pressIn');
+    });
+    fireEvent(amount, 'blur');
+    expect(value('invoice.tax.amount')).toBe('0');
+    await press('invoice.preview');
+    expect(screen.getByTestId('invoice.error')).toHaveTextContent(
+      'Please enter tax before generating invoice',
+    );
+    expect(http.sent()).toHaveLength(1);
+
+    // A tax typed and left is what the next press goes by.
+    fireEvent(amount, 'focus');
+    fireEvent.changeText(amount, '5');
+    await act(async () => {
+      fireEvent(screen.getByTestId('invoice.preview'), 'pressIn');
+    });
+    fireEvent(amount, 'blur');
+    http.mock.onGet('/invoice/Preview').reply(200, {});
+    await press('invoice.preview');
+    expect(http.sent()[1]!.params).toMatchObject({ tax: 5 });
+  });
+
   test('an upfront deposit of 0 cannot be previewed and hides the tax', async () => {
     await openInvoice();
     fireEvent(screen.getByTestId('invoice.type'), 'valueChange', 2);

@@ -85,6 +85,8 @@ export interface InvoiceViewProps {
   error: string;
   mayPreview: boolean;
   onPreview: () => void;
+  /** "Preview" pressed down: in the browser the input loses its focus only after this. */
+  onPreviewPressIn?: () => void;
   onBack: () => void;
   onHistory: () => void;
   /** The offer of a stored draft, over the form. */
@@ -193,6 +195,7 @@ export function InvoiceView(props: InvoiceViewProps) {
           title="Preview"
           greyed={!props.mayPreview}
           onPress={props.onPreview}
+          onPressIn={props.onPreviewPressIn}
           testID="invoice.preview"
         />
       </ScrollView>
