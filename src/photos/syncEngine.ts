@@ -3,6 +3,7 @@ import { settings } from '@/app/settings';
 import { store } from '@/app/store';
 import { eventBus } from '@/common/eventBus';
 import { SYNC_EVENT_KEY } from '@/common/events';
+import { afterWriteApplied, sendPendingWrites } from '@/pending/writeSender';
 import { s3Upload } from '@/platform/s3Upload';
 import { getS3Config } from '@/services/account';
 import { updatePhotoInfo } from '@/services/scope';
@@ -50,8 +51,14 @@ export const syncPhotos = engine.syncPhotos;
 export const listenersRouterOfSync = engine.listenersRouterOfSync;
 /** The queue state now, for the sync indicator's first draw. */
 export const getSyncQueueState = engine.getQueueState;
-/** "Upload now": the parked photos at once, with fresh attempts. */
-export const uploadNow = engine.uploadNow;
+/** "Upload now": the pending writes, and the parked photos at once with fresh attempts. */
+export function uploadNow(): Promise<void> {
+  void sendPendingWrites();
+  return engine.uploadNow();
+}
+
+// The photos of an applied write join the queue: they go without waiting for a next start.
+afterWriteApplied(() => void engine.syncPhotos());
 
 // A sign-in (or an account switch) tries that user's photos at once, with fresh attempts.
 startOnSignIn(store, engine.uploadNow);

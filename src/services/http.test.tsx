@@ -19,7 +19,9 @@ import {
   isNoNetwork,
   localTimestamp,
   NO_NETWORK_TEXT,
+  onServiceAnswer,
   post,
+  quietly,
   request,
   resetUpdatePromptForTests,
 } from './http';
@@ -257,6 +259,37 @@ describe('no response', () => {
     await expect(get('/users/me')).rejects.toBe(NO_NETWORK_TEXT);
     expect((showToast as jest.Mock).mock.calls).toEqual([[NO_NETWORK_TEXT]]);
     expect(hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sends in the background', () => {
+  test('quietly: no toast for any failure, while a request beside it still shows its own', async () => {
+    http.mock.onPut('/quiet/none').networkError();
+    http.mock.onPut('/quiet/refused').reply(404, { message: 'Item not found' });
+    http.mock.onGet('/loud').reply(500, {});
+    const none = quietly(() => request({ url: '/quiet/none', method: 'PUT' }));
+    const refused = quietly(() => request({ url: '/quiet/refused', method: 'PUT' }));
+    const loud = get('/loud');
+    await expect(none).rejects.toBe(NO_NETWORK_TEXT);
+    await expect(refused).rejects.toEqual({ status: 404, data: { message: 'Item not found' } });
+    await expect(loud).rejects.toMatchObject({ status: 500 });
+    expect((showToast as jest.Mock).mock.calls).toEqual([['service not available']]);
+    expect(hide).not.toHaveBeenCalled();
+  });
+
+  test('every answer is heard, failed ones too; no answer is not', async () => {
+    const heard = jest.fn();
+    const stop = onServiceAnswer(heard);
+    http.mock.onGet('/a').reply(200, {});
+    http.mock.onGet('/b').reply(400, {});
+    http.mock.onGet('/c').networkError();
+    await get('/a');
+    await get('/b').catch(() => undefined);
+    await get('/c').catch(() => undefined);
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    await get('/a');
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -156,16 +156,36 @@ httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   return config;
 });
 
+const answerListeners = new Set<() => void>();
+
+/** Hears every answer of the service, failed ones too: it can be reached again. */
+export function onServiceAnswer(listener: () => void): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
+function answered(): void {
+  for (const listener of answerListeners) {
+    try {
+      listener();
+    } catch {
+      // A listener's fault is its own; the answer goes on to its caller.
+    }
+  }
+}
+
 // Every answer, failed ones too, tells how far the phone's clock is from the service's.
 const dateHeader = (response: AxiosResponse | undefined): unknown =>
   AxiosHeaders.from(response?.headers as AxiosHeaders | undefined).get('date');
 httpClient.interceptors.response.use(
   (response: AxiosResponse) => {
     noteServiceDate(dateHeader(response));
+    answered();
     return response;
   },
   (error: unknown) => {
     if (axios.isAxiosError(error)) noteServiceDate(dateHeader(error.response));
+    if (axios.isAxiosError(error) && error.response) answered();
     return Promise.reject(error);
   },
 );
@@ -173,7 +193,24 @@ httpClient.interceptors.response.use(
 // The sign-in and password scenes show failures themselves.
 const QUIET_SCENES: readonly string[] = [RouterName.LOGIN_PAGE, RouterName.FORGOT_PASSWORD_PAGE];
 
-function notify(text: string): void {
+// Requests started inside `quietly`: sent in the background, their failures are not toasted.
+let quietCalls = 0;
+
+/**
+ * Runs `call`; the requests it starts at once show no failure notice (an expired sign-in
+ * still signs out). For sends in the background, which the user did not just ask for.
+ */
+export function quietly<T>(call: () => Promise<T>): Promise<T> {
+  quietCalls++;
+  try {
+    return call();
+  } finally {
+    quietCalls--;
+  }
+}
+
+function notify(text: string, quiet = false): void {
+  if (quiet) return;
   const top = currentSceneKey();
   if (top !== undefined && QUIET_SCENES.includes(top)) return;
   showToast(text);
@@ -205,27 +242,28 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   500: SERVICE_UNAVAILABLE_TEXT,
 };
 
-function onFailedResponse(response: AxiosResponse): FailedResponse {
+function onFailedResponse(response: AxiosResponse, quiet: boolean): FailedResponse {
   const data: ErrorBody =
     typeof response.data === 'object' && response.data !== null ? response.data : {};
   const { status } = response;
   if (status === 401) {
-    notify(TOKEN_EXPIRED_TEXT);
+    notify(TOKEN_EXPIRED_TEXT, quiet);
     ports.dispatch(action(RESET_STORE));
     resetTo(RouterName.AUTH_ROUTER);
   } else if (status === 405) {
     showUpdatePrompt(data);
   } else {
     const text = STATUS_TEXT[status] ?? nonEmptyText(data.message);
-    if (text !== undefined) notify(text);
+    if (text !== undefined) notify(text, quiet);
   }
   return { status, data };
 }
 
-function toFailure(error: unknown): HttpFailure {
+function toFailure(error: unknown, quiet: boolean): HttpFailure {
   const response = axios.isAxiosError(error) ? error.response : undefined;
-  if (response) return onFailedResponse(response);
+  if (response) return onFailedResponse(response, quiet);
   // No answer at all: offline, unknown host, the time-out, or the request was abandoned.
+  if (quiet) return NO_NETWORK_TEXT;
   notify(NO_NETWORK_TEXT);
   hide();
   return NO_NETWORK_TEXT;
@@ -243,6 +281,7 @@ export async function request<T = unknown>({
   addHeaders,
   idempotencyKey,
 }: RequestOptions): Promise<T> {
+  const quiet = quietCalls > 0;
   const headers: Record<string, string> = {};
   if (addHeaders?.['Content-Type']) headers['Content-Type'] = addHeaders['Content-Type'];
   if (isWriteMethod(method) && isServiceAddress(url)) {
@@ -253,7 +292,7 @@ export async function request<T = unknown>({
   try {
     response = await httpClient.request({ url, method, params, data, headers });
   } catch (error) {
-    throw toFailure(error);
+    throw toFailure(error, quiet);
   }
   return (response.status === 200 ? response.data : undefined) as T;
 }

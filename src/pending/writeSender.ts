@@ -1,0 +1,51 @@
+// The app's one sender of pending writes, beside the photo engine: started at app start and
+// sign-in (the restored or new user), by "Upload now", and whenever the service answers again.
+import { store } from '@/app/store';
+import { eventBus } from '@/common/eventBus';
+import {
+  EVENT_REFRESH_MAINTENANCE,
+  EVENT_REFRESH_TASK_BOARD,
+  EVENT_REFRESH_WORK_ORDER_DETAIL,
+} from '@/common/events';
+import { startOnSignIn } from '@/photos/ownQueue';
+import { onServiceAnswer, quietly } from '@/services/http';
+
+import { createWriteSender } from './createWriteSender';
+import { sendWrite } from './writes';
+
+let afterApplied: () => void = () => undefined;
+
+const sender = createWriteSender({
+  getState: () => store.getState(),
+  dispatch: store.dispatch,
+  // In the background: a failure is shown on the pending-sync page, not as a toast.
+  send: (op, params, key) => quietly(() => sendWrite(op, params, key)),
+  onApplied: (write) => {
+    eventBus.emit(EVENT_REFRESH_MAINTENANCE);
+    eventBus.emit(
+      write.category === 'workOrder' ? EVENT_REFRESH_WORK_ORDER_DETAIL : EVENT_REFRESH_TASK_BOARD,
+    );
+    afterApplied();
+  },
+});
+
+/** Sends the signed-in user's pending writes now. */
+export const sendPendingWrites = sender.sendPendingWrites;
+
+/** Runs after each applied write (the photo engine, for the photos it queued). */
+export function afterWriteApplied(run: () => void): void {
+  afterApplied = run;
+}
+
+onServiceAnswer(sender.serviceAnswered);
+startOnSignIn(store, sender.sendPendingWrites);
+
+// A save just kept is tried at once: without an answer that arms the retry timer.
+let kept = 0;
+store.subscribe(() => {
+  const now = store.getState().pendingWritesReducer.next;
+  if (now === kept) return;
+  const first = kept === 0;
+  kept = now;
+  if (!first) void Promise.resolve().then(sender.sendPendingWrites);
+});
