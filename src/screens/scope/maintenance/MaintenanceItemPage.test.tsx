@@ -17,7 +17,10 @@ import { SERVICE_UNAVAILABLE_TEXT } from '@/services/strings';
 import { createAppStore, type AppStore } from '@/store';
 import { changeField } from '@/store/form/reducer';
 import { selectFormValues } from '@/store/form/selectors';
+import { ownPendingWrites, parsedField } from '@/store/pending/selectors';
 import { getSyncPhotoList } from '@/store/photo/selectors';
+import { SAVED_ON_PHONE_TEXT } from '@/pending/writes';
+import { action } from '@/store/action';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
 
@@ -296,6 +299,93 @@ describe('saving', () => {
     expect(keys[2]).not.toBe(keys[0]);
     expect(keys[3]).not.toBe(keys[2]);
     expect(http.sent().every((r) => !JSON.stringify(r.body).includes(String(keys[0])))).toBe(true);
+  });
+});
+
+describe('without an answer from the service', () => {
+  const signIn = () =>
+    store.dispatch(
+      action('LOGIN_SUCCESS', { accessToken: 't', tokenType: 'Bearer', userId: 5, name: 'N' }),
+    );
+  const kept = () =>
+    ownPendingWrites(store.getState()).map((w) => ({
+      op: w.op,
+      key: w.key,
+      job: `${w.category}.${w.jobId}`,
+      itemId: w.itemId,
+      params: parsedField(w.params),
+      photos: (
+        parsedField(w.photos) as { photos?: { fileKey: string }[] } | undefined
+      )?.photos?.map((p) => p.fileKey),
+    }));
+
+  test.each([
+    ['a new item', createParams, 'item_editor.save', '/maintenanceitems/v2', 'createItem', ''],
+    ['an edit', editParams, 'item_editor.header.right', '/maintenanceitems/v2/7', 'editItem', '7'],
+  ])(
+    '%s is kept on the phone with its key and photos; the editor closes',
+    async (_, params, button, url, op, itemId) => {
+      signIn();
+      http.mock.onAny(url).networkError();
+      await renderEditor({ ...params, location: KITCHEN });
+      setPhotos([newPhoto('a')]);
+      type('item_editor.location_detail', 'Sink');
+      await pressSave(button);
+      const sentKey = http.sent().find((r) => r.url === url)!.headers['Idempotency-Key'];
+      expect(kept()).toEqual([
+        expect.objectContaining({
+          op,
+          key: sentKey,
+          job: `scopeWalk.${WALK}`,
+          itemId,
+          photos: ['a'],
+        }),
+      ]);
+      expect(kept()[0].params).toMatchObject({ locationId: 31, locationDetail: 'Sink' });
+      // The photos wait with the save: queued once the service has applied it.
+      expect(getSyncPhotoList(store.getState())).toEqual([]);
+      expect(overlayStore.getState().toast?.text).toBe(SAVED_ON_PHONE_TEXT);
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(store.getState().draftReducer.byKey).toEqual({});
+    },
+  );
+
+  test('a refusal or a time-out answer keeps nothing; signed out nothing is kept either', async () => {
+    signIn();
+    http.mock
+      .onPost('/maintenanceitems/v2')
+      .replyOnce(504, {})
+      .onPost('/maintenanceitems/v2')
+      .networkError();
+    await renderEditor({ ...createParams, location: KITCHEN });
+    setPhotos([newPhoto('a')]);
+    type('item_editor.location_detail', 'Sink');
+    await pressSave();
+    expect(kept()).toEqual([]);
+    store.dispatch(action('RESET_STORE'));
+    await pressSave();
+    expect(store.getState().pendingWritesReducer.byKey).toEqual({});
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test('a delete is kept with the key it was sent with', async () => {
+    signIn();
+    http.mock.onDelete('/maintenanceitems/7').networkError();
+    await renderEditor(editParams);
+    fireEvent.press(screen.getByTestId('item_editor.delete'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('item_editor.delete_question.confirm'));
+    });
+    const sentKey = http.sent().find((r) => r.method === 'DELETE')!.headers['Idempotency-Key'];
+    expect(kept()).toEqual([
+      expect.objectContaining({
+        op: 'deleteItem',
+        key: sentKey,
+        itemId: '7',
+        params: { maintenanceItemId: 7 },
+      }),
+    ]);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -39,7 +39,8 @@ import {
   getMaintenanceItemsById,
   getMaintenancePdf,
 } from '@/services/scope';
-import { withIdempotencyKey } from '@/services/idempotency';
+import { keptOnPhone } from '@/pending/writes';
+import { fingerprintOf, newIdempotencyKey, withIdempotencyKey } from '@/services/idempotency';
 import { type Id } from '@/services/types/common';
 import { type CreateMaintenanceItemAnswer } from '@/services/types/scope';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -203,9 +204,11 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
   const [loaded, setLoaded] = useState<LoadedItem | undefined>(undefined);
   // A draft the user chose to restore: the fields start from it instead of the loaded item.
   const [restored, setRestored] = useState<Partial<ItemFormValues> | undefined>(undefined);
+  const jobId = String(workOrder ? workorderId : scopeWalkId);
+  const draftJob = `${workOrder ? 'workOrder' : 'scopeWalk'}.${jobId}.${String(maintenanceItemId ?? 'new')}`;
   const draft = useDraft({
     form: ITEM_FORM,
-    jobId: `${workOrder ? 'workOrder' : 'scopeWalk'}.${String(workOrder ? workorderId : scopeWalkId)}.${String(maintenanceItemId ?? 'new')}`,
+    jobId: draftJob,
     enabled: !readOnly,
     ready: mode === 'create' || loaded !== undefined,
     onRestore: (values) => setRestored(values as Partial<ItemFormValues>),
@@ -278,10 +281,32 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
     }
     // Every retry of this save, also after a restart, sends the same key.
     const fields = saveRecord(values, params, turnProjectId);
-    const record = withIdempotencyKey(fields, draft.submitKey(fields));
+    const key = draft.submitKey(fields);
+    const record = withIdempotencyKey(fields, key);
+    const editing = mode === 'edit' && maintenanceItemId !== undefined;
+    // Without an answer the save waits on the phone; its photos are bound to the item the
+    // service makes once it is sent.
+    const keep = (error: unknown) =>
+      keptOnPhone(dispatch, error, {
+        submit: { key, sent: fingerprintOf(fields) },
+        category: workOrder ? 'workOrder' : 'scopeWalk',
+        jobId,
+        op: editing ? 'editItem' : 'createItem',
+        params: editing ? { ...fields, maintenanceItemId } : fields,
+        photos: itemPhotos(values.photos ?? [], params, {
+          maintenanceItemId: editing ? maintenanceItemId : '',
+          maintenanceItemNoStr: params.maintenanceItemNoStr,
+        }),
+        itemId: editing ? String(maintenanceItemId) : '',
+        values,
+        form: ITEM_FORM,
+        draftJob,
+        scene: RouterName.CREATE_MAINTENANCE_ITEM,
+        route: params,
+      });
     void step(
       async (): Promise<CreateMaintenanceItemAnswer> => {
-        if (mode === 'edit' && maintenanceItemId !== undefined) {
+        if (editing) {
           await dispatch(editMaintenanceItem({ ...record, maintenanceItemId }));
           return { maintenanceItemId, maintenanceItemNoStr: params.maintenanceItemNoStr };
         }
@@ -295,23 +320,56 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
           announceChange();
           goBack();
         },
-      },
-    );
-  }, [step, params, turnProjectId, mode, maintenanceItemId, dispatch, announceChange, draft]);
-
-  const onDelete = useCallback(() => {
-    if (maintenanceItemId === undefined) return;
-    const confirm = () =>
-      step(() => dispatch(deleteMaintenanceItem({ maintenanceItemId })), {
-        // A failed delete leaves the question open.
-        onSuccess: () => {
-          ModalHost.hide();
+        onFailure: (error) => {
+          if (!keep(error)) return;
+          draft.clear();
           announceChange();
           goBack();
         },
+      },
+    );
+  }, [
+    step,
+    params,
+    turnProjectId,
+    mode,
+    maintenanceItemId,
+    dispatch,
+    announceChange,
+    draft,
+    workOrder,
+    jobId,
+    draftJob,
+  ]);
+
+  const onDelete = useCallback(() => {
+    if (maintenanceItemId === undefined) return;
+    // One key for the delete, its retries and its wait on the phone.
+    const key = newIdempotencyKey();
+    const target = { maintenanceItemId };
+    const done = () => {
+      ModalHost.hide();
+      announceChange();
+      goBack();
+    };
+    const confirm = () =>
+      step(() => dispatch(deleteMaintenanceItem(withIdempotencyKey(target, key))), {
+        // A refused delete leaves the question open.
+        onSuccess: done,
+        onFailure: (error) => {
+          const kept = keptOnPhone(dispatch, error, {
+            submit: { key, sent: fingerprintOf(target) },
+            category: workOrder ? 'workOrder' : 'scopeWalk',
+            jobId,
+            op: 'deleteItem',
+            params: target,
+            itemId: String(maintenanceItemId),
+          });
+          if (kept) done();
+        },
       });
     ModalHost.show({ Content: <DeleteQuestion onConfirm={() => void confirm()} /> });
-  }, [maintenanceItemId, step, dispatch, announceChange]);
+  }, [maintenanceItemId, step, dispatch, announceChange, workOrder, jobId]);
 
   const openChecklist = useCallback(
     () =>
