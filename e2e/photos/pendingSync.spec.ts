@@ -9,13 +9,23 @@
  * Assertions: the indicator counts 1; the page lists the walk as "Scope walk -" with its
  * address, and the photo as "Checkin"; once the upload went through the page says "All photos
  * already uploaded" and the indicator is gone.
+ *
+ * Another account's photos: the contractor checks in with a photo while the S3 is stopped
+ * and signs out ("Log Out" despite the waiting photo); the administrator signs in on the same
+ * phone and opens the pending-sync page from the indicator. Assertions: the page says "1 photo
+ * waiting for another account to sign in" and nothing else about it: no group, no picture, no
+ * address, no name.
  */
+import { LoginScreen } from '../pages/LoginScreen';
+import { Overlays } from '../pages/Overlays';
 import { PendingSyncScreen } from '../pages/PendingSyncScreen';
+import { MeTab } from '../pages/ProfileScreens';
 import { ScopeListScreen } from '../pages/ScopeListScreen';
 import { TaskBoardScreen } from '../pages/TaskBoardScreen';
 import { screenshotFor } from '../support/browser';
 import { confirmCheckIn, openCheckIn } from '../support/checkIn';
-import { CONTRACTOR, WALK } from '../support/demo';
+import { shownText } from '../pages/visible';
+import { ADMINISTRATOR, CONTRACTOR, WALK } from '../support/demo';
 import { journey } from '../support/journey';
 import { signInAs } from '../support/session';
 
@@ -77,5 +87,44 @@ journey(
     await page.goBack();
     await lists.shown();
     expect(await pending.indicator.count()).toBe(0);
+  },
+);
+
+journey(
+  "another account's waiting photos show as one line to whoever signs in next",
+  async ({ page, context, service, stand }) => {
+    const property = service.propertyOfWalk(walkId);
+    await context.setGeolocation({ latitude: property.latitude, longitude: property.longitude });
+    await signInAs(page, CONTRACTOR.email);
+    await service.control('s3/stop');
+    await openCheckIn(page, walkId);
+    const fileKey = await confirmCheckIn(page, walkId);
+    const board = new TaskBoardScreen(page);
+    await board.shown();
+    await board.back.click();
+
+    const me = new MeTab(page);
+    const overlays = new Overlays(page);
+    await me.open(CONTRACTOR.email);
+    await me.entry('logout').click();
+    await shownText(overlays.dialog, /^1 photo is still waiting for upload\./).waitFor();
+    await overlays.dialogButton('Log Out').click();
+    await new LoginScreen(page).root.waitFor();
+
+    await signInAs(page, ADMINISTRATOR.email);
+    const pending = new PendingSyncScreen(page);
+    await pending.indicatorCount().filter({ hasText: '1' }).waitFor({ timeout: 10_000 });
+    await pending.openFromIndicator();
+    const others = pending.list.getByTestId('pending_sync.others');
+    await others.waitFor();
+    expect(await others.textContent()).toBe('1 photo waiting for another account to sign in');
+    await screenshotFor(stand.screenshotDir, 'pending-sync-another-account', page);
+    expect(await pending.group('scopeWalk', walkId).count()).toBe(0);
+    expect(await pending.list.getByTestId(/^pending_sync\.(group|photo)\./).count()).toBe(0);
+    expect(await pending.list.locator('img').count()).toBe(0);
+    const text = (await pending.list.textContent()) ?? '';
+    expect(text).not.toContain(property.address);
+    expect(text).not.toMatch(/Casey|Rivera|Checkin/);
+    expect(service.photoStatus(fileKey)).not.toBe(1);
   },
 );

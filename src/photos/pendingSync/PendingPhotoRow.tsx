@@ -27,7 +27,6 @@ const styles = StyleSheet.create({
   thumb: { width: 64, height: 48, borderRadius: 4, backgroundColor: lineColor },
   text: { flex: 1, marginHorizontal: 12 },
   label: { fontSize: FONT_SIZE.row, color: mainColor },
-  owner: { marginTop: 2, fontSize: FONT_SIZE.caption, color: greyColor },
   state: { width: 24, alignItems: 'center' },
   detail: { marginTop: 2, fontSize: FONT_SIZE.caption, color: greyColor },
   bar: { marginTop: 4, height: 4, borderRadius: 2, backgroundColor: lineColor, overflow: 'hidden' },
@@ -129,11 +128,9 @@ export interface PendingPhotoRowProps {
   photo: PhotoBaseInfo;
   /** Load the thumbnail only once the page has settled. */
   settled: boolean;
-  /** Set when the photo waits for another user: their name. */
-  waitingFor?: string;
 }
 
-export function PendingPhotoRow({ jobKind, photo, settled, waitingFor }: PendingPhotoRowProps) {
+export function PendingPhotoRow({ jobKind, photo, settled }: PendingPhotoRowProps) {
   const testID = `pending_sync.photo.${photo.fileKey ?? ''}`;
   const progress = usePhotoUploadProgress(photo.fileKey ?? '');
   const retryAt = useRetryAt();
@@ -151,11 +148,6 @@ export function PendingPhotoRow({ jobKind, photo, settled, waitingFor }: Pending
           {uploadStateText(photo.uploadStatus, progress, retryAt, now)}
         </Text>
         {uploading && <ProgressBar sent={progress.sent ?? 0} testID={`${testID}.progress`} />}
-        {waitingFor !== undefined && (
-          <Text style={styles.owner} testID={`${testID}.owner`}>
-            {`waiting for ${waitingFor} to sign in`}
-          </Text>
-        )}
       </View>
       <View style={styles.state}>
         <UploadState status={photo.uploadStatus} testID={`${testID}.state`} />

@@ -14,7 +14,7 @@ import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 import { aPage, aPhoto, aScopeWalk, resetBuilders } from '@test/builders';
 
 import { NO_START, PAUSE, UPLOADING } from '../syncTypes';
-import { PendingSyncPage } from './PendingSyncPage';
+import { othersWaitingText, PendingSyncPage } from './PendingSyncPage';
 import { SyncIndicator } from './SyncIndicator';
 
 let mockSceneOnTop = 'scoping_list_page';
@@ -225,9 +225,50 @@ describe('pending-sync page', () => {
     expect(screen.queryByTestId(`${row(walkPhoto.fileKey)}.label`)).toBeNull();
   });
 
-  test("another user's photos wait for that user to sign in", async () => {
+  test("another account's photos show as one line: no picture, job or name", async () => {
     const store = signedIn(1);
-    const [photo] = addPhotos(store, {
+    const [mine] = checkIn(store, 5);
+    const theirs = [
+      ...addPhotos(
+        store,
+        {
+          operationType: 'checkIn',
+          category: 'scopeWalk',
+          categoryId: 5,
+          ownerId: '2',
+          ownerName: 'Dana Cole',
+        },
+        2,
+      ),
+      ...addPhotos(store, {
+        operationType: 'updateProgress',
+        category: 'workOrder',
+        categoryId: 8,
+        entityType: 'maintenance',
+        entityId: 90,
+        itemName: 'Item #17',
+        ownerId: '2',
+        ownerName: 'Dana Cole',
+      }),
+    ];
+    await renderPage(store);
+    expect(screen.getByTestId('pending_sync.others')).toHaveTextContent(
+      '3 photos waiting for another account to sign in',
+      { exact: true },
+    );
+    // Their work order has no group; the walk they share shows only my photo.
+    expect(screen.queryByTestId('pending_sync.group.workOrder.8')).toBeNull();
+    fireEvent.press(screen.getByTestId('pending_sync.group.scopeWalk.5.header'));
+    await act(async () => undefined);
+    expect(screen.getByTestId(`pending_sync.photo.${mine!.fileKey}`)).toBeOnTheScreen();
+    for (const photo of theirs)
+      expect(screen.queryByTestId(`pending_sync.photo.${photo.fileKey}`)).toBeNull();
+    expect(screen.queryByText(/Dana Cole/)).toBeNull();
+  });
+
+  test("with only another account's photos: the line alone, no upload button", async () => {
+    const store = signedIn(1);
+    addPhotos(store, {
       operationType: 'checkIn',
       category: 'scopeWalk',
       categoryId: 5,
@@ -235,10 +276,20 @@ describe('pending-sync page', () => {
       ownerName: 'Dana Cole',
     });
     await renderPage(store);
-    fireEvent.press(screen.getByTestId('pending_sync.group.scopeWalk.5.header'));
-    await act(async () => undefined);
-    expect(screen.getByTestId(`pending_sync.photo.${photo.fileKey}.owner`)).toHaveTextContent(
-      'waiting for Dana Cole to sign in',
+    expect(screen.getByTestId('pending_sync.others')).toHaveTextContent(
+      '1 photo waiting for another account to sign in',
+      { exact: true },
     );
+    expect(screen.queryByTestId('pending_sync.group.scopeWalk.5')).toBeNull();
+    expect(screen.queryByTestId('pending_sync.upload_now')).toBeNull();
+    expect(screen.queryByTestId('pending_sync.empty')).toBeNull();
   });
+
+  test.each([
+    [1, 1, '1 photo waiting for another account to sign in'],
+    [3, 1, '3 photos waiting for another account to sign in'],
+    [4, 2, '4 photos waiting for 2 other accounts to sign in'],
+  ])('%i photos of %i accounts: "%s"', (photos, accounts, text) =>
+    expect(othersWaitingText(photos, accounts)).toBe(text),
+  );
 });

@@ -1,7 +1,6 @@
 // The photos still waiting to upload, job by job (opened from the sync indicator).
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { InteractionManager, ScrollView, StyleSheet, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { greyColor, lineColor, mainBGC, whiteColor } from '@/common/palette';
@@ -10,9 +9,12 @@ import { PrimaryButton, Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 import { type SceneProps } from '@/navigation/params';
 import { useAppSelector } from '@/store/hooks';
-import { type PhotoBaseInfo } from '@/store/photo/records';
-import { isWaitingForOwner, syncListData, type SyncGroup } from '@/store/photo/selectors';
-import { type RootState } from '@/store/rootState';
+import {
+  getPhotoOwnersWaiting,
+  syncListData,
+  type SyncGroup,
+  type WaitingOwner,
+} from '@/store/photo/selectors';
 
 import { uploadNow } from '../syncEngine';
 import { PendingPhotoRow } from './PendingPhotoRow';
@@ -33,6 +35,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: lineColor,
   },
+  others: { marginTop: 16, padding: 16, backgroundColor: whiteColor },
+  othersText: { fontSize: FONT_SIZE.label, color: greyColor },
   empty: { paddingTop: 120, alignItems: 'center' },
   emptyText: { fontSize: FONT_SIZE.row, color: greyColor },
   actions: { paddingHorizontal: 16 },
@@ -43,18 +47,34 @@ function jobName(group: SyncGroup): string | undefined {
   return group.key === 'scopeWalk' ? job?.propertyAddress : job?.title;
 }
 
-/** The owner's name when the photo waits for someone else to sign in. */
-function waitingFor(state: RootState, photo: PhotoBaseInfo): string | undefined {
-  if (photo.ownerId === undefined || !isWaitingForOwner(state, photo)) return undefined;
-  return photo.ownerName || photo.ownerId;
+/**
+ * The one line for the photos of other accounts: whoever signs in next on the phone learns
+ * that they wait, not what they show, where, or whose they are.
+ */
+export function othersWaitingText(photos: number, accounts: number): string {
+  const what = photos === 1 ? '1 photo' : `${photos} photos`;
+  const whom = accounts > 1 ? `${accounts} other accounts` : 'another account';
+  return `${what} waiting for ${whom} to sign in`;
+}
+
+/** The groups with the signed-in user's photos only; groups left empty go. */
+function ownGroups(
+  groups: readonly SyncGroup[],
+  others: readonly WaitingOwner[],
+): readonly SyncGroup[] {
+  if (others.length === 0) return groups;
+  const otherIds = new Set(others.map((owner) => owner.ownerId));
+  const own: SyncGroup[] = [];
+  for (const group of groups) {
+    const pics = group.pics.filter((p) => p.ownerId === undefined || !otherIds.has(p.ownerId));
+    if (pics.length === group.pics.length) own.push(group);
+    else if (pics.length > 0) own.push({ ...group, pics });
+  }
+  return own;
 }
 
 function JobGroup({ group, settled }: { group: SyncGroup; settled: boolean }) {
   const [open, setOpen] = useState(false);
-  const owners = useAppSelector(
-    (state) => group.pics.map((photo) => waitingFor(state, photo)),
-    shallowEqual,
-  );
   const testID = `pending_sync.group.${group.key}.${group.itemKey}`;
   return (
     <View style={styles.group} testID={testID}>
@@ -85,7 +105,6 @@ function JobGroup({ group, settled }: { group: SyncGroup; settled: boolean }) {
               jobKind={group.key}
               photo={photo}
               settled={settled}
-              waitingFor={owners[i]}
             />
           ))}
         </View>
@@ -95,7 +114,10 @@ function JobGroup({ group, settled }: { group: SyncGroup; settled: boolean }) {
 }
 
 export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
-  const groups = useAppSelector(syncListData);
+  const all = useAppSelector(syncListData);
+  const others = useAppSelector(getPhotoOwnersWaiting);
+  const groups = useMemo(() => ownGroups(all, others), [all, others]);
+  const othersCount = others.reduce((sum, owner) => sum + owner.count, 0);
   // Thumbnails wait until the opening transition is over.
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -103,7 +125,7 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
     return () => task.cancel();
   }, []);
 
-  if (groups.length === 0) {
+  if (groups.length === 0 && othersCount === 0) {
     return (
       <View style={[styles.page, styles.empty]} testID="pending_sync.empty">
         <Text style={styles.emptyText}>{ALL_UPLOADED_TEXT}</Text>
@@ -112,14 +134,21 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
   }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="pending_sync">
-      <View style={styles.actions}>
-        <PrimaryButton
-          title={UPLOAD_NOW_TEXT}
-          // Parked photos go at once, with fresh attempts; the others keep their turn.
-          onPress={() => void uploadNow()}
-          testID="pending_sync.upload_now"
-        />
-      </View>
+      {groups.length > 0 ? (
+        <View style={styles.actions}>
+          <PrimaryButton
+            title={UPLOAD_NOW_TEXT}
+            // Parked photos go at once, with fresh attempts; the others keep their turn.
+            onPress={() => void uploadNow()}
+            testID="pending_sync.upload_now"
+          />
+        </View>
+      ) : null}
+      {othersCount > 0 ? (
+        <View style={styles.others} testID="pending_sync.others">
+          <Text style={styles.othersText}>{othersWaitingText(othersCount, others.length)}</Text>
+        </View>
+      ) : null}
       {groups.map((group) => (
         <JobGroup key={`${group.key}.${group.itemKey}`} group={group} settled={settled} />
       ))}
