@@ -8,12 +8,17 @@ export class HvacScreen {
   readonly heading: Locator;
   readonly addNew: Locator;
   readonly confirm: Locator;
+  /** The offer of a stored draft and its button. */
+  readonly draft: Locator;
+  readonly restoreDraft: Locator;
 
   constructor(page: Page) {
     this.root = shownTestId(page, 'hvac');
     this.heading = shownText(this.root, 'HVAC Filter Size(s)');
     this.addNew = shownTestId(this.root, 'hvac.add');
     this.confirm = shownTestId(this.root, 'page_header.right');
+    this.draft = shownTestId(this.root, 'hvac.draft.text');
+    this.restoreDraft = shownTestId(this.root, 'hvac.draft.restore');
   }
 
   async shown(): Promise<void> {
@@ -23,6 +28,11 @@ export class HvacScreen {
   /** The size input of the row at `index` (from 0). */
   row(index: number): Locator {
     return shownTestId(this.root, `hvac.row.${index}`);
+  }
+
+  /** The trash icon of the row at `index` (none on the first row). */
+  remove(index: number): Locator {
+    return shownTestId(this.root, `hvac.row.${index}.remove`);
   }
 
   underline(index: number): Locator {
