@@ -1,6 +1,6 @@
 // The app's one photo sync engine, wired to the process-wide store, the services and the bus.
 import { settings } from '@/app/settings';
-import { store } from '@/app/store';
+import { persistor, store } from '@/app/store';
 import { eventBus } from '@/common/eventBus';
 import { SYNC_EVENT_KEY } from '@/common/events';
 import { afterWriteApplied, sendPendingWrites } from '@/pending/writeSender';
@@ -60,5 +60,7 @@ export function uploadNow(): Promise<void> {
 // The photos of an applied write join the queue: they go without waiting for a next start.
 afterWriteApplied(() => void engine.syncPhotos());
 
-// A sign-in (or an account switch) tries that user's photos at once, with fresh attempts.
-startOnSignIn(store, engine.uploadNow);
+// A sign-in (or an account switch) tries that user's photos at once, with fresh attempts. Watched
+// from the restored tree on, so the user a start restores is not taken for a new sign-in.
+if (persistor) void persistor.restored.then(() => startOnSignIn(store, engine.uploadNow));
+else startOnSignIn(store, engine.uploadNow);
