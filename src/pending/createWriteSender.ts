@@ -40,22 +40,30 @@ function refusalOf(error: unknown): string | undefined {
   return failureMessage(error) ?? `The service refused it (${status})`;
 }
 
+/** The photo payloads a write keeps (one, or one per group of a form). */
+export function photosOf(write: Pick<PendingWrite, 'photos'>): AddPhotoPayload[] {
+  const stored = parsedField(write.photos);
+  const list = Array.isArray(stored) ? (stored as unknown[]) : stored === undefined ? [] : [stored];
+  return list.filter(
+    (p): p is AddPhotoPayload =>
+      typeof p === 'object' && p !== null && Array.isArray((p as AddPhotoPayload).photos),
+  );
+}
+
 /** The photos of a write, bound to what the service made (a new item's id and number). */
-export function boundPhotos(write: PendingWrite, answer: unknown): AddPhotoPayload | undefined {
-  const payload = parsedField(write.photos) as AddPhotoPayload | undefined;
-  if (payload === undefined || typeof payload !== 'object' || !Array.isArray(payload.photos))
-    return undefined;
-  if (write.op !== 'createItem') return payload;
+export function boundPhotos(write: PendingWrite, answer: unknown): AddPhotoPayload[] {
+  const payloads = photosOf(write);
+  if (write.op !== 'createItem') return payloads;
   const made = (typeof answer === 'object' && answer !== null ? answer : {}) as {
     maintenanceItemId?: string | number;
     maintenanceItemNoStr?: string;
   };
-  if (made.maintenanceItemId === undefined) return undefined;
-  return {
+  if (made.maintenanceItemId === undefined) return [];
+  return payloads.map((payload) => ({
     ...payload,
     entityId: made.maintenanceItemId,
     itemName: made.maintenanceItemNoStr ?? payload.itemName,
-  };
+  }));
 }
 
 /** The next write to send: each job's first, unless it was refused; the oldest of those. */
@@ -110,10 +118,10 @@ export function createWriteSender(ports: WriteSenderPorts): WriteSender {
     // Its photos join the upload queue only now, with the ids the service gave.
     const photos = boundPhotos(write, answer);
     ports.dispatch(removePendingWrite(write.key));
-    if (photos)
+    for (const payload of photos)
       ports.dispatch(
         addPhoto({
-          ...photos,
+          ...payload,
           ownerId: write.userId,
           ownerName: write.userName,
         } as AddPhotoPayload),

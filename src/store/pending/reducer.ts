@@ -46,7 +46,9 @@ export interface NewPendingWrite {
   route?: unknown;
 }
 
-const json = (value: unknown) => (value === undefined ? '' : JSON.stringify(value));
+// Photos are kept by their files: their pixels never go into the stored entry.
+const withoutPixels = (key: string, value: unknown) => (key === 'base64' ? undefined : value);
+const json = (value: unknown) => (value === undefined ? '' : JSON.stringify(value, withoutPixels));
 
 export const addPendingWrite = (write: NewPendingWrite) =>
   action(PENDING_WRITE_ADD, {

@@ -10,6 +10,9 @@ import { type HvacFiltersSceneParams } from '@/navigation/params';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
 
+import { SAVED_ON_PHONE_TEXT } from '@/pending/writes';
+import { ownPendingWrites, parsedField } from '@/store/pending/selectors';
+
 import { HvacFiltersPage } from './HvacFiltersPage';
 
 jest.mock('@/navigation/operations', () => ({
@@ -147,6 +150,26 @@ describe('HVAC filter page', () => {
     expect(fatherFetchTask).not.toHaveBeenCalled();
     expect(screen.getByTestId('hvac.row.1').props.value).toBe('20x20x1');
     expect(screen.queryByTestId('overlay.loading')).toBeNull();
+  });
+
+  it('without an answer the sizes wait on the phone under the key sent, and the page closes', async () => {
+    store.dispatch(
+      action(LOGIN_ACTION_TYPE.SUCCESS, { userId: USER_ID, accessToken: 't', expiresIn: 3600 }),
+    );
+    http.mock.onGet('/scopewalks/hvacfilters').reply(200, stored);
+    http.mock.onPost('/scopewalks/hvacfilters').networkError();
+    await renderPage();
+    await press('page_header.right');
+    const [write] = ownPendingWrites(store.getState());
+    expect(write).toMatchObject({
+      op: 'hvacFilters',
+      key: saves()[0].headers['Idempotency-Key'],
+      category: 'scopeWalk',
+      jobId: String(WALK_ID),
+    });
+    expect(parsedField(write.params)).toEqual(saves()[0].body);
+    expect(toast()).toHaveTextContent(SAVED_ON_PHONE_TEXT);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Partial<HvacFiltersSceneParams>, string]>([

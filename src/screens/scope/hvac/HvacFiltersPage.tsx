@@ -22,7 +22,10 @@ import { FormField, PageHeader, Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
+import { RouterName } from '@/navigation/routes';
+import { keptOnPhone } from '@/pending/writes';
 import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
+import { fingerprintOf, withIdempotencyKey } from '@/services/idempotency';
 import { createHvacFilters, getHvacFilters } from '@/services/scope';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
@@ -119,28 +122,42 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
           showToast(check.message);
           return;
         }
-        // On failure the HTTP client has told the user; the rows stay for another try.
-        await runStep(
-          () =>
-            dispatch(
-              createHvacFilters({
-                hvacFilters: check.hvacFilters,
-                propertyId,
-                operationUserId,
-                scopeWalkId,
-              }),
-            ),
-          {
-            onSuccess: () => {
-              draft.clear();
-              showToast(SUCCESS_TEXT);
-              fatherFetchTask?.();
-              goBack();
-            },
+        const sizes = {
+          hvacFilters: check.hvacFilters,
+          propertyId,
+          operationUserId,
+          scopeWalkId,
+        };
+        const key = draft.submitKey(sizes);
+        // On a refusal the HTTP client has told the user; the rows stay for another try.
+        // Without an answer the sizes wait on the phone.
+        await runStep(() => dispatch(createHvacFilters(withIdempotencyKey(sizes, key))), {
+          onSuccess: () => {
+            draft.clear();
+            showToast(SUCCESS_TEXT);
+            fatherFetchTask?.();
+            goBack();
           },
-        );
+          onFailure: (error) => {
+            const kept = keptOnPhone(dispatch, error, {
+              submit: { key, sent: fingerprintOf(sizes) },
+              category: 'scopeWalk',
+              jobId: String(scopeWalkId),
+              op: 'hvacFilters',
+              params: sizes,
+              values: { rows: rowsRef.current },
+              form: 'hvacFilters',
+              draftJob: String(scopeWalkId),
+              scene: RouterName.HVAC_FILTERS_LIST_PAGE,
+              route: params,
+            });
+            if (!kept) return;
+            draft.clear();
+            goBack();
+          },
+        });
       }),
-    [guard, dispatch, propertyId, operationUserId, scopeWalkId, fatherFetchTask, draft],
+    [guard, dispatch, propertyId, operationUserId, scopeWalkId, fatherFetchTask, draft, params],
   );
 
   return (

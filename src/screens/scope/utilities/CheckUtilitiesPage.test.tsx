@@ -14,6 +14,10 @@ import { reports, resetCrashReports } from '@test/fakes/crashReporter';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
 
+import { photosOf } from '@/pending/createWriteSender';
+import { SAVED_ON_PHONE_TEXT } from '@/pending/writes';
+import { ownPendingWrites, parsedField } from '@/store/pending/selectors';
+
 import { CheckUtilitiesPage, resetUtilitiesSaveForTests } from './CheckUtilitiesPage';
 
 jest.mock('@/navigation/operations', () => ({
@@ -200,6 +204,35 @@ describe('utilities page', () => {
     // The flag is cleared: the next try goes out.
     await save();
     expect(saves()).toHaveLength(2);
+  });
+
+  it('without an answer the check waits on the phone with its photos, which queue only once it is sent', async () => {
+    http.mock.onGet(PATH).reply(200, stored);
+    http.mock.onPut(PATH).networkError();
+    store.dispatch({
+      type: 'LOGIN_SUCCESS',
+      payload: { accessToken: 't', tokenType: 'Bearer', userId: 5, name: 'N' },
+    });
+    await renderPage();
+    const photos = await fillIn();
+    await save();
+    const [write] = ownPendingWrites(store.getState());
+    expect(write).toMatchObject({
+      op: 'utilities',
+      key: saves()[0].headers['Idempotency-Key'],
+      jobId: String(WALK_ID),
+    });
+    expect(parsedField(write.params)).toEqual(saves()[0].body);
+    expect(
+      photosOf(write).flatMap((g) => g.photos.map((p) => [p.fileKey, g.operationType])),
+    ).toEqual([
+      [photos.water.fileKey, 'water'],
+      [photos.electric.fileKey, 'electric'],
+    ]);
+    expect(getSyncPhotoList(store.getState())).toEqual([]);
+    expect(reports).toHaveLength(0);
+    expect(toast()).toHaveTextContent(SAVED_ON_PHONE_TEXT);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('read-only: switches disabled, texts locked, no photo changes, blank Save', async () => {

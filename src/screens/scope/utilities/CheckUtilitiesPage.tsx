@@ -22,11 +22,14 @@ import { FormField, PageHeader } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
+import { RouterName } from '@/navigation/routes';
 import { PhotoFormField } from '@/photos/PhotoField';
 import { SwitchFormField } from '@/photos/SwitchField';
 import { crashReporter } from '@/platform/crashReporter';
 import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
+import { keptOnPhone } from '@/pending/writes';
 import { failureReportError } from '@/services/failureReport';
+import { fingerprintOf, withIdempotencyKey } from '@/services/idempotency';
 import { addPhoto, fetchUtilities, updateUtilities } from '@/services/scope';
 import { useAppDispatch } from '@/store/hooks';
 
@@ -173,37 +176,54 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
         return;
       }
       saveUnderWay = true;
-      await runStep(
-        () => dispatch(updateUtilities(utilitiesRecord(values, propertyId, scopeWalkId))),
-        {
-          // Only now: a photo queued for a record the service never took would upload for nothing.
-          onSuccess: () => {
+      const record = utilitiesRecord(values, propertyId, scopeWalkId);
+      const key = draft.submitKey(record);
+      const photos = UTILITY_GROUPS.map((group) => ({
+        photos: (values[group.files] ?? []).map((photo) => ({ ...photo })),
+        category: 'scopeWalk',
+        categoryId: scopeWalkId,
+        entityType: 'scopeWalk',
+        entityId: scopeWalkId,
+        operationType: group.photoName,
+      }));
+      await runStep(() => dispatch(updateUtilities(withIdempotencyKey(record, key))), {
+        // Only now: a photo queued for a record the service never took would upload for nothing.
+        onSuccess: () => {
+          draft.clear();
+          for (const payload of photos) dispatch(addPhoto(payload));
+          eventBus.emit(EVENT_REFRESH_TASK_BOARD);
+          goBack();
+        },
+        onFailure: (error) => {
+          // Without an answer the check waits on the phone with its photos.
+          const kept = keptOnPhone(dispatch, error, {
+            submit: { key, sent: fingerprintOf(record) },
+            category: 'scopeWalk',
+            jobId: String(scopeWalkId),
+            op: 'utilities',
+            params: record,
+            photos,
+            values,
+            form: UTILITIES_FORM,
+            draftJob: String(scopeWalkId),
+            scene: RouterName.CHECK_UTILITIES_PAGE,
+            route: params,
+          });
+          if (kept) {
             draft.clear();
-            for (const group of UTILITY_GROUPS)
-              dispatch(
-                addPhoto({
-                  photos: (values[group.files] ?? []).map((photo) => ({ ...photo })),
-                  category: 'scopeWalk',
-                  categoryId: scopeWalkId,
-                  entityType: 'scopeWalk',
-                  entityId: scopeWalkId,
-                  operationType: group.photoName,
-                }),
-              );
             eventBus.emit(EVENT_REFRESH_TASK_BOARD);
             goBack();
-          },
-          onFailure: (error) => {
-            crashReporter.capture(failureReportError(error), { section: UTILITIES_REPORT_SECTION });
-            showToast(SERVER_ERROR_TEXT);
-          },
-          always: () => {
-            saveUnderWay = false;
-          },
+            return;
+          }
+          crashReporter.capture(failureReportError(error), { section: UTILITIES_REPORT_SECTION });
+          showToast(SERVER_ERROR_TEXT);
         },
-      );
+        always: () => {
+          saveUnderWay = false;
+        },
+      });
     },
-    [dispatch, propertyId, scopeWalkId, draft],
+    [dispatch, propertyId, scopeWalkId, draft, params],
   );
 
   const onSave = form.handleSubmit(save);

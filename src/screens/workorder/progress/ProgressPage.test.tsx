@@ -14,6 +14,9 @@ import { aPhoto, resetBuilders } from '@test/builders';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
 
+import { photosOf } from '@/pending/createWriteSender';
+import { ownPendingWrites, parsedField } from '@/store/pending/selectors';
+
 import { PROGRESS_FORM, ProgressPage } from './ProgressPage';
 
 jest.mock('@/navigation/operations', () => ({
@@ -289,6 +292,35 @@ describe('sending', () => {
     expect(refresh).toHaveBeenCalledWith(true);
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Success')).toBeTruthy();
+  });
+
+  test('without an answer the update waits on the phone with its photos, kept by their files', async () => {
+    http.mock.onPut(PATH).networkError();
+    store.dispatch(
+      action(LOGIN_ACTION_TYPE.SUCCESS, { userId: 6, accessToken: 't', expiresIn: 3600 }),
+    );
+    await renderProgress();
+    const fresh = aPhoto({ base64: 'AAAA' });
+    setPhotos([fresh]);
+    fireEvent.press(screen.getByTestId('progress.choice.2'));
+    fireEvent.changeText(screen.getByTestId('progress.note'), 'Done');
+    await submit();
+    const [write] = ownPendingWrites(store.getState());
+    expect(write).toMatchObject({
+      op: 'progress',
+      category: 'workOrder',
+      jobId: String(ORDER),
+      itemId: String(ITEM),
+      key: http.sent().find((r) => r.method === 'PUT')!.headers['Idempotency-Key'],
+    });
+    expect(parsedField(write.params)).toEqual(sentBody());
+    expect(photosOf(write)[0]).toMatchObject({ entityId: ITEM, operationType: 'updateProgress' });
+    expect(photosOf(write)[0].photos).toEqual([
+      expect.objectContaining({ fileKey: fresh.fileKey, localPath: fresh.localPath }),
+    ]);
+    expect(write.photos + write.values).not.toMatch(/base64|AAAA/);
+    expect(getSyncPhotoList(store.getState())).toEqual([]);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   test('a refused update keeps the scene and queues no photo', async () => {

@@ -11,8 +11,10 @@ import { hide, showLoading, showToast } from '@/common/overlays';
 import { useStep } from '@/common/useStep';
 import { goBack } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
+import { RouterName } from '@/navigation/routes';
 import { type FieldPhoto } from '@/photos/PhotoField';
-import { withIdempotencyKey } from '@/services/idempotency';
+import { keptOnPhone } from '@/pending/writes';
+import { fingerprintOf, withIdempotencyKey } from '@/services/idempotency';
 import { addPhoto } from '@/services/scope';
 import { fetchProgressDetail, updateProgress } from '@/services/workorder';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -149,30 +151,64 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
     }
     const report = updateRecord({ maintenanceItemId, code, photos: list, note, reason });
     // Every retry of this report, also after a restart, sends the same key.
-    const keyed = withIdempotencyKey(report, draft.submitKey(report));
+    const key = draft.submitKey(report);
+    const keyed = withIdempotencyKey(report, key);
+    const progressPhotos = {
+      // Every photo of the field: the store drops the removed ones, queues the new.
+      photos: list.map((photo) => ({ ...photo })),
+      category: 'workOrder',
+      categoryId: workorderId,
+      entityType: 'maintenance',
+      entityId: maintenanceItemId,
+      operationType: 'updateProgress',
+      itemName: String(item.maintenanceItemNo ?? ''),
+    };
     void step(() => dispatch(updateProgress(keyed)), {
       // A refused report keeps everything entered and queues nothing; the HTTP client has
       // shown why.
       onSuccess: () => {
         draft.clear();
-        dispatch(
-          addPhoto({
-            // Every photo of the field: the store drops the removed ones, queues the new.
-            photos: list.map((photo) => ({ ...photo })),
-            category: 'workOrder',
-            categoryId: workorderId,
-            entityType: 'maintenance',
-            entityId: maintenanceItemId,
-            operationType: 'updateProgress',
-            itemName: String(item.maintenanceItemNo ?? ''),
-          }),
-        );
+        dispatch(addPhoto(progressPhotos));
         showToast('Success');
         eventBus.emit(EVENT_REFRESH_WORK_ORDER_DETAIL, true);
         goBack();
       },
+      // Without an answer the report waits on the phone with its photos.
+      onFailure: (error) => {
+        const kept = keptOnPhone(dispatch, error, {
+          submit: { key, sent: fingerprintOf(report) },
+          category: 'workOrder',
+          jobId: String(workorderId),
+          op: 'progress',
+          params: report,
+          photos: progressPhotos,
+          itemId: String(maintenanceItemId),
+          values: draftValues,
+          form: PROGRESS_FORM,
+          draftJob: `${String(workorderId)}.${String(maintenanceItemId)}`,
+          scene: RouterName.WORK_ORDER_PROGRESS_PAGE,
+          route: route.params,
+        });
+        if (!kept) return;
+        draft.clear();
+        eventBus.emit(EVENT_REFRESH_WORK_ORDER_DETAIL, true);
+        goBack();
+      },
     });
-  }, [step, photos, code, dispatch, maintenanceItemId, note, reason, workorderId, item, draft]);
+  }, [
+    step,
+    photos,
+    code,
+    dispatch,
+    maintenanceItemId,
+    note,
+    reason,
+    workorderId,
+    item,
+    draft,
+    draftValues,
+    route.params,
+  ]);
 
   return (
     <ProgressView
