@@ -1,6 +1,6 @@
 // The app's one sender of pending writes, beside the photo engine: started at app start and
 // sign-in (the restored or new user), by "Upload now", and whenever the service answers again.
-import { store } from '@/app/store';
+import { persistor, store } from '@/app/store';
 import { eventBus } from '@/common/eventBus';
 import {
   EVENT_REFRESH_MAINTENANCE,
@@ -38,14 +38,23 @@ export function afterWriteApplied(run: () => void): void {
 }
 
 onServiceAnswer(sender.serviceAnswered);
-startOnSignIn(store, sender.sendPendingWrites);
 
 // A save just kept is tried at once: without an answer that arms the retry timer.
-let kept = 0;
-store.subscribe(() => {
-  const now = store.getState().pendingWritesReducer.next;
-  if (now === kept) return;
-  const first = kept === 0;
-  kept = now;
-  if (!first) void Promise.resolve().then(sender.sendPendingWrites);
-});
+function watchKept(): void {
+  let kept = store.getState().pendingWritesReducer.next;
+  store.subscribe(() => {
+    const now = store.getState().pendingWritesReducer.next;
+    if (now === kept) return;
+    kept = now;
+    void Promise.resolve().then(sender.sendPendingWrites);
+  });
+}
+
+// At start (what the stored tree holds), then at each sign-in or account switch.
+function start(): void {
+  watchKept();
+  void sender.sendPendingWrites();
+  startOnSignIn(store, sender.sendPendingWrites);
+}
+if (persistor) void persistor.restored.then(start);
+else start();

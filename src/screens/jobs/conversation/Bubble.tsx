@@ -13,6 +13,7 @@ const OWN_BUBBLE = '#4CA8FD';
 const AVATAR = 36;
 
 const styles = StyleSheet.create({
+  waiting: { fontSize: FONT_SIZE.caption, color: greyColor },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, marginTop: 12 },
   mine: { flexDirection: 'row-reverse' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
@@ -73,6 +74,10 @@ export function Bubble({ comment, onResend, testID }: BubbleProps) {
         <View style={styles.status}>
           {comment.isSended === 'sending' ? (
             <ActivityIndicator size="small" testID={`${testID}.sending`} />
+          ) : comment.isSended === 'waiting to send' ? (
+            <Text style={styles.waiting} testID={`${testID}.waiting`}>
+              waiting to send
+            </Text>
           ) : comment.isSended === 'send failed' ? (
             <Tappable
               onPress={onResend}

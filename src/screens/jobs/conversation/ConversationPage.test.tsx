@@ -8,6 +8,9 @@ import { closeOverlays } from '@test/overlays';
 
 import { type ConversationSceneParams as ConversationParams } from '@/navigation/params';
 
+import { removePendingWrite } from '@/store/pending/reducer';
+import { ownPendingWrites, parsedField } from '@/store/pending/selectors';
+
 import { ConversationPage } from './ConversationPage';
 
 jest.mock('@/navigation/operations', () => ({
@@ -210,5 +213,50 @@ describe('sending', () => {
       maintenanceItemId: '',
       scopeWalkId: 1009,
     });
+  });
+});
+
+describe('without an answer', () => {
+  it('a comment waits on the phone, shows so after the page opens again, and as sent once it went', async () => {
+    store.dispatch({
+      type: 'LOGIN_SUCCESS',
+      payload: { accessToken: 't', tokenType: 'Bearer', userId: 5, name: 'Casey Rivera' },
+    });
+    http.mock.onGet('/scopewalks/1009/conversation').networkError();
+    http.mock.onPost('/scopewalks/1009/conversation').networkError();
+    const first = render(
+      <Provider store={store}>
+        <ConversationPage
+          route={{ key: 'c', name: 'conversation_page', params: { scopeWalkId: 1009 } }}
+        />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    type('Water under the sink');
+    await send();
+    const [write] = ownPendingWrites(store.getState());
+    expect(write).toMatchObject({
+      op: 'scopeComment',
+      category: 'scopeWalk',
+      jobId: '1009',
+      key: posts()[0].headers['Idempotency-Key'],
+    });
+    expect(parsedField(write.params)).toEqual(posts()[0].body);
+    expect(screen.getByTestId('conversation.comment.0.waiting')).toBeTruthy();
+    first.unmount();
+
+    renderPage({ scopeWalkId: 1009 });
+    await act(async () => undefined);
+    expect(notes()).toEqual(['Water under the sink']);
+    expect(screen.getByTestId('conversation.comment.0.waiting')).toBeTruthy();
+    // Sent meanwhile: the thread loads again and has it.
+    http.mock
+      .onGet('/scopewalks/1009/conversation')
+      .reply(200, { data: [{ ...thread[1], notes: 'Water under the sink', noteObjectType: 1 }] });
+    await act(async () => {
+      store.dispatch(removePendingWrite(write.key));
+    });
+    expect(notes()).toEqual(['Water under the sink']);
+    expect(screen.queryByTestId('conversation.comment.0.waiting')).toBeNull();
   });
 });

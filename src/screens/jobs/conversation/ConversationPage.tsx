@@ -21,7 +21,15 @@ import { Text, TextInput } from '@/common/widgets/Text';
 import { jumpPage } from '@/navigation/operations';
 import { type ConversationSceneParams, type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
-import { newIdempotencyKey, withIdempotencyKey } from '@/services/idempotency';
+import { keptOnPhone } from '@/pending/writes';
+import {
+  fingerprintOf,
+  idempotencyKeyOf,
+  newIdempotencyKey,
+  withIdempotencyKey,
+} from '@/services/idempotency';
+import { parsedField } from '@/store/pending/selectors';
+import type { PendingWrite } from '@/store/pending/records';
 import {
   addScopeConversation,
   fetchScopeConversationList,
@@ -108,6 +116,35 @@ let nextLocalKey = 1;
 const keyed = (call: AddCall): AddCall =>
   ({ ...call, args: withIdempotencyKey(call.args, newIdempotencyKey()) }) as AddCall;
 
+const NO_WRITES: readonly PendingWrite[] = [];
+
+/** The job's comments still waiting on the phone, as bubbles. */
+function waitingComments(
+  writes: readonly PendingWrite[],
+  shown: readonly Comment[],
+  userName: string,
+): Comment[] {
+  const onScreen = new Set(shown.map((c) => c.pendingKey).filter((k) => k !== undefined));
+  return writes
+    .filter((w) => !onScreen.has(w.key))
+    .map((w) => {
+      const args = parsedField(w.params) as { notes?: unknown } | undefined;
+      return {
+        ...newComment(
+          typeof args?.notes === 'string' ? args.notes : '',
+          userName,
+          undefined,
+          new Date(w.madeAt),
+        ),
+        isSended: 'waiting to send' as const,
+        pendingKey: w.key,
+        localKey: `pending.${w.key}`,
+      };
+    });
+}
+
+const jobIdOf = (job: JobRef) => String('workorderId' in job ? job.workorderId : job.scopeWalkId);
+
 const jobOf = (params: ConversationSceneParams): JobRef =>
   params.workorderId !== undefined
     ? { workorderId: params.workorderId }
@@ -121,9 +158,42 @@ export function ConversationPage({ route }: SceneProps<'conversation_page'>) {
   const jobKey = 'workorderId' in job ? `w${job.workorderId}` : `s${job.scopeWalkId}`;
   const dispatch = useAppDispatch();
   const userName = useAppSelector((state) => state.userReducer.name) ?? '';
+  const jobCategory = 'workorderId' in job ? 'workOrder' : 'scopeWalk';
+  const jobId = jobIdOf(job);
+  const pending = useAppSelector((state) => state.pendingWritesReducer);
+  const userId = useAppSelector((state) => state.userReducer.currentUserId);
+  const waiting = useMemo(() => {
+    const mine = Object.values(pending.byKey).filter(
+      (w) =>
+        w.userId === String(userId ?? '') &&
+        w.category === jobCategory &&
+        w.jobId === jobId &&
+        (w.op === 'scopeComment' || w.op === 'workOrderComment'),
+    );
+    return mine.length === 0 ? NO_WRITES : mine.sort((a, b) => a.seq - b.seq);
+  }, [pending, userId, jobCategory, jobId]);
   // Undefined until the first load answered: the placeholders show.
   const [comments, setComments] = useState<Comment[]>();
   const [text, setText] = useState('');
+  // A comment that waited on the phone has gone: the thread loads again to show it.
+  const [sentSince, setSentSince] = useState(0);
+  const waitedFor = useRef(waiting);
+  useEffect(() => {
+    const still = new Set(waiting.map((w) => w.key));
+    if (waitedFor.current.some((w) => !still.has(w.key))) setSentSince((n) => n + 1);
+    waitedFor.current = waiting;
+  }, [waiting]);
+  // Comments added here that waited on the phone and have gone since show as sent.
+  const shownComments = useMemo(() => {
+    if (comments === undefined) return undefined;
+    const still = new Set(waiting.map((w) => w.key));
+    const own = comments.map((c) =>
+      c.pendingKey !== undefined && c.isSended === 'waiting to send' && !still.has(c.pendingKey)
+        ? { ...c, isSended: 'send success' as const }
+        : c,
+    );
+    return [...own, ...waitingComments(waiting, comments, userName)];
+  }, [comments, waiting, userName]);
   // A comment being typed outlives the app; sent, the empty box drops the draft.
   const draftValues = useMemo(() => ({ text }), [text]);
   const draft = useDraft({
@@ -167,7 +237,7 @@ export function ConversationPage({ route }: SceneProps<'conversation_page'>) {
         // The HTTP client has shown the failure; the dot stays.
         if (live.current) setComments([]);
       });
-  }, [dispatch, jobKey]);
+  }, [dispatch, jobKey, sentSince]);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', scrollToEnd);
@@ -196,9 +266,27 @@ export function ConversationPage({ route }: SceneProps<'conversation_page'>) {
       try {
         if (call.kind === 'workOrder') await dispatch(AddWorkOrderConversation(call.args));
         else await dispatch(addScopeConversation(call.args));
-      } catch {
+      } catch (error) {
+        const key = idempotencyKeyOf(call.args) ?? '';
+        // Without an answer the comment waits on the phone and goes once the service is back.
+        const kept = keptOnPhone(dispatch, error, {
+          submit: { key, sent: fingerprintOf(call.args) },
+          category: call.kind,
+          jobId: jobIdOf(latest.current.job),
+          op: call.kind === 'workOrder' ? 'workOrderComment' : 'scopeComment',
+          params: call.args,
+        });
+        if (!live.current) return;
+        if (kept) {
+          setComments((shown) =>
+            (shown ?? []).map((c) =>
+              c.localKey === localKey ? { ...c, isSended: 'waiting to send', pendingKey: key } : c,
+            ),
+          );
+          return;
+        }
         // The HTTP client has shown the failure; the comment stays, marked, for another try.
-        if (live.current) setComments((shown) => markSent(shown ?? [], localKey, 'send failed'));
+        setComments((shown) => markSent(shown ?? [], localKey, 'send failed'));
         return;
       }
       if (!live.current) return;
@@ -261,13 +349,13 @@ export function ConversationPage({ route }: SceneProps<'conversation_page'>) {
         keyboardShouldPersistTaps="handled"
         testID="conversation.list"
       >
-        {comments === undefined ? (
+        {shownComments === undefined ? (
           <>
             <PlaceholderBubble mine={false} />
             <PlaceholderBubble mine />
           </>
         ) : (
-          comments.map((comment, index) => (
+          shownComments.map((comment, index) => (
             <Bubble
               key={comment.localKey ?? `c${String(comment.id ?? index)}`}
               comment={comment}

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { type Id } from '@/services/types/common';
 import { type ConversationRow } from '@/services/types/scope';
 
-export type SendStatus = 'sending' | 'send success' | 'send failed';
+export type SendStatus = 'sending' | 'send success' | 'send failed' | 'waiting to send';
 
 /** One bubble: a comment the service delivered, or one added here with its send status. */
 export interface Comment extends ConversationRow {
@@ -13,6 +13,8 @@ export interface Comment extends ConversationRow {
   sentWith?: AddCall;
   /** Names a comment added here among the others while its answer is awaited. */
   localKey?: string;
+  /** The key of the pending write a comment sent without an answer waits as. */
+  pendingKey?: string;
 }
 
 /** A maintenance item handed back by the item selection. */
