@@ -191,14 +191,14 @@ describe('generating an invoice', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
-  test('an amount typed goes out with a share of the delivered budget that rounds back to it', async () => {
+  test('an amount typed whose shown share does not round back to it goes alone', async () => {
     await openInvoice();
     // 0.03 of 123.45 shows 0.02 %, whose tax would be 0.02.
     fireEvent.changeText(screen.getByTestId('invoice.tax.amount'), '0.03');
     expect(value('invoice.tax.percentage')).toBe('0.02');
     http.mock.onGet('/invoice/Preview').reply(200, {});
     await press('invoice.preview');
-    expect(http.sent()[1]!.params).toMatchObject({ tax: 0.03, taxPercentage: 0.024 });
+    expect(http.sent()[1]!.params).toMatchObject({ tax: 0.03, taxPercentage: 0 });
   });
 
   test('a failed preview clears the message and keeps the inputs', async () => {

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { agreedTax } from '../../../../service/src/routes/workorder/invoices';
+
 import {
   amountTyped,
   NO_DEPOSIT_MESSAGE,
@@ -134,42 +136,65 @@ function wholeCents(budget: number): number {
 describe('the tax sent agrees with its percentage as the service checks it', () => {
   it.each<[string, number, 'amount' | 'percentage', string, number, number]>([
     ['a percentage typed is sent as typed', 123.45, 'percentage', '7.5', 9.26, 7.5],
-    ['an amount whose rounded share agrees', 200, 'amount', '50', 50, 25],
-    // 12.34 of 1000 shows 1.23 %, whose tax would be 12.30.
-    ['an amount that needs a finer share', 1000, 'amount', '12.34', 12.34, 1.234],
+    ['an amount whose shown share agrees', 200, 'amount', '50', 50, 25],
+    // 12.34 of 1000 shows 1.23 %, whose tax would be 12.30: the amount goes alone.
+    ['an amount no shown share agrees with', 1000, 'amount', '12.34', 12.34, 0],
     ['a third of a dollar', 1 / 3, 'percentage', '33.33', 0.11, 33.33],
-    // 100 % of 99.995 would be 100.00, above the budget: 99.99 is sent with its own share.
-    ['a capped amount', 99.995, 'percentage', '100', 99.99, 99.995],
+    // 100 % of 99.995 would be 100.00, above the budget: the capped 99.99 goes alone.
+    ['a capped amount', 99.995, 'percentage', '100', 99.99, 0],
   ])('%s', (_case, budget, typedInto, typed, tax, taxPercentage) => {
     const texts =
       typedInto === 'amount' ? amountTyped(typed, budget) : percentageTyped(typed, budget);
     const sent = previewRequest(1, REGULAR_INVOICE, '', texts, budget);
     expect(sent).toEqual(expect.objectContaining({ tax, taxPercentage }));
-    expect(agrees(budget, sent.tax, sent.taxPercentage)).toBe(true);
+    if (taxPercentage > 0) expect(agrees(budget, sent.tax, sent.taxPercentage)).toBe(true);
   });
 
-  test('whatever is typed into either input, against any budget', () => {
+  const typed = fc.oneof(
+    fc.integer({ min: 0, max: 10 ** 8 }).map((hundredths) => String(hundredths / 100)),
+    fc.integer({ min: 0, max: 10000 }).map((hundredths) => String(hundredths / 100)),
+  );
+  const sentFor = (total: number, text: string, intoAmount: boolean) => {
+    const texts = intoAmount ? amountTyped(text, total) : percentageTyped(text, total);
+    const sent = previewRequest(1, REGULAR_INVOICE, '', texts, total);
+    expect(sent.tax).toBe(toHundredths(texts.amount) / 100);
+    // The one shown, or none.
+    expect([toHundredths(texts.percentage) / 100, 0]).toContain(sent.taxPercentage);
+    return sent;
+  };
+
+  test('budgets in cents, as the local service delivers them: its own check bills what was shown', () => {
+    fc.assert(
+      fc.property(
+        // Up to ten million: the service reads sent amounts in floating point.
+        fc.integer({ min: 0, max: 10 ** 9 }).map((cents) => cents / 100),
+        typed,
+        fc.boolean(),
+        (total, text, intoAmount) => {
+          const sent = sentFor(total, text, intoAmount);
+          expect(agreedTax(total, sent.tax, sent.taxPercentage)).toEqual({
+            tax: sent.tax,
+            percentage: sent.taxPercentage,
+          });
+          // A percentage typed goes as typed unless the budget capped its tax.
+          if (!intoAmount && sent.taxPercentage === 0 && sent.tax > 0)
+            expect(Math.round(sent.tax * 100)).toBe(wholeCents(total));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('budgets with fractions of a cent: capped to their whole cents, agreeing when a share goes', () => {
     const budget = fc.oneof(
-      fc.integer({ min: 0, max: 10 ** 11 }).map((cents) => cents / 100),
       fc.integer({ min: 1, max: 10 ** 9 }).map((tenThousandths) => tenThousandths / 10 ** 4),
       fc.integer({ min: 1, max: 999 }).map((n) => n / 3),
     );
-    const typed = fc.oneof(
-      fc.integer({ min: 0, max: 10 ** 8 }).map((hundredths) => String(hundredths / 100)),
-      fc.integer({ min: 0, max: 10000 }).map((hundredths) => String(hundredths / 100)),
-    );
     fc.assert(
       fc.property(budget, typed, fc.boolean(), (total, text, intoAmount) => {
-        const texts = intoAmount ? amountTyped(text, total) : percentageTyped(text, total);
-        const sent = previewRequest(1, REGULAR_INVOICE, '', texts, total);
-        const shown = toHundredths(texts.percentage) / 100;
-        expect(sent.tax).toBe(toHundredths(texts.amount) / 100);
+        const sent = sentFor(total, text, intoAmount);
         expect(Math.round(sent.tax * 100)).toBeLessThanOrEqual(wholeCents(total));
-        expect(agrees(total, sent.tax, sent.taxPercentage)).toBe(true);
-        // Sent as shown, but where the share shown is too coarse or the amount was capped.
-        if (intoAmount) expect(Math.abs(sent.taxPercentage - shown)).toBeLessThan(0.0101);
-        else if (Math.round(sent.tax * 100) < wholeCents(total))
-          expect(sent.taxPercentage).toBe(shown);
+        if (sent.taxPercentage > 0) expect(agrees(total, sent.tax, sent.taxPercentage)).toBe(true);
       }),
       { numRuns: 2000 },
     );

@@ -42,7 +42,6 @@ interface Exact {
 const ZERO: Exact = { units: BigInt(0), scale: 0 };
 const TEN = BigInt(10);
 const TWO = BigInt(2);
-const FOUR = BigInt(4);
 // Multiplied out: a transpiled `**` becomes Math.pow, which refuses BigInt.
 const powers: bigint[] = [BigInt(1)];
 function pow10(n: number): bigint {
@@ -99,22 +98,11 @@ export function percentHundredths(cents: number, budget: Exact): number {
 }
 
 /**
- * A percentage the tax agrees with: the budget times it, rounded half up to the cent, is the
- * tax. The one shown when it does; otherwise the shortest decimal that does and lies within a
- * quarter cent, clear of the rounding edge.
+ * The percentage sent with a tax: the one shown when the budget times it, rounded half up to
+ * the cent, is the tax; otherwise none (0), and the tax stands alone. The service takes a
+ * percentage of at most two decimals, so one finer than the shown cannot go instead.
  */
 export function agreeingPercentage(cents: number, shownHundredths: number, budget: Exact): number {
-  const tax = BigInt(cents);
-  if (budget.units === BigInt(0) || taxOf(budget, BigInt(shownHundredths), 2) === tax)
-    return shownHundredths / 100;
-  // The exact share is cents × 10^scale ÷ units percent.
-  const share = tax * pow10(budget.scale);
-  for (let places = 2; places <= 24; places++) {
-    const units = halfUp(share * pow10(places), budget.units);
-    // Within a quarter cent: |budget × units − tax × 10^places …| ≤ ¼ cent, in whole numbers.
-    const unit = pow10(budget.scale + places);
-    const offBy = FOUR * budget.units * units - FOUR * tax * unit;
-    if (offBy >= -unit && offBy <= unit) return Number(`${units}e-${places}`);
-  }
-  return Number(share) / Number(budget.units);
+  if (budget.units === BigInt(0)) return shownHundredths / 100;
+  return taxOf(budget, BigInt(shownHundredths), 2) === BigInt(cents) ? shownHundredths / 100 : 0;
 }
