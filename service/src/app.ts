@@ -10,6 +10,7 @@ import { type Deps, type Env, fail } from './http';
 import { IDEMPOTENCY_HEADER, idempotency } from './idempotency';
 import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/controls';
+import { devMailRoutes } from './routes/devMail';
 import { documentRoutes } from './routes/documents';
 import { notificationRoutes } from './routes/notification';
 import { pageRoutes } from './routes/pages';
@@ -27,7 +28,7 @@ const PUBLIC = [
 ];
 
 const isPage = (path: string) =>
-  /^\/(web|files)\//.test(path) || path.endsWith('.html') || path === '/favicon.ico';
+  /^\/(web|files|dev)\//.test(path) || path.endsWith('.html') || path === '/favicon.ico';
 
 /** Whole-number comparison of dotted versions; missing parts count 0. */
 export function versionBelow(version: string, minimum: string): boolean {
@@ -125,5 +126,6 @@ export function createApp(deps: Deps): Hono<Env> {
   pageRoutes(app, deps);
   pushRoutes(app, deps);
   if (config.testControls) controlRoutes(app, deps);
+  if (config.devMail) devMailRoutes(app, deps);
   return app;
 }

@@ -42,6 +42,8 @@ export interface ServiceConfig {
   testControls: boolean;
   /** One line per request on the console. */
   log: boolean;
+  /** /dev/mail, the outbox of confirmation and recovery mails: development only. */
+  devMail: boolean;
 }
 
 const number = (value: string | undefined, fallback: number): number => {
@@ -89,5 +91,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     testControls: env.SERVICE_TEST_CONTROLS === '1',
     testControlsSecret: env.SERVICE_TEST_CONTROLS_SECRET ?? '',
     log: env.SERVICE_LOG === '1',
+    devMail: env.NODE_ENV !== 'production',
   };
 }

@@ -26,6 +26,8 @@ async function main() {
   console.log(`Data folder: ${config.dataDir}`);
   console.log(`Demo accounts (password ${DEMO_PASSWORD}):`);
   for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(24)} ${account.role}`);
+  if (config.devMail)
+    console.log(`Mails it would send (sign-up, password): ${service.url}/dev/mail`);
   if (config.testControls) console.log('Test controls enabled under /test-controls');
 
   let stopping = false;

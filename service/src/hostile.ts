@@ -66,7 +66,8 @@ interface Route {
 }
 
 const PUBLIC = /^\/(users\/(signin|signup|sendconfirmemail|forgetpassword)|vendors|health)$/i;
-const isPage = (path: string) => /^\/(web|files)\//.test(path) || path.endsWith('.html');
+// The development outbox (/dev/mail) is a page of this machine's own, not a call of the app.
+const isPage = (path: string) => /^\/(web|files|dev)\//.test(path) || path.endsWith('.html');
 
 /** Every REST route of the app, once per method. */
 function routesOf(app: Hono<Env>): Route[] {

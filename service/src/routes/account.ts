@@ -88,8 +88,8 @@ function profile(u: UserRow): UserProfile {
 }
 
 // 8 to 20 characters, no white space, an upper-case letter and a digit.
-const PASSWORD_RULE = /^(?=.*[A-Z])(?=.*\d)\S{8,20}$/;
-const PASSWORD_MESSAGE =
+export const PASSWORD_RULE = /^(?=.*[A-Z])(?=.*\d)\S{8,20}$/;
+export const PASSWORD_MESSAGE =
   'Password must be 8-20 characters with at least one upper-case letter and one digit, and no spaces.';
 
 const email = z.string().trim().max(254).pipe(z.email());
@@ -136,7 +136,7 @@ const plainFileName = name(text(255).min(1)).refine(
 );
 
 /** The peer's address; requests made in-process (tests) share one. */
-function clientAddress(c: Context): string {
+export function clientAddress(c: Context): string {
   const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
   return incoming?.socket.remoteAddress ?? 'in-process';
 }
