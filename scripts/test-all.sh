@@ -4,6 +4,9 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 export CI="${CI:-1}" EXPO_OFFLINE=1
 
+# Before anything runs: the browser journeys need Chromium (installed here when missing).
+bash scripts/ensure-chromium.sh
+
 out=$(mktemp -d)
 passed=0
 failed=0
@@ -90,6 +93,7 @@ step "bundle sizes" node scripts/bundle-budget.mjs --web "$out/web" --android "$
 step "native projects (permissions, backup, cleartext, links)" node scripts/check-native.mjs
 step "native check cases" node --test scripts/check-native.test.mjs
 step "static server" node --test scripts/static-server.test.mjs
+step "chromium set-up cases" node --test scripts/ensure-chromium.test.mjs
 
 if [ -f e2e/jest.config.js ]; then
   echo "::: browser journeys"
