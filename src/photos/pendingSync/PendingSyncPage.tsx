@@ -8,7 +8,9 @@ import { FONT_SIZE } from '@/common/typography';
 import { PrimaryButton, Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
 import { type SceneProps } from '@/navigation/params';
+import { otherSavesText, PendingWriteGroups } from '@/pending/PendingWrites';
 import { useAppSelector } from '@/store/hooks';
+import { otherAccountsPendingWrites, ownPendingWrites } from '@/store/pending/selectors';
 import {
   getPhotoOwnersWaiting,
   syncListData,
@@ -118,6 +120,9 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
   const others = useAppSelector(getPhotoOwnersWaiting);
   const groups = useMemo(() => ownGroups(all, others), [all, others]);
   const othersCount = others.reduce((sum, owner) => sum + owner.count, 0);
+  // Saves kept on the phone: the user's own listed, another account's only counted.
+  const writes = useAppSelector(ownPendingWrites);
+  const otherWrites = useAppSelector(otherAccountsPendingWrites);
   // Thumbnails wait until the opening transition is over.
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -125,7 +130,7 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
     return () => task.cancel();
   }, []);
 
-  if (groups.length === 0 && othersCount === 0) {
+  if (groups.length === 0 && othersCount === 0 && writes.length === 0 && otherWrites === 0) {
     return (
       <View style={[styles.page, styles.empty]} testID="pending_sync.empty">
         <Text style={styles.emptyText}>{ALL_UPLOADED_TEXT}</Text>
@@ -134,7 +139,7 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
   }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="pending_sync">
-      {groups.length > 0 ? (
+      {groups.length > 0 || writes.length > 0 ? (
         <View style={styles.actions}>
           <PrimaryButton
             title={UPLOAD_NOW_TEXT}
@@ -149,6 +154,12 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
           <Text style={styles.othersText}>{othersWaitingText(othersCount, others.length)}</Text>
         </View>
       ) : null}
+      {otherWrites > 0 ? (
+        <View style={styles.others} testID="pending_sync.other_writes">
+          <Text style={styles.othersText}>{otherSavesText(otherWrites)}</Text>
+        </View>
+      ) : null}
+      <PendingWriteGroups writes={writes} />
       {groups.map((group) => (
         <JobGroup key={`${group.key}.${group.itemKey}`} group={group} settled={settled} />
       ))}

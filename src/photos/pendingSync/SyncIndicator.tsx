@@ -18,6 +18,7 @@ import { Text } from '@/common/widgets/Text';
 import { currentSceneKey, jumpPage } from '@/navigation/operations';
 import { HOME_TAB_TOP_SCENES, RouterName } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
+import { ownPendingWrites } from '@/store/pending/selectors';
 import { getSyncPhotoList } from '@/store/photo/selectors';
 
 import { getSyncQueueState } from '../syncEngine';
@@ -101,7 +102,10 @@ export interface SyncIndicatorProps {
 }
 
 export function SyncIndicator({ initialState }: SyncIndicatorProps) {
-  const count = useAppSelector((state) => getSyncPhotoList(state).length);
+  const photos = useAppSelector((state) => getSyncPhotoList(state).length);
+  // Saves kept on the phone count too: they wait for the service like the photos.
+  const saves = useAppSelector((state) => ownPendingWrites(state).length);
+  const count = photos + saves;
   const [queueState, setQueueState] = useState<QueueState>(
     () => initialState ?? getSyncQueueState(),
   );
@@ -168,7 +172,11 @@ export function SyncIndicator({ initialState }: SyncIndicatorProps) {
       // 24 points high: touches 10 points above and below still reach it.
       hitSlop={INDICATOR_HIT_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={`${count} photos waiting to upload`}
+      accessibilityLabel={
+        saves > 0
+          ? `${photos} photos and ${saves} saves waiting to send`
+          : `${count} photos waiting to upload`
+      }
       testID="sync_indicator"
     >
       <Icon icon={look.icon} />

@@ -12,17 +12,30 @@ const currentUser = (state: RootState) => {
   return id === undefined || id === null ? undefined : String(id);
 };
 
-/** The signed-in user's pending writes, in order; none while signed out. */
-export function ownPendingWrites(state: RootState): PendingWrite[] {
+interface Split {
+  byKey: RootState['pendingWritesReducer']['byKey'];
+  user: string | undefined;
+  own: PendingWrite[];
+  others: number;
+}
+// Kept while the writes and the user stay the same: the screens get the same list back.
+let last: Split | undefined;
+
+function split(state: RootState): Split {
+  const { byKey } = state.pendingWritesReducer;
   const user = currentUser(state);
-  return user === undefined ? [] : allPendingWrites(state).filter((w) => w.userId === user);
+  if (last !== undefined && last.byKey === byKey && last.user === user) return last;
+  const all = allPendingWrites(state);
+  const own = user === undefined ? [] : all.filter((w) => w.userId === user);
+  last = { byKey, user, own, others: all.length - own.length };
+  return last;
 }
 
+/** The signed-in user's pending writes, in order; none while signed out. */
+export const ownPendingWrites = (state: RootState): readonly PendingWrite[] => split(state).own;
+
 /** How many pending writes other accounts of this phone left (shown only as a count). */
-export function otherAccountsPendingWrites(state: RootState): number {
-  const user = currentUser(state);
-  return allPendingWrites(state).filter((w) => w.userId !== user).length;
-}
+export const otherAccountsPendingWrites = (state: RootState): number => split(state).others;
 
 export const jobOfWrite = (w: Pick<PendingWrite, 'category' | 'jobId'>) =>
   `${w.category}.${w.jobId}`;

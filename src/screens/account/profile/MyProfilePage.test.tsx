@@ -15,7 +15,9 @@ import { LOGIN_ACTION_TYPE, REGISTER_DEVICE_TOKEN } from '@/store/user/actionTyp
 import { aPhoto } from '@test/builders';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
-import { MyProfilePage, waitingPhotosQuestion } from './MyProfilePage';
+import { addPendingWrite } from '@/store/pending/reducer';
+
+import { MyProfilePage, waitingPhotosQuestion, waitingSavesQuestion } from './MyProfilePage';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -138,6 +140,44 @@ describe('Log Out', () => {
     http.mock.onPost('/users/logout').reply(200, {});
     await pressLogOut();
     expect(http.sent().find((r) => r.url === '/users/logout')?.body).toEqual({});
+  });
+
+  test.each([
+    ['only saves wait', 0, [waitingSavesQuestion(2)]],
+    ['photos and saves wait', 1, [waitingPhotosQuestion(1), waitingSavesQuestion(2)]],
+  ])('asks first while %s; the saves stay for the next sign-in', async (_, photos, parts) => {
+    const store = signedIn();
+    if (photos > 0) queuePhoto(store);
+    for (const key of ['a', 'b'])
+      store.dispatch(
+        addPendingWrite({
+          key,
+          userId: '6',
+          category: 'scopeWalk',
+          jobId: '1',
+          op: 'hvacFilters',
+          params: {},
+        }),
+      );
+    // Another account's save is not this one's to ask about.
+    store.dispatch(
+      addPendingWrite({
+        key: 'c',
+        userId: '9',
+        category: 'scopeWalk',
+        jobId: '1',
+        op: 'hvacFilters',
+        params: {},
+      }),
+    );
+    http.mock.onPost('/users/logout').reply(200, {});
+    await pressLogOut();
+    expect(ModalHost.modal?.options.content).toBe(parts.join('\n\n'));
+    expect(waitingSavesQuestion(1)).toMatch(/^1 save is still waiting to be sent/);
+    const buttons = ModalHost.modal?.options.buttons ?? [];
+    await act(async () => buttons.find((b) => b.text === 'Log Out')?.onPress?.());
+    expect(resetTo).toHaveBeenCalledWith('auth_router');
+    expect(Object.keys(store.getState().pendingWritesReducer.byKey)).toEqual(['a', 'b', 'c']);
   });
 
   test('asks first while photos wait; "Cancel" stays, "Log Out" goes on and keeps the queue', async () => {

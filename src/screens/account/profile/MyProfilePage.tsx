@@ -26,6 +26,8 @@ import { getUploadablePhotoList } from '@/store/photo/selectors';
 import { getCurrentUser } from '@/store/user/selectors';
 
 import { ProfileRow } from './ProfileRow';
+import { ownPendingWrites } from '@/store/pending/selectors';
+
 import { deviceTokenParams, endSession, LOGOUT_SUCCESS_TEXT } from './signOut';
 
 export const LOGOUT_NOTICE_MS = 2000;
@@ -68,6 +70,13 @@ export function waitingPhotosQuestion(count: number): string {
     : `${count} photos are still waiting for upload. They stay on this phone and upload the next time you sign in.`;
 }
 
+/** The question's part for the user's saves kept on the phone. */
+export function waitingSavesQuestion(count: number): string {
+  return count === 1
+    ? '1 save is still waiting to be sent. It stays on this phone and is sent the next time you sign in.'
+    : `${count} saves are still waiting to be sent. They stay on this phone and are sent the next time you sign in.`;
+}
+
 export function MyProfilePage() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -88,12 +97,16 @@ export function MyProfilePage() {
 
   const onLogOut = () => {
     const waiting = getUploadablePhotoList(store.getState()).length;
-    if (waiting === 0) {
+    const saves = ownPendingWrites(store.getState()).length;
+    if (waiting === 0 && saves === 0) {
       void signOut();
       return;
     }
+    const parts = [];
+    if (waiting > 0) parts.push(waitingPhotosQuestion(waiting));
+    if (saves > 0) parts.push(waitingSavesQuestion(saves));
     ModalHost.show({
-      content: waitingPhotosQuestion(waiting),
+      content: parts.join('\n\n'),
       alwaysShow: true,
       buttons: [{ text: 'Cancel' }, { text: 'Log Out', onPress: () => void signOut() }],
     });
