@@ -7,7 +7,9 @@ import { ADMINISTRATOR, CONTRACTOR } from '../../e2e/support/demo';
 import { arm, median, readScene, SCENE_PROBE, waitForScene, type SceneProbe } from './probe';
 
 const RUNS = 5;
-export const RATES = [1, 4] as const;
+export const RATES = process.env.BENCH_RATES
+  ? process.env.BENCH_RATES.split(',').map(Number)
+  : [1, 4];
 /** Targets at 4×; at 1× the figures are shown beside them. */
 const OPEN_LIMIT_MS = 120;
 const LONG_TASK_LIMIT_MS = 50;
@@ -151,6 +153,16 @@ async function measureMoment(
   const pressed = probe.press ?? NaN;
   const shown = probe.marks.shown ?? NaN;
   const tasks = probe.longTasks.filter((t) => t.start + t.duration > pressed && t.start < shown);
+  if (process.env.BENCH_SCENE_DEBUG)
+    process.stdout.write(
+      `  ${moment.name}: shown +${ms(shown - pressed)}, tasks ${probe.longTasks
+        .filter((t) => t.start + t.duration > pressed - 50)
+        .map((t) => `+${ms(t.start - pressed)} ${ms(t.duration)}`)
+        .join(', ')}, commits at ${probe.commits
+        .filter((c) => c > pressed)
+        .map((c) => `+${ms(c - pressed)}`)
+        .join(' ')}\n`,
+    );
   return {
     open: shown - pressed,
     longest: tasks.reduce((a, t) => Math.max(a, t.duration), 0),
@@ -226,7 +238,7 @@ export async function benchScenes(
 ): Promise<Line[]> {
   const lines: Line[] = [];
   for (const rate of RATES) {
-    const enforced = rate === 4;
+    const enforced = rate >= 4;
     lines.push({
       pass: undefined,
       text: `\nbrowser: scenes at ${rate}× CPU (median of ${RUNS}; worst)`,
@@ -239,7 +251,11 @@ export async function benchScenes(
       phones.set(admin, phone);
     }
     const { context, page } = phones.get(false)!;
-    for (const moment of MOMENTS) {
+    // BENCH_SCENES=name,name measures only those (and skips typing and scrolling).
+    const only = process.env.BENCH_SCENES?.split(',');
+    for (const moment of only
+      ? MOMENTS.filter((m) => only.some((o: string) => m.name.startsWith(o)))
+      : MOMENTS) {
       const on = phones.get(moment.admin === true)!.page;
       const m: Measured = { open: [], longest: [], commits: [] };
       for (let run = 0; run < RUNS; run++) {
@@ -256,6 +272,11 @@ export async function benchScenes(
           `longest task ${ms(median(m.longest))} (worst ${ms(Math.max(...m.longest))}), ${median(m.commits)} commits ` +
           `(target at 4×: ≤ ${OPEN_LIMIT_MS} ms, no task over ${LONG_TASK_LIMIT_MS} ms)`,
       });
+    }
+    if (only) {
+      await context.close();
+      await phones.get(true)!.context.close();
+      continue;
     }
     const typed = await typing(page);
     lines.push({

@@ -1,12 +1,24 @@
 // On phones every scene's code is in the app: the table hands out the scenes themselves.
 import { type ComponentType } from 'react';
 
+import { deferredMount } from './deferredMount';
+import { type SceneKey } from './params';
+import { RouterName as R } from './routes';
 import { scenes } from './scenes';
 import { type SceneTable } from './sceneTable.types';
 
+// One wrapper per scene, kept: the navigator must see the same component on every render.
+const deferred = new Map<SceneKey, ComponentType<object>>();
+
 export const sceneTable = {
   // The route table is untyped: the scene map has already checked each component against its
-  // route's parameters.
-  component: (key) => scenes[key] as ComponentType<object>,
+  // route's parameters. The launch scene is the first display and is drawn at once.
+  component: (key) => {
+    const scene = scenes[key] as ComponentType<object>;
+    if (key === R.LAUNCH) return scene;
+    let component = deferred.get(key);
+    if (!component) deferred.set(key, (component = deferredMount(scene)));
+    return component;
+  },
   preload: () => Promise.resolve(),
 } satisfies SceneTable;
