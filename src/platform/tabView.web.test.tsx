@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type SceneRendererProps } from 'react-native-tab-view';
 
@@ -62,6 +62,17 @@ describe('the browser tab pager', () => {
     await layOut(390, 700);
     expect(shown()).toEqual(['new', 'todo', 'done']);
     expect(mounts).toEqual(['new', 'todo', 'done']);
+  });
+
+  test("being hidden and shown again leaves the keyboard (the next page's focused box) alone", async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(<Pages lazy={false} />);
+    await layOut(390, 700);
+    dismiss.mockClear();
+    await layOut(0, 0);
+    await layOut(390, 700);
+    expect(dismiss).not.toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 
   test('a lazy tab is built when first shown and kept; choosing the shown tab changes nothing', async () => {
