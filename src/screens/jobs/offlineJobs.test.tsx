@@ -1,5 +1,5 @@
 // A stored job opened without signal: the task board and the work order detail show what the
-// phone has, read-only, under the offline line; the next answer takes over.
+// phone has under the offline line (the board's tasks still open); the next answer takes over.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -72,14 +72,19 @@ describe('the task board', () => {
     await act(async () => undefined);
   }
 
-  test('without signal: the stored tasks, read-only, under the line; then the answer', async () => {
+  test('without signal: the stored tasks under the line, still opening, the button kept; then the answer', async () => {
     http.mock.onGet(BOARD).networkError();
     await renderBoard();
     expect(screen.getByTestId('task_board.offline')).toHaveTextContent('Offline · updated 08:05');
     expect(screen.getByTestId('task_board.task.1.count')).toHaveTextContent('2 item(s)');
-    expect(screen.queryByTestId('task_board.check_out')).toBeNull();
+    // A failed fetch keeps the code: the check-out button as it was.
+    expect(screen.getByTestId('task_board.check_out')).toBeTruthy();
+    // Its saves wait on the phone: the task opens.
     fireEvent.press(screen.getByTestId('task_board.task.1.status'));
-    expect(jumpPage).not.toHaveBeenCalled();
+    expect(jumpPage).toHaveBeenCalledWith(
+      'maintenance_items_page',
+      expect.objectContaining({ scopeWalkId: WALK_ID }),
+    );
 
     http.mock
       .onGet(BOARD)

@@ -8,6 +8,8 @@ import { RouterName } from '@/navigation/routes';
 import { overlayStore } from '@/common/overlays/state';
 import { SERVICE_UNAVAILABLE_TEXT } from '@/services/strings';
 import { createAppStore, type AppStore } from '@/store';
+import { action } from '@/store/action';
+import { addPendingWrite, type NewPendingWrite, type PendingOp } from '@/store/pending/reducer';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
 
@@ -159,5 +161,43 @@ describe('the add button', () => {
         workorderId: undefined,
         sourceType: 2,
       });
+  });
+});
+
+describe('changes waiting on the phone', () => {
+  test('new items show first as waiting; an edited or deleted one is marked; other jobs are not', async () => {
+    store.dispatch(
+      action('LOGIN_SUCCESS', { accessToken: 't', tokenType: 'Bearer', userId: 5, name: 'N' }),
+    );
+    const keep = (key: string, op: PendingOp, fields: Partial<NewPendingWrite> = {}) =>
+      store.dispatch(
+        addPendingWrite({
+          key,
+          userId: '5',
+          category: 'scopeWalk',
+          jobId: '1009',
+          op,
+          params: { locationDetail: `Under the sink ${key}`, description: 'Leaks' },
+          ...fields,
+        }),
+      );
+    keep('new', 'createItem');
+    keep('edit', 'editItem', { itemId: '7' });
+    keep('gone', 'deleteItem', { itemId: '9' });
+    keep('elsewhere', 'createItem', { jobId: '2000' });
+    http.mock.onGet('/MaintenanceItems').reply(200, groups);
+    renderList(walkParams);
+    await act(async () => undefined);
+    expect(screen.getByTestId('maintenance_items.pending.new')).toHaveTextContent(
+      /Under the sink new.*Leaks.*waiting to send/,
+    );
+    expect(screen.queryByTestId('maintenance_items.pending.elsewhere')).toBeNull();
+    expect(screen.getByTestId('maintenance_items.item.7.waiting')).toHaveTextContent(
+      'waiting to send',
+    );
+    expect(screen.getByTestId('maintenance_items.item.9.waiting')).toHaveTextContent(
+      'delete waiting to send',
+    );
+    expect(screen.queryByTestId('maintenance_items.item.8.waiting')).toBeNull();
   });
 });

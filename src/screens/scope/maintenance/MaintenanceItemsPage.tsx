@@ -1,6 +1,6 @@
 // The maintenance items of one job, grouped by location, leading to the item editor. Serves
 // scope walks and work orders alike; the source type travels on to the editor.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -26,7 +26,9 @@ import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { getMaintenanceItems } from '@/services/scope';
 import { fetchWorkOrderMaintenanceItem } from '@/services/workorder';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { PendingWrite } from '@/store/pending/records';
+import { ownPendingWrites, parsedField } from '@/store/pending/selectors';
 
 import {
   addButtonState,
@@ -99,9 +101,49 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   addGreyed: { backgroundColor: buttonDisableBGC },
+  waiting: { marginTop: 6, fontSize: FONT_SIZE.caption, color: greyColor },
 });
 
-function ItemCard({ item, onOpen }: { item: ListItem; onOpen(): void }) {
+export const WAITING_TEXT = 'waiting to send';
+export const DELETE_WAITING_TEXT = 'delete waiting to send';
+
+const NO_WRITES: readonly PendingWrite[] = [];
+
+/** The job's item saves waiting on the phone, in the order made. */
+function useItemWrites(category: string, jobId: string): readonly PendingWrite[] {
+  const own = useAppSelector(ownPendingWrites);
+  return useMemo(() => {
+    const list = own.filter(
+      (w) =>
+        w.category === category &&
+        w.jobId === jobId &&
+        (w.op === 'createItem' || w.op === 'editItem' || w.op === 'deleteItem'),
+    );
+    return list.length === 0 ? NO_WRITES : list;
+  }, [own, category, jobId]);
+}
+
+/** A new item kept on the phone: what was typed, marked as waiting. */
+function WaitingItemCard({ write }: { write: PendingWrite }) {
+  const fields = (parsedField(write.params) ?? {}) as {
+    locationDetail?: unknown;
+    description?: unknown;
+  };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return (
+    <View style={styles.card} testID={`maintenance_items.pending.${write.key}`}>
+      <Text style={styles.itemTitle}>{text(fields.locationDetail)}</Text>
+      {text(fields.description) !== '' ? (
+        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          {text(fields.description)}
+        </Text>
+      ) : null}
+      <Text style={styles.waiting}>{WAITING_TEXT}</Text>
+    </View>
+  );
+}
+
+function ItemCard({ item, onOpen, waiting }: { item: ListItem; onOpen(): void; waiting?: string }) {
   const id = `maintenance_items.item.${String(item.maintenanceItemId)}`;
   return (
     <View style={styles.card} testID={id}>
@@ -114,6 +156,11 @@ function ItemCard({ item, onOpen }: { item: ListItem; onOpen(): void }) {
       <Tappable style={styles.itemButton} onPress={onOpen} testID={`${id}.open`}>
         <Text style={styles.itemButtonText}>{item.maintenanceItemIsEdit ? 'Edit' : 'View'}</Text>
       </Tappable>
+      {waiting !== undefined ? (
+        <Text style={styles.waiting} testID={`${id}.waiting`}>
+          {waiting}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -122,10 +169,12 @@ function Group({
   group,
   index,
   onOpen,
+  waiting,
 }: {
   group: LocationGroup;
   index: number;
   onOpen(item: ListItem): void;
+  waiting: ReadonlyMap<string, string>;
 }) {
   const [collapsed, setCollapsed] = useState(false);
   const items = group.items ?? [];
@@ -157,6 +206,7 @@ function Group({
               key={String(item.maintenanceItemId)}
               item={item}
               onOpen={() => onOpen(item)}
+              waiting={waiting.get(String(item.maintenanceItemId))}
             />
           ))}
       <View style={styles.divider} />
@@ -201,6 +251,20 @@ export function MaintenanceItemsPage({ route }: SceneProps<'maintenance_items_pa
   }, [fetchItems]);
   useBusEvent(EVENT_REFRESH_MAINTENANCE, fetchItems);
 
+  const workOrder = servesWorkOrder({ workorderId });
+  const writes = useItemWrites(
+    workOrder ? 'workOrder' : 'scopeWalk',
+    String(workOrder ? workorderId : scopeWalkId),
+  );
+  // Items whose change waits on the phone, and the new ones not sent yet.
+  const { waiting, created } = useMemo(() => {
+    const marks = new Map<string, string>();
+    for (const w of writes)
+      if (w.itemId !== '')
+        marks.set(w.itemId, w.op === 'deleteItem' ? DELETE_WAITING_TEXT : WAITING_TEXT);
+    return { waiting: marks, created: writes.filter((w) => w.op === 'createItem') };
+  }, [writes]);
+
   const latest = useRef(params);
   latest.current = params;
   const openItem = useCallback(
@@ -220,11 +284,22 @@ export function MaintenanceItemsPage({ route }: SceneProps<'maintenance_items_pa
 
   return (
     <View style={styles.page} testID="maintenance_items">
-      {hasItems ? (
+      {hasItems || created.length > 0 ? (
         <FlatList
           data={groups}
           keyExtractor={(group, index) => `${group.locationName ?? ''}.${index}`}
-          renderItem={({ item, index }) => <Group group={item} index={index} onOpen={openItem} />}
+          ListHeaderComponent={
+            created.length > 0 ? (
+              <View testID="maintenance_items.pending">
+                {created.map((write) => (
+                  <WaitingItemCard key={write.key} write={write} />
+                ))}
+              </View>
+            ) : null
+          }
+          renderItem={({ item, index }) => (
+            <Group group={item} index={index} onOpen={openItem} waiting={waiting} />
+          )}
           contentContainerStyle={styles.content}
           refreshing={refreshing}
           onRefresh={() => void fetchItems()}

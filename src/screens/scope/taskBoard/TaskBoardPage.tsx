@@ -40,14 +40,13 @@ import { TaskBoardView } from './TaskBoardView';
 /** `maintenanceItemType` of a scope walk's items. */
 const SCOPE_WALK_ITEMS = 2;
 
-const noTask = () => undefined;
-
 export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
   const { scopeWalkId, isPreview = false, isPermission = true } = route.params;
   const dispatch = useAppDispatch();
   const walk = useAppSelector((state) => getScopingById(state, scopeWalkId));
   const store = useAppStore();
-  // Without signal the board shows its last answer, read-only, under the offline line.
+  // Without signal the board shows its last answer under the offline line; its tasks still
+  // open (their saves wait on the phone) and the check-out keeps the code shown before.
   const [offlineSince, setOfflineSince] = useState<number | undefined>(undefined);
   const checkedIn = useAppSelector((state) => getVisitEvidence(state, scopeWalkId, 'checkIn'));
   const [tasks, setTasks] = useState<readonly TaskBoardTask[]>(DEFAULT_TASKS);
@@ -146,16 +145,15 @@ export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
     else if (button.press === 'capture') void checkOutProxy({ scopeWalkId });
   }, [button, scopeWalkId]);
 
-  const offline = offlineSince !== undefined;
   return (
     <TaskBoardView
       tasks={shown}
       unread={unread}
-      checkOut={offline ? { ...button, shown: false } : button}
+      checkOut={button}
       offlineSince={offlineSince}
       visitLine={evidenceLine('Checked in', checkedIn)}
       onConversation={onConversation}
-      onTask={offline ? noTask : onTask}
+      onTask={onTask}
       onCheckOut={onCheckOut}
     />
   );
