@@ -47,7 +47,7 @@ function CountingTodoCard(props: ScopeCardProps) {
   cardRenders.set(props.item.scopeWalkId, (cardRenders.get(props.item.scopeWalkId) ?? 0) + 1);
   return createElement(TodoCard, props);
 }
-const countedCard = scopeListCard(CountingTodoCard);
+const countedCard = scopeListCard(Object.assign(CountingTodoCard, { lines: TodoCard.lines }));
 const listCard: typeof countedCard = (info, context) => {
   rowCalls += 1;
   return countedCard(info, context);
@@ -86,6 +86,7 @@ test('changing one walk of 1,000 redraws only its card', async () => {
       source: SCOPE_LIST_SOURCES.todo,
       eventKey: SCOPE_LIST_TODO_KEY,
       listCard,
+      cardLines: TodoCard.lines,
     },
     actions: NO_OPERATIONS,
     currentTabIndex: 1,

@@ -50,7 +50,7 @@ function CountingToDoCard(props: WorkOrderCardProps) {
   cardRenders.set(props.item.workorderId, (cardRenders.get(props.item.workorderId) ?? 0) + 1);
   return createElement(ToDoCard, props);
 }
-const countedCard = workOrderListCard(CountingToDoCard);
+const countedCard = workOrderListCard(Object.assign(CountingToDoCard, { lines: ToDoCard.lines }));
 const listCard: typeof countedCard = (info, context) => {
   rowCalls += 1;
   return countedCard(info, context);
@@ -85,6 +85,7 @@ test('changing one work order of 1,000 redraws only its card', async () => {
       source: WORK_ORDER_LIST_SOURCES.todo,
       eventKey: WORK_ORDER_LIST_TODO_KEY,
       listCard,
+      cardLines: ToDoCard.lines,
     },
     actions: NO_OPERATIONS,
     currentTabIndex: 2,

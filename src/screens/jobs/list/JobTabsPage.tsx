@@ -1,6 +1,7 @@
 // A job list page: one swipeable list tab per stage of a job, the tab bar with its badges
 // and the authorized-login banner. Each tab reloads when switched to; a new `timeStep`
-// in the route parameters switches to `tabIndex`.
+// in the route parameters switches to `tabIndex`. A tab's list is built the first time
+// its tab shows (loading its first page then) and kept from then on.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps } from 'react-native-tab-view';
@@ -59,8 +60,6 @@ export interface JobTabsPageProps<T, A> {
   params?: JobListSceneParams;
   /** Prefix of the test ids: `<testID>.tab.<type>`, `<testID>.list.<type>`. */
   testID: string;
-  /** Build every tab at once, so each list loads its first page on opening (else on show). */
-  buildAllTabs?: boolean;
 }
 
 export function JobTabsPage<T, A>({
@@ -73,7 +72,6 @@ export function JobTabsPage<T, A>({
   badgeCounts,
   params,
   testID,
-  buildAllTabs = false,
 }: JobTabsPageProps<T, A>) {
   const { width } = useWindowDimensions();
   const [shown, setShown] = useState(() => ({ tabs, index: startIndex(tabs) }));
@@ -141,7 +139,7 @@ export function JobTabsPage<T, A>({
             <AuthorizedLoginBanner />
           </>
         )}
-        lazy={!buildAllTabs}
+        lazy
         initialLayout={{ width }}
       />
     </View>

@@ -1,5 +1,6 @@
 // One list tab: the rows of its source in a paged list, refreshed through the event bus.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { eventBus } from '@/common/eventBus';
 import { type SignalKey } from '@/common/events';
@@ -15,6 +16,7 @@ import { noteListLoaded } from '@/store/phone/reducer';
 import { getListLoadedAt } from '@/store/phone/selectors';
 import { getCurrentIsAdmin, getCurrentUser } from '@/store/user/selectors';
 
+import { CardFontScale, cardItemLayout } from './cardParts';
 import { type JobTab, type ListCardContext } from './jobList';
 import { OfflineLine } from './OfflineLine';
 import { useHeldRows } from './useHeldRows';
@@ -44,7 +46,7 @@ export function TabListWrapper<T, A>({
   uniqueKey,
   testID,
 }: TabListWrapperProps<T, A>) {
-  const { type, source, eventKey, listCard, fetchParams } = tab;
+  const { type, source, eventKey, listCard, fetchParams, cardLines } = tab;
   const dispatch = useAppDispatch();
   const data = useAppSelector(source.select);
   const userInfo = useAppSelector(getCurrentUser);
@@ -87,20 +89,31 @@ export function TabListWrapper<T, A>({
     [listCard, context],
   );
 
+  // The cards have one height per tab, so the list places them without measuring any.
+  const { fontScale } = useWindowDimensions();
+  const lines = cardLines(isAdmin);
+  const flatListParams = useMemo(
+    () => ({ getItemLayout: cardItemLayout(lines, fontScale) }),
+    [lines, fontScale],
+  );
+
   return (
-    <PagedList<T>
-      ref={listRef}
-      fetchData={fetchData}
-      fetchParams={fetchParams}
-      data={held.shown}
-      renderHeader={
-        held.offline ? (
-          <OfflineLine updatedAt={updatedAt} testID={`${testID ?? 'list'}.offline`} />
-        ) : null
-      }
-      listCard={renderCard}
-      uniqueKey={uniqueKey}
-      testID={testID}
-    />
+    <CardFontScale.Provider value={fontScale}>
+      <PagedList<T>
+        ref={listRef}
+        fetchData={fetchData}
+        fetchParams={fetchParams}
+        data={held.shown}
+        renderHeader={
+          held.offline ? (
+            <OfflineLine updatedAt={updatedAt} testID={`${testID ?? 'list'}.offline`} />
+          ) : null
+        }
+        listCard={renderCard}
+        uniqueKey={uniqueKey}
+        flatListParams={flatListParams}
+        testID={testID}
+      />
+    </CardFontScale.Provider>
   );
 }

@@ -37,6 +37,8 @@ export interface JobTab<T, A, Type extends string = string> {
   eventKey: SignalKey;
   /** Draws one row; keep it a stable function so unchanged rows are not drawn again. */
   listCard: ListCard<T, A>;
+  /** The lines under a card's header (`FixedCard.lines`): every card of the tab is that high. */
+  cardLines(isAdmin: boolean): number;
   /** Extra request parameters of every page. */
   fetchParams?: PageParams;
 }

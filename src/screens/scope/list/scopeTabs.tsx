@@ -54,6 +54,7 @@ const NEW_TAB: ScopeTab = {
   source: SCOPE_LIST_SOURCES.new,
   eventKey: SCOPE_LIST_NEW_KEY,
   listCard: scopeListCard(NewCard),
+  cardLines: NewCard.lines,
   fetchParams: NEW_LIST_PARAMS,
 };
 
@@ -64,6 +65,7 @@ const OTHER_TABS: readonly ScopeTab[] = [
     source: SCOPE_LIST_SOURCES.unscheduled,
     eventKey: SCOPE_LIST_UNSCHEDULED_KEY,
     listCard: scopeListCard(UnscheduledCard),
+    cardLines: UnscheduledCard.lines,
   },
   {
     title: 'To Do',
@@ -71,6 +73,7 @@ const OTHER_TABS: readonly ScopeTab[] = [
     source: SCOPE_LIST_SOURCES.todo,
     eventKey: SCOPE_LIST_TODO_KEY,
     listCard: scopeListCard(TodoCard),
+    cardLines: TodoCard.lines,
   },
   {
     title: 'Completed',
@@ -78,6 +81,7 @@ const OTHER_TABS: readonly ScopeTab[] = [
     source: SCOPE_LIST_SOURCES.completed,
     eventKey: SCOPE_LIST_COMPONENT_KEY,
     listCard: scopeListCard(CompletedCard),
+    cardLines: CompletedCard.lines,
   },
 ];
 

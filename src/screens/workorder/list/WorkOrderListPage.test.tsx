@@ -125,10 +125,29 @@ describe('tabs', () => {
       'work_order_list.tab.completed',
     ]);
     expect(isActive('todo')).toBe(true);
-    // Every tab's list loads its first page on opening; there is no New list to load.
-    expect([requests('unscheduled'), requests('todo'), requests('completed')]).toEqual([1, 1, 1]);
     expect(requests('new')).toBe(0);
     expect(screen.getByTestId('work_order_list.tab.unscheduled.badge')).toHaveTextContent('4');
+  });
+
+  test("a tab's list is built when its tab first shows, and kept after", async () => {
+    await renderPage(signedInStore(false));
+    // A hidden tab is hidden from the screen reader too.
+    const list = (type: List) =>
+      screen.queryByTestId(`work_order_list.list.${type}`, { includeHiddenElements: true });
+    expect([requests('unscheduled'), requests('todo'), requests('completed')]).toEqual([0, 1, 0]);
+    expect(list('unscheduled')).toBeNull();
+    expect(list('completed')).toBeNull();
+
+    await pressTab('unscheduled');
+    expect(list('unscheduled')).not.toBeNull();
+    expect(requests('unscheduled')).toBe(1);
+    await pressTab('todo');
+    // Still there when hidden again: coming back reloads it, it is not built anew.
+    expect(list('unscheduled')).not.toBeNull();
+    expect(list('completed')).toBeNull();
+    expect(requests('todo')).toBe(2);
+    await pressTab('unscheduled');
+    expect(requests('unscheduled')).toBe(2);
   });
 
   test('an administrator sees four tabs, starts on To Do; each New request clears the badge', async () => {
@@ -136,7 +155,10 @@ describe('tabs', () => {
     await renderPage(store);
     expect(tabs()).toHaveLength(4);
     expect(isActive('todo')).toBe(true);
-    // The New list loads with the others on opening and marks the new work orders read.
+    // The New list loads when its tab first shows, and marks the new work orders read.
+    expect(requests('new')).toBe(0);
+    expect(screen.getByTestId('work_order_list.tab.new.badge')).toHaveTextContent('2');
+    await pressTab('new');
     const newList = http.sent().find((r) => r.url === PATHS.new);
     expect(newList?.params).toEqual({ pageIndex: 1, pageSize: 10 });
     expect(http.sent().find((r) => r.url === '/notification/dispatchread')?.body).toEqual({
@@ -148,6 +170,7 @@ describe('tabs', () => {
       store.dispatch(action(GET_UN_READ_NOTIFY.SUCCESS, { workorderNewNum: 3 }));
     });
     expect(screen.getByTestId('work_order_list.tab.new.badge')).toHaveTextContent('3');
+    await pressTab('todo');
     await pressTab('new');
     expect(requests('new')).toBe(2);
     expect(screen.queryByTestId('work_order_list.tab.new.badge')).toBeNull();
@@ -161,8 +184,8 @@ describe('tabs', () => {
     // The same tab asked for again, with a new time stamp.
     await page.setParams({ tabIndex: 0, timeStep: 2 });
     expect(isActive('new')).toBe(true);
-    // Loaded on opening, then on each of the two switches.
-    expect(requests('new')).toBe(3);
+    // Built on the first switch, reloaded on the second.
+    expect(requests('new')).toBe(2);
     await page.setParams({ timeStep: 3 });
     expect(isActive('new')).toBe(true);
   });

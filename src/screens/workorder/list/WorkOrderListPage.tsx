@@ -36,7 +36,6 @@ export function WorkOrderListPage({ route }: WorkOrderListPageProps) {
       badgeCounts={badgeCounts}
       params={route?.params}
       testID="work_order_list"
-      buildAllTabs
     />
   );
 }

@@ -60,6 +60,7 @@ const NEW_TAB: WorkOrderTab = {
   source: WORK_ORDER_LIST_SOURCES.new,
   eventKey: WORK_ORDER_LIST_NEW_KEY,
   listCard: workOrderListCard(NewCard),
+  cardLines: NewCard.lines,
   fetchParams: NEW_LIST_PARAMS,
 };
 
@@ -70,6 +71,7 @@ const OTHER_TABS: readonly WorkOrderTab[] = [
     source: WORK_ORDER_LIST_SOURCES.unscheduled,
     eventKey: WORK_ORDER_LIST_UNSCHEDULED_KEY,
     listCard: workOrderListCard(UnScheduleCard),
+    cardLines: UnScheduleCard.lines,
   },
   {
     title: 'To Do',
@@ -77,6 +79,7 @@ const OTHER_TABS: readonly WorkOrderTab[] = [
     source: WORK_ORDER_LIST_SOURCES.todo,
     eventKey: WORK_ORDER_LIST_TODO_KEY,
     listCard: workOrderListCard(ToDoCard),
+    cardLines: ToDoCard.lines,
   },
   {
     title: 'Completed',
@@ -84,6 +87,7 @@ const OTHER_TABS: readonly WorkOrderTab[] = [
     source: WORK_ORDER_LIST_SOURCES.completed,
     eventKey: WORK_ORDER_LIST_COMPONENT_KEY,
     listCard: workOrderListCard(CompletedCard),
+    cardLines: CompletedCard.lines,
   },
 ];
 

@@ -1,8 +1,9 @@
 // Draws one scope walk card with the current user and the card actions. Memoised, so a
 // list re-draws only the cards whose walk (or the user) changed.
-import { memo, useMemo, type ComponentType } from 'react';
+import { memo, useMemo } from 'react';
 
 import { type ScopeWalkInfo } from '@/navigation/params';
+import { type FixedCard } from '@/screens/jobs/list/cardParts';
 import { type UserInfo } from '@/store/user/records';
 
 import {
@@ -26,7 +27,7 @@ export interface ScopeCardProps {
   handleAssign: (vendorId: string | number | undefined, isAdmin: boolean) => void;
 }
 
-export type ScopeCard = ComponentType<ScopeCardProps>;
+export type ScopeCard = FixedCard<ScopeCardProps>;
 
 export interface CardFrameProps {
   Card: ScopeCard;

@@ -1,20 +1,24 @@
 import { PageType, statusBadgeColor, walkKey, walkStatusOf } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {
+  AccessCodes,
   CardBox,
   CardButton,
   CardButtons,
   CardHeader,
   CardLine,
   DocumentsIcon,
+  fixedCard,
   StatusBadge,
 } from '@/screens/jobs/list/cardParts';
 
+const LINES = () => 3;
+
 /** A finished walk, shown read-only. */
-export function CompletedCard({ item, jumpPDFView, handleJumpPage }: ScopeCardProps) {
+function CompletedCardView({ item, jumpPDFView, handleJumpPage }: ScopeCardProps) {
   const id = `scope_list.card.${walkKey(item)}`;
   return (
-    <CardBox testID={id}>
+    <CardBox lines={LINES()} testID={id}>
       <CardHeader address={item.propertyAddress} testID={id}>
         <DocumentsIcon id={id} onPress={jumpPDFView} />
       </CardHeader>
@@ -29,8 +33,7 @@ export function CompletedCard({ item, jumpPDFView, handleJumpPage }: ScopeCardPr
           testID={`${id}.status`}
         />
       </CardLine>
-      <CardLine label="Lockbox Code: " value={item.lockboxCode} testID={`${id}.lockbox_code`} />
-      <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />
+      <AccessCodes lockboxCode={item.lockboxCode} gateCode={item.gateCode} id={id} />
       <CardButtons>
         <CardButton
           title="Detail"
@@ -41,3 +44,5 @@ export function CompletedCard({ item, jumpPDFView, handleJumpPage }: ScopeCardPr
     </CardBox>
   );
 }
+
+export const CompletedCard = fixedCard(CompletedCardView, LINES);

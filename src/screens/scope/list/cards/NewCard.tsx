@@ -1,24 +1,28 @@
 import { PageType, walkKey } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {
+  AccessCodes,
   CardBox,
   CardButton,
   CardButtons,
   CardHeader,
   CardLine,
   DocumentsIcon,
+  fixedCard,
 } from '@/screens/jobs/list/cardParts';
 
+const LINES = () => 2;
+
 /** A new walk: an administrator accepts or rejects it. */
-export function NewCard({ item, jumpPDFView, handleJumpPage }: ScopeCardProps) {
+function NewCardView({ item, jumpPDFView, handleJumpPage }: ScopeCardProps) {
   const id = `scope_list.card.${walkKey(item)}`;
   return (
-    <CardBox testID={id}>
+    <CardBox lines={LINES()} testID={id}>
       <CardHeader address={item.propertyAddress} testID={id}>
         <DocumentsIcon id={id} onPress={jumpPDFView} />
       </CardHeader>
       <CardLine label="Due Date: " value={item.dueDateFormated} testID={`${id}.due_date`} />
-      <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />
+      <AccessCodes gateCode={item.gateCode} id={id} lockbox={false} />
       <CardButtons>
         <CardButton
           title={'Accept \uFF1F'}
@@ -29,3 +33,5 @@ export function NewCard({ item, jumpPDFView, handleJumpPage }: ScopeCardProps) {
     </CardBox>
   );
 }
+
+export const NewCard = fixedCard(NewCardView, LINES);

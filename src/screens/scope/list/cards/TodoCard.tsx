@@ -9,6 +9,7 @@ import {
 } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {
+  AccessCodes,
   AssignIcon,
   CardBox,
   CardButton,
@@ -16,6 +17,7 @@ import {
   CardHeader,
   CardLine,
   DocumentsIcon,
+  fixedCard,
   StatusBadge,
 } from '@/screens/jobs/list/cardParts';
 
@@ -26,8 +28,10 @@ export function mainButtonTitle(walkStatus: number | undefined): string {
   return '';
 }
 
+const LINES = () => 4;
+
 /** A scheduled walk: check in, continue on the task board, reschedule or hand it on. */
-export function TodoCard({
+function TodoCardView({
   item,
   isAdmin,
   userInfo,
@@ -41,7 +45,7 @@ export function TodoCard({
   // Anyone may look at a walk under way; the task board opens read-only for others.
   const mainGreyed = status !== WALK_UNDER_WAY && !canAct;
   return (
-    <CardBox testID={id}>
+    <CardBox lines={LINES()} testID={id}>
       <CardHeader address={item.propertyAddress} testID={id}>
         <AssignIcon id={id} onPress={() => handleAssign(userInfo.vendorId, isAdmin)} />
         <DocumentsIcon id={id} onPress={jumpPDFView} />
@@ -58,8 +62,7 @@ export function TodoCard({
         value={item.scheduledTimeStr}
         testID={`${id}.scheduled_time`}
       />
-      <CardLine label="Lockbox Code: " value={item.lockboxCode} testID={`${id}.lockbox_code`} />
-      <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />
+      <AccessCodes lockboxCode={item.lockboxCode} gateCode={item.gateCode} id={id} />
       <CardButtons>
         {status !== WALK_UNDER_WAY ? (
           <CardButton
@@ -79,3 +82,5 @@ export function TodoCard({
     </CardBox>
   );
 }
+
+export const TodoCard = fixedCard(TodoCardView, LINES);

@@ -2,6 +2,7 @@ import { mayAct } from '@/screens/jobs/mayAct';
 import { PageType, statusBadgeColor, walkKey, walkStatusOf } from '../walk';
 import { type ScopeCardProps } from './CardFrame';
 import {
+  AccessCodes,
   AssignIcon,
   CardBox,
   CardButton,
@@ -9,11 +10,14 @@ import {
   CardHeader,
   CardLine,
   DocumentsIcon,
+  fixedCard,
   StatusBadge,
 } from '@/screens/jobs/list/cardParts';
 
+const LINES = () => 3;
+
 /** A walk waiting for a date: schedule it, or hand it to a contractor. */
-export function UnscheduledCard({
+function UnscheduledCardView({
   item,
   isAdmin,
   userInfo,
@@ -24,7 +28,7 @@ export function UnscheduledCard({
   const id = `scope_list.card.${walkKey(item)}`;
   const canAct = mayAct(userInfo, item.assignedUserId);
   return (
-    <CardBox testID={id}>
+    <CardBox lines={LINES()} testID={id}>
       <CardHeader address={item.propertyAddress} testID={id}>
         <AssignIcon id={id} onPress={() => handleAssign(userInfo.vendorId, isAdmin)} />
         <DocumentsIcon id={id} onPress={jumpPDFView} />
@@ -36,8 +40,7 @@ export function UnscheduledCard({
           testID={`${id}.status`}
         />
       </CardLine>
-      <CardLine label="Lockbox Code: " value={item.lockboxCode} testID={`${id}.lockbox_code`} />
-      <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />
+      <AccessCodes lockboxCode={item.lockboxCode} gateCode={item.gateCode} id={id} />
       <CardButtons>
         <CardButton
           title="Schedule"
@@ -49,3 +52,5 @@ export function UnscheduledCard({
     </CardBox>
   );
 }
+
+export const UnscheduledCard = fixedCard(UnscheduledCardView, LINES);

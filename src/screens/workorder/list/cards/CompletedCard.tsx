@@ -1,21 +1,26 @@
 import {
+  AccessCodes,
   CardBox,
   CardButton,
   CardButtons,
   CardLine,
   DocumentsIcon,
+  fixedCard,
   InvoiceIcon,
 } from '@/screens/jobs/list/cardParts';
 
 import { PageType } from '../../constants';
-import { OrderStatusBadge, TitleLines } from './common';
+import { InvoiceLines, OrderStatusBadge, TitleLines } from './common';
 import { cardId, type WorkOrderCardProps } from './types';
 
+// Items, date, the codes; the invoice lines for administrators.
+const LINES = (isAdmin: boolean) => (isAdmin ? 6 : 4);
+
 /** A finished work order, with its review and invoice state. */
-export function CompletedCard({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrderCardProps) {
+function CompletedCardView({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrderCardProps) {
   const id = cardId(item);
   return (
-    <CardBox testID={id}>
+    <CardBox lines={LINES(isAdmin)} testID={id}>
       <TitleLines item={item} id={id}>
         <DocumentsIcon id={id} onPress={jumpPDFView} />
       </TitleLines>
@@ -26,22 +31,8 @@ export function CompletedCard({ item, isAdmin, jumpPDFView, handleJumpPage }: Wo
       >
         <OrderStatusBadge item={item} id={id} />
       </CardLine>
-      <CardLine label="Lockbox Code: " value={item.lockboxCode} testID={`${id}.lockbox_code`} />
-      <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />
-      {isAdmin ? (
-        <>
-          <CardLine
-            label="Invoice Sent Time: "
-            value={item.invoiceSendDate}
-            testID={`${id}.invoice_sent`}
-          />
-          <CardLine
-            label="Invoice Status: "
-            value={item.invoiceStatus}
-            testID={`${id}.invoice_status`}
-          />
-        </>
-      ) : null}
+      <AccessCodes lockboxCode={item.lockboxCode} gateCode={item.gateCode} id={id} />
+      {isAdmin ? <InvoiceLines item={item} id={id} /> : null}
       <CardButtons>
         <CardButton
           title="Detail"
@@ -55,3 +46,5 @@ export function CompletedCard({ item, isAdmin, jumpPDFView, handleJumpPage }: Wo
     </CardBox>
   );
 }
+
+export const CompletedCard = fixedCard(CompletedCardView, LINES);

@@ -1,28 +1,31 @@
 import {
+  AccessCodes,
   CardBox,
   CardButton,
   CardButtons,
   CardLine,
   DocumentsIcon,
+  fixedCard,
 } from '@/screens/jobs/list/cardParts';
 
 import { PageType } from '../../constants';
-import { TitleLines } from './common';
+import { BudgetLine, TitleLines } from './common';
 import { cardId, type WorkOrderCardProps } from './types';
 
+// Items, date, gate code; the budget for administrators.
+const LINES = (isAdmin: boolean) => (isAdmin ? 4 : 3);
+
 /** A new work order: an administrator accepts or rejects it. */
-export function NewCard({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrderCardProps) {
+function NewCardView({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrderCardProps) {
   const id = cardId(item);
   return (
-    <CardBox testID={id}>
+    <CardBox lines={LINES(isAdmin)} testID={id}>
       <TitleLines item={item} id={id}>
         <DocumentsIcon id={id} onPress={jumpPDFView} />
       </TitleLines>
       <CardLine label="Due Date: " value={item.dueDateStr} testID={`${id}.due_date`} />
-      <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />
-      {isAdmin ? (
-        <CardLine label="Pre-Approved Budget: $ " value={item.totalCost} testID={`${id}.budget`} />
-      ) : null}
+      <AccessCodes gateCode={item.gateCode} id={id} lockbox={false} />
+      {isAdmin ? <BudgetLine item={item} id={id} /> : null}
       <CardButtons>
         <CardButton
           title={'Accept \uFF1F'}
@@ -38,3 +41,5 @@ export function NewCard({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrde
     </CardBox>
   );
 }
+
+export const NewCard = fixedCard(NewCardView, LINES);

@@ -1,23 +1,28 @@
 import {
+  AccessCodes,
   AssignIcon,
   CardBox,
   CardButton,
   CardButtons,
   CardLine,
   DocumentsIcon,
+  fixedCard,
   InvoiceIcon,
 } from '@/screens/jobs/list/cardParts';
 
 import { PageType } from '../../constants';
 import { mayAssign, maySchedule, offersReschedule } from '../cardRules';
-import { OrderStatusBadge, TitleLines } from './common';
+import { InvoiceLines, OrderStatusBadge, TitleLines } from './common';
 import { cardId, type WorkOrderCardProps } from './types';
 
+// Items, dates, the codes; the invoice lines for administrators.
+const LINES = (isAdmin: boolean) => (isAdmin ? 7 : 5);
+
 /** A scheduled work order being worked on. */
-export function ToDoCard({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrderCardProps) {
+function ToDoCardView({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrderCardProps) {
   const id = cardId(item);
   return (
-    <CardBox testID={id}>
+    <CardBox lines={LINES(isAdmin)} testID={id}>
       <TitleLines item={item} id={id}>
         {mayAssign(item) ? (
           <AssignIcon id={id} onPress={() => handleJumpPage(PageType.WORK_ORDER_ASSIGN_PAGE)} />
@@ -32,22 +37,8 @@ export function ToDoCard({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrd
         value={item.scheduledStartDateStr}
         testID={`${id}.scheduled_time`}
       />
-      <CardLine label="Lockbox Code: " value={item.lockboxCode} testID={`${id}.lockbox_code`} />
-      <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />
-      {isAdmin ? (
-        <>
-          <CardLine
-            label="Invoice Sent Time: "
-            value={item.invoiceSendDate}
-            testID={`${id}.invoice_sent`}
-          />
-          <CardLine
-            label="Invoice Status: "
-            value={item.invoiceStatus}
-            testID={`${id}.invoice_status`}
-          />
-        </>
-      ) : null}
+      <AccessCodes lockboxCode={item.lockboxCode} gateCode={item.gateCode} id={id} />
+      {isAdmin ? <InvoiceLines item={item} id={id} /> : null}
       <CardButtons>
         {offersReschedule(item) ? (
           <CardButton
@@ -69,3 +60,5 @@ export function ToDoCard({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrd
     </CardBox>
   );
 }
+
+export const ToDoCard = fixedCard(ToDoCardView, LINES);

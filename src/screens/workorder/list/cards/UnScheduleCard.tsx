@@ -1,22 +1,27 @@
 import {
+  AccessCodes,
   AssignIcon,
   CardBox,
   CardButton,
   CardButtons,
   CardLine,
   DocumentsIcon,
+  fixedCard,
 } from '@/screens/jobs/list/cardParts';
 
 import { PageType } from '../../constants';
 import { mayAssign, maySchedule } from '../cardRules';
-import { OrderStatusBadge, TitleLines } from './common';
+import { BudgetLine, OrderStatusBadge, TitleLines } from './common';
 import { cardId, type WorkOrderCardProps } from './types';
 
+// Items, date, the codes; the budget for administrators.
+const LINES = (isAdmin: boolean) => (isAdmin ? 5 : 4);
+
 /** An accepted work order waiting for a date. */
-export function UnScheduleCard({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrderCardProps) {
+function UnScheduleCardView({ item, isAdmin, jumpPDFView, handleJumpPage }: WorkOrderCardProps) {
   const id = cardId(item);
   return (
-    <CardBox testID={id}>
+    <CardBox lines={LINES(isAdmin)} testID={id}>
       <TitleLines item={item} id={id}>
         {mayAssign(item) ? (
           <AssignIcon id={id} onPress={() => handleJumpPage(PageType.WORK_ORDER_ASSIGN_PAGE)} />
@@ -26,11 +31,8 @@ export function UnScheduleCard({ item, isAdmin, jumpPDFView, handleJumpPage }: W
       <CardLine label="Due Date: " value={item.dueDateStr} testID={`${id}.due_date`}>
         <OrderStatusBadge item={item} id={id} />
       </CardLine>
-      {isAdmin ? (
-        <CardLine label="Pre-Approved Budget: $ " value={item.totalCost} testID={`${id}.budget`} />
-      ) : null}
-      <CardLine label="Lockbox Code: " value={item.lockboxCode} testID={`${id}.lockbox_code`} />
-      <CardLine label="Gate Code: " value={item.gateCode} testID={`${id}.gate_code`} />
+      {isAdmin ? <BudgetLine item={item} id={id} /> : null}
+      <AccessCodes lockboxCode={item.lockboxCode} gateCode={item.gateCode} id={id} />
       <CardButtons>
         <CardButton
           title="Schedule"
@@ -47,3 +49,5 @@ export function UnScheduleCard({ item, isAdmin, jumpPDFView, handleJumpPage }: W
     </CardBox>
   );
 }
+
+export const UnScheduleCard = fixedCard(UnScheduleCardView, LINES);

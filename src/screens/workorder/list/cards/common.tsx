@@ -1,4 +1,5 @@
-// The lines every work order card starts with, and its status badge.
+// The lines every work order card starts with, its status badge, and the lines only
+// administrators see.
 import { type ReactNode } from 'react';
 
 import { titleBlueColor } from '@/common/palette';
@@ -34,5 +35,29 @@ export function OrderStatusBadge({ item, id }: { item: WorkOrderCardItem; id: st
       name={item.workorderStatusName}
       testID={`${id}.status`}
     />
+  );
+}
+
+/** The invoice's sending time and state. */
+export function InvoiceLines({ item, id }: { item: WorkOrderCardItem; id: string }) {
+  return (
+    <>
+      <CardLine
+        label="Invoice Sent Time: "
+        value={item.invoiceSendDate}
+        testID={`${id}.invoice_sent`}
+      />
+      <CardLine
+        label="Invoice Status: "
+        value={item.invoiceStatus}
+        testID={`${id}.invoice_status`}
+      />
+    </>
+  );
+}
+
+export function BudgetLine({ item, id }: { item: WorkOrderCardItem; id: string }) {
+  return (
+    <CardLine label="Pre-Approved Budget: $ " value={item.totalCost} testID={`${id}.budget`} />
   );
 }

@@ -1,4 +1,4 @@
-import { type ComponentType } from 'react';
+import { type FixedCard } from '@/screens/jobs/list/cardParts';
 
 import { type PageTypeName } from '../../constants';
 import { type WorkOrderCardItem } from '../cardRules';
@@ -12,7 +12,7 @@ export interface WorkOrderCardProps {
   handleJumpPage: (type: PageTypeName) => void;
 }
 
-export type WorkOrderCard = ComponentType<WorkOrderCardProps>;
+export type WorkOrderCard = FixedCard<WorkOrderCardProps>;
 
 /** The card's test id: `work_order_list.card.<id>`. */
 export const cardId = (item: WorkOrderCardItem): string =>
