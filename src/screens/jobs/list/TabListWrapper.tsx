@@ -36,6 +36,10 @@ export interface TabListWrapperProps<T, A> {
   testID?: string;
 }
 
+// A phone shows three or four cards: the first paint draws a few more than that, and a
+// scroll adds cards in small batches, so no frame waits for ten cards at once.
+const LIST_WINDOW = { initialNumToRender: 5, maxToRenderPerBatch: 3, windowSize: 7 } as const;
+
 /** A paged list of the tab's source, reloaded on its tab's key and, on show, the current-tab key. */
 export function TabListWrapper<T, A>({
   tab,
@@ -93,7 +97,7 @@ export function TabListWrapper<T, A>({
   const { fontScale } = useWindowDimensions();
   const lines = cardLines(isAdmin);
   const flatListParams = useMemo(
-    () => ({ getItemLayout: cardItemLayout(lines, fontScale) }),
+    () => ({ getItemLayout: cardItemLayout(lines, fontScale), ...LIST_WINDOW }),
     [lines, fontScale],
   );
 
