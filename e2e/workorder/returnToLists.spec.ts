@@ -3,8 +3,8 @@
  *
  * Preconditions: a fresh phone and a freshly seeded service; the demo administrator's vendor
  * has the unscheduled work order 5005, which the administrator may schedule.
- * Steps: the administrator opens the WorkOrder tab (all four lists load), the Unscheduled
- * list; the search button of the header, types "Willow" without touching the box; "Cancel";
+ * Steps: the administrator opens the WorkOrder tab and each of its lists once (each list
+ * is built and loads when its tab first shows), ending on the Unscheduled list; the search button of the header, types "Willow" without touching the box; "Cancel";
  * the To Do list; the Unscheduled list, "Schedule" on 5005, a day two days ahead, "Confirm";
  * the Completed list.
  * Assertions: the search box has the focus once the search page stood still, and what is
@@ -45,13 +45,13 @@ journey(
 
     await signInAs(page, ADMINISTRATOR.email);
     await lists.open();
+    for (const list of ['new', 'completed', 'unscheduled'] as const) await lists.openTab(list);
     await waitUntil(
       'all four lists loaded',
       () => Object.values(ENDPOINTS).every((list) => count(list) > 0),
       (all) => all,
       15_000,
     );
-    await lists.openTab('unscheduled');
     await lists.card(ORDER).waitFor();
 
     // The search: the box is focused once the page stands still, and takes typing.
