@@ -1,5 +1,6 @@
 /**
- * Photos under faults: nothing lost, nothing uploaded twice, nothing left stuck.
+ * Photos and writes under faults: nothing lost, nothing uploaded or applied twice, nothing
+ * left stuck.
  *
  * Preconditions: per journey a fresh phone and a freshly seeded service with the local S3;
  * the demo contractor's walk 1009 is under way (its maintenance items take photos), the demo
@@ -9,17 +10,27 @@
  * (2) confirmations (stored by the service, their answer lost) and credential calls answer 500;
  * (3) the app is reloaded while an upload runs and while a confirmation is on its way;
  * (4) the contractor's session is revoked and the administrator signs in on the same phone;
- * (5) the stored entries are damaged while the app is closed: cut in half, fields of the wrong
- * shape, the photo status as text; (6) the scope walk entry weighs 3 MB.
+ * (5) the stored entries are damaged while the app is closed: a write cut in half, the photo
+ * entry cut in half at rest (only the records beside the photo files are left), fields of the
+ * wrong shape, the photo status as text; (6) the scope walk entry weighs 3 MB; (7) the service
+ * cannot write its database file, so an item save answers 500, and the user saves again;
+ * (8) the answers of an item save and of a comment are lost on the way, and the app sends them
+ * again; (9) "Save" is tapped twice, and a save reaches the service twice at once.
  * Assertions: every journey ends with each photo it took in the bucket and confirmed by the
- * service; the administrator's session never uploads the contractor's photos; the run prints
- * "photos taken N, confirmed N, duplicates N, lost N, stuck N" and fails unless duplicates,
- * lost and stuck are all 0.
+ * service, and each write its user made (an item saved, a comment sent) applied exactly once;
+ * a 500 leaves nothing behind; the administrator's session never uploads the contractor's
+ * photos; the run prints "photos taken N, confirmed N, duplicates N, lost N, stuck N" and
+ * "writes sent N, applied N, duplicates N, lost N" and fails unless duplicates, lost and stuck
+ * are all 0.
  */
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
+import { ConversationScreen } from '../pages/ConversationScreen';
+import { ItemEditorScreen } from '../pages/ItemEditorScreen';
 import { LoginScreen } from '../pages/LoginScreen';
+import { MaintenanceItemsScreen } from '../pages/MaintenanceItemsScreen';
 import { ScopeListScreen } from '../pages/ScopeListScreen';
+import { TaskBoardScreen } from '../pages/TaskBoardScreen';
 import { storedPhoto } from '../support/appStorage';
 import { ADMINISTRATOR, CONTRACTOR } from '../support/demo';
 import {
@@ -27,9 +38,15 @@ import {
   CONFIRMATION,
   CREDENTIALS,
   damageEntry,
+  dropNextAnswer,
   failNext,
+  fillItemWithPhotos,
+  isItemSave,
   openItems,
+  savedItem,
+  sendNextTwice,
   serviceDown,
+  tapSave,
   type EntryDamage,
 } from '../support/faults';
 import { journey } from '../support/journey';
@@ -44,6 +61,14 @@ import {
 import { waitUntil } from '../support/poll';
 import type { LocalService } from '../support/service';
 import { signInAs } from '../support/session';
+import {
+  addWrites,
+  NO_WRITES,
+  writeLedger,
+  writesLine,
+  type WriteCounts,
+  type WriteLedger,
+} from '../support/writeLedger';
 
 // Several item saves, reloads and waits for the queue per journey.
 jest.setTimeout(240_000);
@@ -53,18 +78,29 @@ const ADMINISTRATOR_WALK = 1010;
 const SETTLE_MS = 90_000;
 
 let total: PhotoCounts = NO_PHOTOS;
+let writesTotal: WriteCounts = NO_WRITES;
 afterAll(() => {
-  console.log(countsLine(total));
+  console.log(`${countsLine(total)}\n${writesLine(writesTotal)}`);
 });
 
-/** Counts the journey's photos and fails it unless every one is confirmed exactly once. */
-async function settle(ledger: PhotoLedger, service: LocalService) {
+/**
+ * Counts the journey's photos and writes, and fails it unless every photo is confirmed and
+ * every write applied exactly once.
+ */
+async function settle(ledger: PhotoLedger, service: LocalService, writes: WriteLedger) {
   const counts = await ledger.settle(service, SETTLE_MS);
   total = addCounts(total, counts);
+  const applied = writes.count(service);
+  writesTotal = addWrites(writesTotal, applied);
   expect(countsLine(counts)).toBe(
     countsLine({ ...counts, confirmed: counts.taken, duplicates: 0, lost: 0, stuck: 0 }),
   );
+  expect(writesLine(applied)).toBe(
+    writesLine({ ...applied, applied: applied.sent, duplicates: 0, lost: 0 }),
+  );
 }
+
+const keyOf = (request: Request) => request.headers()['idempotency-key'];
 
 const s3Post = (s3Port: number) => (r: { url(): string; method(): string }) =>
   r.method() === 'POST' && r.url().startsWith(`http://127.0.0.1:${s3Port}`);
@@ -77,6 +113,7 @@ async function anyConfirmed(ledger: PhotoLedger, service: LocalService, keys: st
 journey('the S3 stops mid-queue, then service and S3 are away together', async (j) => {
   const { page, service, stand } = j;
   const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+  const writes = writeLedger();
   await signInAs(page, CONTRACTOR.email);
   await openItems(page, CONTRACTOR_WALK);
 
@@ -98,7 +135,7 @@ journey('the S3 stops mid-queue, then service and S3 are away together', async (
     timeout: 60_000,
   });
   failedAttempt.catch(() => undefined);
-  const keys = await addItemWithPhotos(page, 4, ledger);
+  const keys = await addItemWithPhotos(page, 4, ledger, writes);
   await stopped;
   await failedAttempt;
   await page.unroute(`${s3}/**`);
@@ -110,20 +147,21 @@ journey('the S3 stops mid-queue, then service and S3 are away together', async (
   await service.control('s3/start');
   await serviceBack();
   expect(keys).toHaveLength(4);
-  await settle(ledger, service);
+  await settle(ledger, service, writes);
 });
 
 journey('confirmations and credential calls answer 500', async (j) => {
   const { page, service, stand } = j;
   const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+  const writes = writeLedger();
   // The first two credential calls fail (the sign-in bootstrap's and the upload's own).
   const credentials = await failNext(page, CREDENTIALS, 2);
   // The first two confirmations are stored by the service, but the app hears 500.
   const confirmations = await failNext(page, CONFIRMATION, 2, { afterService: true });
   await signInAs(page, CONTRACTOR.email);
   await openItems(page, CONTRACTOR_WALK);
-  await addItemWithPhotos(page, 3, ledger);
-  await settle(ledger, service);
+  await addItemWithPhotos(page, 3, ledger, writes);
+  await settle(ledger, service, writes);
   expect(credentials.failed()).toBeGreaterThanOrEqual(1);
   expect(confirmations.failed()).toBe(2);
 });
@@ -131,12 +169,13 @@ journey('confirmations and credential calls answer 500', async (j) => {
 journey('the app is reloaded during an upload and during a confirmation', async (j) => {
   const { page, service, stand } = j;
   const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+  const writes = writeLedger();
   await signInAs(page, CONTRACTOR.email);
   await openItems(page, CONTRACTOR_WALK);
 
   // Reloaded while the S3 receives the first photo.
   const upload = page.waitForRequest(s3Post(stand.s3Port), { timeout: 30_000 });
-  await addItemWithPhotos(page, 2, ledger);
+  await addItemWithPhotos(page, 2, ledger, writes);
   await upload;
   await page.reload();
   await new ScopeListScreen(page).shown();
@@ -152,12 +191,12 @@ journey('the app is reloaded during an upload and during a confirmation', async 
     });
   });
   await openItems(page, CONTRACTOR_WALK);
-  await addItemWithPhotos(page, 2, ledger);
+  await addItemWithPhotos(page, 2, ledger, writes);
   await stored;
   await page.reload();
   await held?.abort().catch(() => undefined);
   await new ScopeListScreen(page).shown();
-  await settle(ledger, service);
+  await settle(ledger, service, writes);
 });
 
 async function signInAgain(page: Page, email: string) {
@@ -167,10 +206,11 @@ async function signInAgain(page: Page, email: string) {
 journey("a revoked session, then another user's session on the same phone", async (j) => {
   const { page, service, stand } = j;
   const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+  const writes = writeLedger();
   const contractorToken = await signInAs(page, CONTRACTOR.email);
   await service.control('s3/stop');
   await openItems(page, CONTRACTOR_WALK);
-  const contractorKeys = await addItemWithPhotos(page, 2, ledger);
+  const contractorKeys = await addItemWithPhotos(page, 2, ledger, writes);
   await waitUntil(
     'the photos queued',
     () => storedPhoto(page, contractorKeys[0]),
@@ -187,7 +227,7 @@ journey("a revoked session, then another user's session on the same phone", asyn
   const triedBefore = contractorKeys.map((key) => ledger.confirmationsTriedOf(key));
   const uploadsBefore = ledger.s3Uploads();
   await openItems(page, ADMINISTRATOR_WALK);
-  const adminKeys = await addItemWithPhotos(page, 1, ledger);
+  const adminKeys = await addItemWithPhotos(page, 1, ledger, writes);
   await waitUntil(
     "the administrator's photo confirmed",
     () => ledger.isConfirmed(service, adminKeys[0]),
@@ -204,11 +244,12 @@ journey("a revoked session, then another user's session on the same phone", asyn
   // The contractor comes back: the photos go up in the contractor's own session.
   await service.control('revoke-token', { token: adminToken });
   await signInAgain(page, CONTRACTOR.email);
-  await settle(ledger, service);
+  await settle(ledger, service, writes);
 });
 
 const DAMAGES: [EntryDamage, string][] = [
   ['truncated', 'a write of the photo and account entries killed half way'],
+  ['truncatedAtRest', 'the photo entry cut in half at rest'],
   ['wrongShape', 'fields of the wrong shape and a text leaf in the upload tree'],
   ['textStatus', 'the queued photos with their status as text'],
   ['large', 'a 3 MB scope walk entry'],
@@ -218,10 +259,11 @@ for (const [damage, what] of DAMAGES) {
   journey(`a stored entry damaged while the app was closed: ${what}`, async (j) => {
     const { page, service, stand } = j;
     const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+    const writes = writeLedger();
     await signInAs(page, CONTRACTOR.email);
     await service.control('s3/stop');
     await openItems(page, CONTRACTOR_WALK);
-    const keys = await addItemWithPhotos(page, 2, ledger);
+    const keys = await addItemWithPhotos(page, 2, ledger, writes);
     await waitUntil(
       'the photos queued',
       () => storedPhoto(page, keys[1]),
@@ -237,6 +279,130 @@ for (const [damage, what] of DAMAGES) {
     const lists = new ScopeListScreen(page);
     await Promise.race([login.shown(), lists.shown()]);
     if (await login.root.isVisible()) await signInAs(page, CONTRACTOR.email);
-    await settle(ledger, service);
+    await settle(ledger, service, writes);
   });
 }
+
+journey(
+  'the service cannot write its database file: the save answers 500, keeps nothing, and goes again',
+  async (j) => {
+    const { page, service, stand } = j;
+    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+    const writes = writeLedger();
+    await signInAs(page, CONTRACTOR.email);
+    await openItems(page, CONTRACTOR_WALK);
+    const description = await fillItemWithPhotos(page, 2);
+    writes.sent('item', description);
+
+    await service.control('db/fail-saves', { count: 1 });
+    const refused = await tapSave(page);
+    expect(refused.status).toBe(500);
+    // A 500 means nothing changed: no item, and the editor keeps what was typed.
+    expect(writes.rowsOf(service, 'item', description)).toBe(0);
+    await new ItemEditorScreen(page).shown();
+
+    // The user saves again: the same save, under the same key.
+    const saved = await tapSave(page);
+    expect(saved.status).toBe(200);
+    expect(keyOf(saved.request)).toBe(keyOf(refused.request));
+    await savedItem(page, saved.request, 2, ledger);
+    await settle(ledger, service, writes);
+  },
+);
+
+journey(
+  'the answers of an item save and of a comment are lost on the way, and the app sends them again',
+  async (j) => {
+    const { page, service, stand } = j;
+    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+    const writes = writeLedger();
+    await signInAs(page, CONTRACTOR.email);
+    await openItems(page, CONTRACTOR_WALK);
+    const answered = (path: string) =>
+      page.waitForResponse(
+        (r) =>
+          r.request().method() === 'POST' &&
+          new URL(r.url()).pathname === path &&
+          r.status() === 200,
+        { timeout: 60_000 },
+      );
+
+    // The item is stored, but the app hears nothing: the save waits on the phone and goes
+    // again by itself, under the same key, and the service answers it from the first.
+    const description = await fillItemWithPhotos(page, 2);
+    writes.sent('item', description);
+    const lostSave = await dropNextAnswer(page, '**/maintenanceitems/v2');
+    const again = answered('/maintenanceitems/v2');
+    const first = await tapSave(page);
+    expect(lostSave.dropped()).toBe(1);
+    expect(first.status).toBeUndefined();
+    expect(writes.rowsOf(service, 'item', description)).toBe(1);
+    const retried = await again;
+    expect(keyOf(retried.request())).toBe(keyOf(first.request));
+    expect(await retried.headerValue('idempotent-replayed')).toBe('true');
+    await savedItem(page, retried.request(), 2, ledger);
+
+    // A comment likewise.
+    await new MaintenanceItemsScreen(page).back.click();
+    const board = new TaskBoardScreen(page);
+    await board.shown();
+    await board.conversation.click();
+    const talk = new ConversationScreen(page);
+    await talk.shown();
+    await talk.placeholders.first().waitFor({ state: 'detached' });
+    const notes = `Fault journey comment ${Date.now().toString(36)}`;
+    writes.sent('comment', notes);
+    const thread = `/scopewalks/${CONTRACTOR_WALK}/conversation`;
+    const lostComment = await dropNextAnswer(page, `**${thread}`);
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === thread,
+    );
+    const resent = answered(thread);
+    await talk.input.fill(notes);
+    await talk.send.click();
+    const firstComment = await sent;
+    const comment = await resent;
+    expect(lostComment.dropped()).toBe(1);
+    expect(keyOf(comment.request())).toBe(keyOf(firstComment));
+    expect(await comment.headerValue('idempotent-replayed')).toBe('true');
+    await settle(ledger, service, writes);
+  },
+);
+
+journey(
+  '"Save" tapped twice sends one save, and a save that reaches the service twice is applied once',
+  async (j) => {
+    const { page, service, stand } = j;
+    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+    const writes = writeLedger();
+    await signInAs(page, CONTRACTOR.email);
+    await openItems(page, CONTRACTOR_WALK);
+    const saves: Request[] = [];
+    page.on('request', (r) => {
+      if (isItemSave(r)) saves.push(r);
+    });
+
+    const tapped = await fillItemWithPhotos(page, 1);
+    writes.sent('item', tapped);
+    // Two taps within one frame: the second comes before the screen could show anything.
+    await new ItemEditorScreen(page).save.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await new MaintenanceItemsScreen(page).shown();
+    // Give a second save time to leave.
+    await page.waitForTimeout(1500);
+    expect(saves).toHaveLength(1);
+    await savedItem(page, saves[0], 1, ledger);
+
+    // The network repeats the next save: both copies arrive together, one item is made.
+    const repeated = await fillItemWithPhotos(page, 1);
+    writes.sent('item', repeated);
+    const twice = await sendNextTwice(page, '**/maintenanceitems/v2');
+    const saved = await tapSave(page);
+    expect(saved.status).toBe(200);
+    expect(twice.answers()).toEqual([200, 200]);
+    await savedItem(page, saved.request, 1, ledger);
+    await settle(ledger, service, writes);
+  },
+);

@@ -1,6 +1,6 @@
 // The faults the photo journeys inject: answers the service never gave, a damaged stored
 // entry, and the steps that take photos (a maintenance item with photos from the camera).
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 import { CameraScreen } from '../pages/CameraScreen';
 import { ItemEditorScreen } from '../pages/ItemEditorScreen';
@@ -10,6 +10,7 @@ import { ScopeListScreen } from '../pages/ScopeListScreen';
 import { TaskBoardScreen } from '../pages/TaskBoardScreen';
 import { shownText } from '../pages/visible';
 import type { PhotoLedger } from './photoLedger';
+import type { WriteLedger } from './writeLedger';
 import { stand } from './stand';
 
 export const CONFIRMATION = '**/Document/uploaded';
@@ -46,6 +47,46 @@ export async function failNext(
   return { failed: () => failed };
 }
 
+/**
+ * The service handles the next `method` call matching `pattern`, but its answer never reaches
+ * the app (a time-out, a connection lost on the way back).
+ */
+export async function dropNextAnswer(
+  page: Page,
+  pattern: string,
+  method = 'POST',
+): Promise<{ dropped: () => number }> {
+  let dropped = 0;
+  await page.route(pattern, async (route) => {
+    if (route.request().method() !== method || dropped >= 1) return route.continue();
+    dropped += 1;
+    await route.fetch();
+    return route.abort('failed');
+  });
+  return { dropped: () => dropped };
+}
+
+/**
+ * The next `method` call matching `pattern` reaches the service twice at once (a network that
+ * repeats a request); the app hears the first answer.
+ */
+export async function sendNextTwice(
+  page: Page,
+  pattern: string,
+  method = 'POST',
+): Promise<{ answers: () => number[] }> {
+  const answers: number[] = [];
+  let done = false;
+  await page.route(pattern, async (route) => {
+    if (route.request().method() !== method || done) return route.continue();
+    done = true;
+    const [first, second] = await Promise.all([route.fetch(), route.fetch()]);
+    answers.push(first.status(), second.status());
+    return route.fulfill({ response: first });
+  });
+  return { answers: () => answers };
+}
+
 /** Every call to the service is refused, as while it restarts; answers the undo. */
 export async function serviceDown(page: Page, serviceUrl: string): Promise<() => Promise<void>> {
   const pattern = `${serviceUrl}/**`;
@@ -67,14 +108,14 @@ export async function openItems(page: Page, scopeWalkId: number): Promise<void> 
   await new MaintenanceItemsScreen(page).shown();
 }
 
-/** On the items list: a new item with `photos` camera photos, saved; answers their keys. */
-export async function addItemWithPhotos(
-  page: Page,
-  photos: number,
-  ledger: PhotoLedger,
-): Promise<string[]> {
-  const items = new MaintenanceItemsScreen(page);
-  await items.add.click();
+let items = 0;
+
+/**
+ * On the items list: a new item with `photos` camera photos, filled in but not saved yet;
+ * answers its description, which no other item of the run has.
+ */
+export async function fillItemWithPhotos(page: Page, photos: number): Promise<string> {
+  await new MaintenanceItemsScreen(page).add.click();
   const editor = new ItemEditorScreen(page);
   await editor.shown();
   await editor.addPhoto.click();
@@ -85,22 +126,58 @@ export async function addItemWithPhotos(
   await shownText(editor.locationValue, 'Kitchen').waitFor();
   await editor.locationDetail.fill('Under the sink');
   await editor.measurement.fill('1 each');
-  await editor.description.fill('Fault journey item.');
-  const created = page.waitForRequest(
-    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/maintenanceitems/v2',
-  );
-  created.catch(() => undefined);
-  await editor.save.click();
-  const request = await created;
-  const response = await request.response();
-  if (response?.status() !== 200) throw new Error(`item save answered ${response?.status()}`);
+  items += 1;
+  const description = `Fault journey item ${items}, ${Date.now().toString(36)}.`;
+  await editor.description.fill(description);
+  return description;
+}
+
+export const isItemSave = (r: Request) =>
+  r.method() === 'POST' && new URL(r.url()).pathname === '/maintenanceitems/v2';
+
+/** One tap on "Save" of the item editor: the request it sent and its answer's status. */
+export async function tapSave(
+  page: Page,
+): Promise<{ request: Request; status: number | undefined }> {
+  const sent = page.waitForRequest(isItemSave);
+  sent.catch(() => undefined);
+  await new ItemEditorScreen(page).save.click();
+  const request = await sent;
+  const response = await request.response().catch(() => null);
+  return { request, status: response?.status() };
+}
+
+/** The saved item's photo keys, once the app is back on the items list. */
+export async function savedItem(
+  page: Page,
+  request: Request,
+  photos: number,
+  ledger: PhotoLedger,
+): Promise<string[]> {
   const keys = (request.postDataJSON() as { documents: { fileKey: string }[] }).documents.map(
     (d) => d.fileKey,
   );
   if (keys.length !== photos) throw new Error(`${keys.length} photos sent, ${photos} taken`);
   ledger.took(keys);
-  await items.shown();
+  await new MaintenanceItemsScreen(page).shown();
   return keys;
+}
+
+/**
+ * On the items list: a new item with `photos` camera photos, saved; answers their keys. With
+ * `writes`, the save is counted as one write.
+ */
+export async function addItemWithPhotos(
+  page: Page,
+  photos: number,
+  ledger: PhotoLedger,
+  writes?: WriteLedger,
+): Promise<string[]> {
+  const description = await fillItemWithPhotos(page, photos);
+  writes?.sent('item', description);
+  const { request, status } = await tapSave(page);
+  if (status !== 200) throw new Error(`item save answered ${status}`);
+  return savedItem(page, request, photos, ledger);
 }
 
 export type EntryDamage =
@@ -109,6 +186,11 @@ export type EntryDamage =
    * short, beside the one before it.
    */
   | 'truncated'
+  /**
+   * The photo entry cut short at rest, with no other copy beside it (storage damage, a bug, a
+   * write by an older build): only the records beside the photo files are left.
+   */
+  | 'truncatedAtRest'
   /** A list field holding a number, a map holding text, a text leaf in the upload tree. */
   | 'wrongShape'
   /** The queued photos' status stored as the text "2". */
@@ -172,6 +254,13 @@ const DAMAGE = `async ({ damage, fileKeys }) => {
         const next = text.replace(/"g":(\\d+)/, (_m, g) => '"g":' + (Number(g) + 1));
         const key = (await get(first)) === undefined ? first : second;
         await put(key, next.slice(0, Math.floor(next.length / 2)));
+        done.push(key);
+      }
+    } else if (damage === 'truncatedAtRest') {
+      for (const key of both('photosReducer')) {
+        const text = await get(key);
+        if (typeof text !== 'string') continue;
+        await put(key, text.slice(0, Math.floor(text.length / 2)));
         done.push(key);
       }
     } else if (damage === 'wrongShape') {
