@@ -8,8 +8,9 @@ export function clockOffsetFromDate(header: unknown, phoneNow: number): number |
   if (typeof header !== 'string' || header.trim() === '') return undefined;
   const service = Date.parse(header);
   if (!Number.isFinite(service)) return undefined;
-  // The header has whole seconds: the phone's time is rounded alike.
-  return Math.round(phoneNow / 1000) * 1000 - service;
+  // The header's time is cut to the whole second: the phone's is cut alike, since rounding it
+  // would read a phone in step as up to a second ahead.
+  return Math.floor(phoneNow / 1000) * 1000 - service;
 }
 
 export function noteServiceDate(header: unknown, phoneNow: number = Date.now()): void {

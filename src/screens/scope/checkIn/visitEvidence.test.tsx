@@ -70,6 +70,8 @@ describe('the clock difference from a Date header', () => {
     ['the phone 90 s ahead', service + 90_000, 90_000],
     ['the phone 2 min behind', service - 120_000, -120_000],
     ['within the same second', service + 400, 0],
+    // The header's time is cut to the second, so a phone in step reads late in it.
+    ['in step, late in the second', service + 900, 0],
   ])('%s', (_name, phoneNow, expected) => {
     expect(clockOffsetFromDate(header, phoneNow)).toBe(expected);
   });
@@ -82,12 +84,18 @@ describe('the clock difference from a Date header', () => {
     resetServiceClockForTests();
     const http = mockHttp();
     try {
-      const now = Date.now();
-      const ahead = new Date(now - 300_000).toUTCString();
-      http.mock.onGet('/a').reply(200, {}, { Date: ahead });
+      // Each answer stamped when it is made, as a service does.
+      const stamped =
+        (status: number, name: string, behindMs: number) =>
+        (): [number, object, Record<string, string>] => [
+          status,
+          {},
+          { [name]: new Date(Date.now() - behindMs).toUTCString() },
+        ];
+      http.mock.onGet('/a').reply(stamped(200, 'Date', 300_000));
       await request({ url: '/a', method: 'GET' });
       expect(Math.abs((serviceClockOffset() ?? 0) - 300_000)).toBeLessThan(2_000);
-      http.mock.onGet('/b').reply(500, {}, { date: new Date(now).toUTCString() });
+      http.mock.onGet('/b').reply(stamped(500, 'date', 0));
       await expect(request({ url: '/b', method: 'GET' })).rejects.toBeDefined();
       expect(Math.abs(serviceClockOffset() ?? 99_999)).toBeLessThan(2_000);
       // An answer without the header keeps the last known difference.
@@ -176,10 +184,15 @@ describe('the check-in page', () => {
   test('a mocked poor fix warns, may still be confirmed, and is kept only on the phone', async () => {
     (getPositionProxy as jest.Mock).mockResolvedValue(fix(240, true));
     http.mock.onGet(`/scopewalks/${WALK_ID}/distance`).reply(200, { exceed: false, message: '' });
-    const serviceTime = new Date(Date.now() - 120_000).toUTCString();
+    // The service's clock 2 min behind, stamped when it answers: a busy test runner may take
+    // seconds between rendering and the answer.
     http.mock
       .onPost(`/scopewalks/${WALK_ID}/checkin`)
-      .reply(200, { scopeWalkId: WALK_ID }, { Date: serviceTime });
+      .reply(() => [
+        200,
+        { scopeWalkId: WALK_ID },
+        { Date: new Date(Date.now() - 120_000).toUTCString() },
+      ]);
     renderPage();
     await act(async () => undefined);
     expect(screen.getByTestId('check_in.position_warning')).toHaveTextContent(
