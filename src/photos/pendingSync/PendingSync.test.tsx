@@ -225,6 +225,22 @@ describe('pending-sync page', () => {
     expect(screen.queryByTestId(`${row(walkPhoto.fileKey)}.label`)).toBeNull();
   });
 
+  test('a job of 2,000 photos opens with only the first rows drawn, in order', async () => {
+    const store = signedIn();
+    const photos = checkIn(store, 5, 2000);
+    await renderPage(store);
+    fireEvent.press(screen.getByTestId('pending_sync.group.scopeWalk.5.header'));
+    await act(async () => undefined);
+    const drawn = screen
+      .queryAllByTestId(/^pending_sync\.photo\..+\.label$/)
+      .map((row) => String(row.props.testID));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn).toEqual(
+      photos.slice(0, drawn.length).map((p) => `pending_sync.photo.${p.fileKey}.label`),
+    );
+  });
+
   test("another account's photos show as one line: no picture, job or name", async () => {
     const store = signedIn(1);
     const [mine] = checkIn(store, 5);

@@ -1,6 +1,12 @@
 // The photos still waiting to upload, job by job (opened from the sync indicator).
-import { useEffect, useMemo, useState } from 'react';
-import { InteractionManager, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  InteractionManager,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { greyColor, lineColor, mainBGC, whiteColor } from '@/common/palette';
@@ -11,12 +17,7 @@ import { type SceneProps } from '@/navigation/params';
 import { otherSavesText, PendingWriteGroups } from '@/pending/PendingWrites';
 import { useAppSelector } from '@/store/hooks';
 import { otherAccountsPendingWrites, ownPendingWrites } from '@/store/pending/selectors';
-import {
-  getPhotoOwnersWaiting,
-  syncListData,
-  type SyncGroup,
-  type WaitingOwner,
-} from '@/store/photo/selectors';
+import { getPhotoOwnersWaiting, syncListData, type SyncGroup } from '@/store/photo/selectors';
 
 import { uploadNow } from '../syncEngine';
 import { PendingPhotoRow } from './PendingPhotoRow';
@@ -28,6 +29,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBGC },
   content: { paddingBottom: 16 },
   group: { marginTop: 16, backgroundColor: whiteColor },
+  photoRow: { paddingHorizontal: 16, backgroundColor: whiteColor },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   headerText: { flex: 1 },
   kind: { fontSize: FONT_SIZE.row, fontWeight: 'bold', color: greyColor },
@@ -59,30 +61,58 @@ export function othersWaitingText(photos: number, accounts: number): string {
   return `${what} waiting for ${whom} to sign in`;
 }
 
-/** The groups with the signed-in user's photos only; groups left empty go. */
+/**
+ * The groups with the signed-in user's photos only; groups left empty go. A group whose
+ * photos did not change since the last call is filtered once: `seen` keeps each list's result
+ * for the same set of other owners.
+ */
 function ownGroups(
   groups: readonly SyncGroup[],
-  others: readonly WaitingOwner[],
+  otherIds: ReadonlySet<unknown>,
+  seen: WeakMap<readonly unknown[], readonly SyncGroup['pics'][number][]>,
 ): readonly SyncGroup[] {
-  if (others.length === 0) return groups;
-  const otherIds = new Set(others.map((owner) => owner.ownerId));
+  if (otherIds.size === 0) return groups;
   const own: SyncGroup[] = [];
   for (const group of groups) {
-    const pics = group.pics.filter((p) => p.ownerId === undefined || !otherIds.has(p.ownerId));
+    let pics = seen.get(group.pics);
+    if (!pics) {
+      pics = group.pics.filter((p) => p.ownerId === undefined || !otherIds.has(p.ownerId));
+      seen.set(group.pics, pics);
+    }
     if (pics.length === group.pics.length) own.push(group);
     else if (pics.length > 0) own.push({ ...group, pics });
   }
   return own;
 }
 
-function JobGroup({ group, settled }: { group: SyncGroup; settled: boolean }) {
-  const [open, setOpen] = useState(false);
+const groupKey = (group: SyncGroup) => `${group.key}.${group.itemKey}`;
+
+/** One row of the page's list: a job's header, or one photo of an open job. */
+type Row =
+  | { type: 'job'; key: string; group: SyncGroup; open: boolean }
+  | {
+      type: 'photo';
+      key: string;
+      group: SyncGroup;
+      photo: SyncGroup['pics'][number];
+      first: boolean;
+    };
+
+function JobHeader({
+  group,
+  open,
+  onToggle,
+}: {
+  group: SyncGroup;
+  open: boolean;
+  onToggle(key: string): void;
+}) {
   const testID = `pending_sync.group.${group.key}.${group.itemKey}`;
   return (
     <View style={styles.group} testID={testID}>
       <Tappable
         style={styles.header}
-        onPress={() => setOpen((was) => !was)}
+        onPress={() => onToggle(groupKey(group))}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         testID={`${testID}.header`}
@@ -99,18 +129,6 @@ function JobGroup({ group, settled }: { group: SyncGroup; settled: boolean }) {
           color={greyColor}
         />
       </Tappable>
-      {open && (
-        <View style={styles.photos}>
-          {group.pics.map((photo, i) => (
-            <PendingPhotoRow
-              key={photo.fileKey ?? i}
-              jobKind={group.key}
-              photo={photo}
-              settled={settled}
-            />
-          ))}
-        </View>
-      )}
     </View>
   );
 }
@@ -118,7 +136,10 @@ function JobGroup({ group, settled }: { group: SyncGroup; settled: boolean }) {
 export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
   const all = useAppSelector(syncListData);
   const others = useAppSelector(getPhotoOwnersWaiting);
-  const groups = useMemo(() => ownGroups(all, others), [all, others]);
+  const otherIds = useMemo(() => new Set(others.map((owner) => owner.ownerId)), [others]);
+  const seen = useRef({ otherIds, lists: new WeakMap() });
+  if (seen.current.otherIds !== otherIds) seen.current = { otherIds, lists: new WeakMap() };
+  const groups = useMemo(() => ownGroups(all, otherIds, seen.current.lists), [all, otherIds]);
   const othersCount = others.reduce((sum, owner) => sum + owner.count, 0);
   // Saves kept on the phone: the user's own listed, another account's only counted.
   const writes = useAppSelector(ownPendingWrites);
@@ -129,6 +150,46 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
     const task = InteractionManager.runAfterInteractions(() => setSettled(true));
     return () => task.cancel();
   }, []);
+  // Groups start closed; an open one lists its photos as rows of the page's own list, so a
+  // job of thousands of photos draws only the rows on show.
+  const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = useCallback((key: string) => {
+    setOpenGroups((was) => {
+      const next = new Set(was);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    for (const group of groups) {
+      const key = groupKey(group);
+      const open = openGroups.has(key);
+      out.push({ type: 'job', key, group, open });
+      if (!open) continue;
+      group.pics.forEach((photo, i) =>
+        out.push({
+          type: 'photo',
+          key: `${key}.${photo.fileKey ?? i}`,
+          group,
+          photo,
+          first: i === 0,
+        }),
+      );
+    }
+    return out;
+  }, [groups, openGroups]);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<Row>) =>
+      item.type === 'job' ? (
+        <JobHeader group={item.group} open={item.open} onToggle={toggle} />
+      ) : (
+        <View style={[styles.photoRow, item.first && styles.photos]}>
+          <PendingPhotoRow jobKind={item.group.key} photo={item.photo} settled={settled} />
+        </View>
+      ),
+    [toggle, settled],
+  );
 
   if (groups.length === 0 && othersCount === 0 && writes.length === 0 && otherWrites === 0) {
     return (
@@ -137,8 +198,8 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
       </View>
     );
   }
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="pending_sync">
+  const top = (
+    <>
       {groups.length > 0 || writes.length > 0 ? (
         <View style={styles.actions}>
           <PrimaryButton
@@ -160,9 +221,19 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
         </View>
       ) : null}
       <PendingWriteGroups writes={writes} />
-      {groups.map((group) => (
-        <JobGroup key={`${group.key}.${group.itemKey}`} group={group} settled={settled} />
-      ))}
-    </ScrollView>
+    </>
+  );
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      ListHeaderComponent={top}
+      initialNumToRender={16}
+      windowSize={7}
+      testID="pending_sync"
+    />
   );
 }
