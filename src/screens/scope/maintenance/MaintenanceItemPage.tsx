@@ -320,10 +320,11 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
           announceChange();
           goBack();
         },
+        // Kept on the phone: no screen asks the service again (that would only tell of the
+        // missing connection over the notice); the lists mark it from the store.
         onFailure: (error) => {
           if (!keep(error)) return;
           draft.clear();
-          announceChange();
           goBack();
         },
       },
@@ -347,15 +348,15 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
     // One key for the delete, its retries and its wait on the phone.
     const key = newIdempotencyKey();
     const target = { maintenanceItemId };
-    const done = () => {
+    const done = (kept: boolean) => {
       ModalHost.hide();
-      announceChange();
+      if (!kept) announceChange();
       goBack();
     };
     const confirm = () =>
       step(() => dispatch(deleteMaintenanceItem(withIdempotencyKey(target, key))), {
         // A refused delete leaves the question open.
-        onSuccess: done,
+        onSuccess: () => done(false),
         onFailure: (error) => {
           const kept = keptOnPhone(dispatch, error, {
             submit: { key, sent: fingerprintOf(target) },
@@ -365,7 +366,7 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
             params: target,
             itemId: String(maintenanceItemId),
           });
-          if (kept) done();
+          if (kept) done(true);
         },
       });
     ModalHost.show({ Content: <DeleteQuestion onConfirm={() => void confirm()} /> });

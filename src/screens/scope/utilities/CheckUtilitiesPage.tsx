@@ -211,7 +211,6 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
           });
           if (kept) {
             draft.clear();
-            eventBus.emit(EVENT_REFRESH_TASK_BOARD);
             goBack();
             return;
           }

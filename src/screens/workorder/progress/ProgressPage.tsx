@@ -191,7 +191,6 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
         });
         if (!kept) return;
         draft.clear();
-        eventBus.emit(EVENT_REFRESH_WORK_ORDER_DETAIL, true);
         goBack();
       },
     });
