@@ -250,9 +250,9 @@ export function CardLine({
 }) {
   return (
     <View style={styles.line}>
+      {/* One string: a text of plain text draws no nested-text context. */}
       <Text style={styles.lineText} numberOfLines={1} testID={testID}>
-        {label}
-        {value ?? ''}
+        {`${label}${value ?? ''}`}
       </Text>
       {children}
     </View>
