@@ -38,7 +38,8 @@ journey('a PDF and a picture open in the checklist viewer', async ({ page, stand
   await viewer.pdf.waitFor();
   const frame = viewer.pdfFrame();
   await frame.locator('canvas[data-page="1"]').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
+  // The viewer marks its body once every page is drawn.
+  await frame.locator('body[data-rendered]').waitFor({ state: 'attached', timeout: 30_000 });
   await screenshotFor(stand.screenshotDir, 'checklist-pdf', page);
 
   // The picture.

@@ -10,6 +10,8 @@
  * typed; typing into the added row changes no other row; its trash icon removes it alone;
  * the service receives the two restored sizes.
  */
+import type { Page } from 'playwright-core';
+
 import { HvacScreen } from '../pages/HvacScreen';
 import { Overlays } from '../pages/Overlays';
 import { ScopeListScreen } from '../pages/ScopeListScreen';
@@ -23,6 +25,21 @@ import { signInAs } from '../support/session';
 
 const walkId = 1009;
 const HVAC_TASK = 3;
+const DRAFT_SETTLE_MS = 300;
+
+/**
+ * Once the page's own timers of up to `ms`, set before now, have run: after the frames in
+ * flight (so the effects of what is shown have run), a timer of as long falls due after them,
+ * however slow the machine.
+ */
+const afterPageTimers = (page: Page, ms: number) =>
+  page.evaluate(
+    (wait) =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, wait))),
+      ),
+    ms,
+  );
 
 journey(
   'HVAC rows restored after a restart and a row added are separate rows',
@@ -58,9 +75,9 @@ journey(
       );
 
     await openHvac();
-    // What the page shows once it has settled (300 ms) is its starting point; typing after it
-    // is the draft.
-    await page.waitForTimeout(600);
+    // What the page shows once it has settled (a 300 ms timer of its own, set as it shows) is
+    // its starting point; typing after it is the draft.
+    await afterPageTimers(page, DRAFT_SETTLE_MS);
     await hvac.addNew.click();
     await hvac.row(0).fill('16x25x1');
     await hvac.addNew.click();

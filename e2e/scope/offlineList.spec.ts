@@ -12,12 +12,20 @@
 import type { Route } from 'playwright-core';
 
 import { ScopeListScreen } from '../pages/ScopeListScreen';
+import { storedSlice } from '../support/appStorage';
 import { CONTRACTOR, WALK } from '../support/demo';
 import { journey } from '../support/journey';
 import { waitUntil } from '../support/poll';
 import { signInAs } from '../support/session';
 
 const walkId = WALK.readyForContractor;
+
+interface StoredWalks {
+  toDoListIds?: string[];
+}
+interface StoredPhone {
+  lists?: Record<string, { at?: number }>;
+}
 
 journey(
   'the To Do list stays on screen without signal, with the offline line',
@@ -27,8 +35,20 @@ journey(
     await lists.shown();
     await lists.card(walkId).waitFor({ timeout: 15_000 });
     expect(await lists.offlineLine('todo').count()).toBe(0);
-    // Let the writer store the loaded list (it writes at most every 100 ms).
-    await page.waitForTimeout(600);
+    // The writer stores the loaded list and when it came (at most one write per 100 ms).
+    await waitUntil(
+      'the list and its time stored',
+      async () => ({
+        walks: (await storedSlice(page, 'scopeWalksReducer')) as StoredWalks | undefined,
+        phone: (await storedSlice(page, 'phoneReducer')) as StoredPhone | undefined,
+      }),
+      ({ walks, phone }) =>
+        !!walks?.toDoListIds?.includes(String(walkId)) &&
+        Object.entries(phone?.lists ?? {}).some(
+          ([key, stamp]) => key.endsWith('|scope_list.list.todo') && (stamp.at ?? 0) > 0,
+        ),
+      10_000,
+    );
 
     const service = `http://127.0.0.1:${stand.servicePort}/**`;
     const refuse = (route: Route) => route.abort('internetdisconnected');

@@ -93,3 +93,41 @@ const READ_DRAFT_KEYS = `async () => {
 export async function storedDraftKeys(page: Page): Promise<string[]> {
   return (await page.evaluate(`(${READ_DRAFT_KEYS})()`)) as string[];
 }
+
+const READ_SLICE = `async (slice) => {
+  const names = (await indexedDB.databases()).map((d) => d.name);
+  if (!names.includes('brevano')) return undefined;
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('brevano');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    if (!db.objectStoreNames.contains('kv')) return undefined;
+    const read = (key) => new Promise((resolve, reject) => {
+      const request = db.transaction('kv', 'readonly').objectStore('kv').get(key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    // Some slices are written to two keys in turn: the newest readable entry is the one.
+    let latest;
+    for (const key of ['KEY_PREFIX.' + slice, 'KEY_PREFIX.' + slice + '.copy']) {
+      const text = await read(key);
+      if (typeof text !== 'string') continue;
+      try {
+        const entry = JSON.parse(text);
+        if (!latest || entry.g > latest.g) latest = entry;
+      } catch {
+        // cut short: the other one holds the slice
+      }
+    }
+    return latest?.d;
+  } finally {
+    db.close();
+  }
+}`;
+
+/** A slice as stored (its encoded form), or nothing before the app wrote it. */
+export async function storedSlice(page: Page, slice: string): Promise<unknown> {
+  return page.evaluate(`(${READ_SLICE})(${JSON.stringify(slice)})`);
+}
