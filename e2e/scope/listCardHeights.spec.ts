@@ -81,6 +81,7 @@ journey('every job list places its cards at the height they are drawn', async ({
     await scope.tab(list).click();
     await settled(page, `scope_list.list.${list}`);
     const m = await measure(page, `scope_list.list.${list}`);
+    await page.screenshot({ path: `e2e/artifacts/cards-scope-${list}.png` }).catch(() => undefined);
     expectPlacedByRule(`scope ${list}`, m);
     cards += m.heights.length;
   }
@@ -93,6 +94,9 @@ journey('every job list places its cards at the height they are drawn', async ({
     await orders.openTab(list);
     await page.waitForTimeout(500);
     const m = await measure(page, `work_order_list.list.${list}`);
+    await page
+      .screenshot({ path: `e2e/artifacts/cards-work-order-${list}.png` })
+      .catch(() => undefined);
     expectPlacedByRule(`work order ${list}`, m);
     cards += m.heights.length;
   }
