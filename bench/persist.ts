@@ -159,7 +159,10 @@ async function measure(label: string, size: TreeSize, roundCount: number) {
     const back = await appStore(appStorage);
     const again = naturalPlain(slicesOf(back.store.getState()));
     const want = naturalPlain({ ...tree, userReducer: back.store.getState().userReducer });
-    if (JSON.stringify(again) !== JSON.stringify(want)) throw new Error('app restore differs');
+    // Slice by slice: the order the slices come back in is the reducers', not the tree's.
+    const bySlice = (value: unknown) =>
+      JSON.stringify(Object.entries(value as object).sort(([a], [b]) => (a < b ? -1 : 1)));
+    if (bySlice(again) !== bySlice(want)) throw new Error('app restore differs');
     back.persistor.stop();
   }
 
