@@ -258,3 +258,101 @@ journey(
     await shownTestId(page, 'maintenance_items.pending').waitFor({ state: 'detached' });
   },
 );
+
+journey(
+  'a pending save the service refuses: its message, "Open" with the text, the job waiting, "Discard"',
+  async ({ page, service, stand }) => {
+    const walk = WALK.underWayWithDocuments;
+    const overlays = new Overlays(page);
+    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+    await signInAs(page, CONTRACTOR.email);
+    await openItems(page, walk);
+    await addItemWithPhotos(page, 1, ledger);
+    const item = itemsOf(service, walk).at(-1)!;
+
+    // The item opened online; the edit saved without signal.
+    const items = new MaintenanceItemsScreen(page);
+    await items.open(item.id).click();
+    const editor = new ItemEditorScreen(page);
+    await editor.shown();
+    await shownText(editor.locationValue, 'Kitchen').waitFor();
+    const serviceBack = await serviceDown(page, service.url);
+    await editor.description.fill('Typed in the basement.');
+    await editor.headerSave.click();
+    await overlays.toastWith(SAVED).waitFor();
+    await shownTestId(page, `maintenance_items.item.${item.id}.waiting`).waitFor();
+    await items.back.click();
+
+    // A later save of the same job.
+    const board = new TaskBoardScreen(page);
+    await board.shown();
+    await board.status(TASK.hvac).click();
+    const hvac = new HvacScreen(page);
+    await hvac.shown();
+    await overlays.loadingGone();
+    await hvac.addNew.click();
+    await hvac.row(0).fill('14x20x1');
+    await hvac.confirm.click();
+    await overlays.toastWith(SAVED).waitFor();
+    await board.shown();
+    await board.back.click();
+
+    // Meanwhile the item is deleted in the back office.
+    service.db.run("DELETE FROM photos WHERE entity_type = 'maintenance' AND entity_id = ?", [
+      item.id,
+    ]);
+    service.db.run('DELETE FROM maintenance_items WHERE id = ?', [item.id]);
+    const hvacSizes = () =>
+      service.db
+        .all<{ size: string }>(
+          `SELECT size FROM hvac_filters h JOIN scope_walks w ON w.property_id = h.property_id
+           WHERE w.id = ?`,
+          [walk],
+        )
+        .map((r) => r.size);
+    const sizesBefore = hvacSizes();
+
+    await serviceBack();
+    const pending = new PendingSyncScreen(page);
+    await pending.openFromIndicator();
+    const refusal = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'PUT' &&
+        new URL(r.url()).pathname === `/maintenanceitems/v2/${item.id}`,
+    );
+    await pending.uploadNow.click();
+    const answer = await refusal;
+    expect(answer.status()).toBe(404);
+    const { message } = (await answer.json()) as { message: string };
+    const rows = page.getByTestId(/^pending_sync\.write\.[^.]+$/).filter({ visible: true });
+    const [edit, sizes] = [rows.nth(0), rows.nth(1)];
+    await shownText(edit, `Refused: ${message}`).waitFor();
+    await screenshotFor(stand.screenshotDir, 'pending-write-refused', page);
+    // The job's later save waits behind the refusal.
+    await page.waitForTimeout(2000);
+    await shownText(sizes, 'Waiting to send').waitFor();
+    expect(hvacSizes()).toEqual(sizesBefore);
+
+    // "Open": the form again, with what was typed.
+    await edit.getByTestId(/\.open$/).click();
+    await editor.shown();
+    await editor.restoreDraft.click();
+    await waitUntil(
+      'the typed text back',
+      () => editor.description.inputValue(),
+      (t) => t === 'Typed in the basement.',
+      10_000,
+    );
+    await page.goBack();
+    await pending.list.waitFor();
+
+    // "Discard" asks first; then the refused save goes and the job's next save is sent.
+    await edit.getByTestId(/\.discard$/).click();
+    await shownText(overlays.dialog, /^Discard this save\?/).waitFor();
+    await overlays.dialogButton('Discard').click();
+    await shownText(edit, 'HVAC filter sizes').waitFor();
+    await pending.uploadNow.click();
+    await waitUntil('the sizes sent', hvacSizes, (s) => s.includes('14x20x1'), SEND_WITHIN_MS);
+    expect(itemsOf(service, walk).map((i) => i.id)).not.toContain(item.id);
+  },
+);

@@ -174,7 +174,7 @@ export function SyncIndicator({ initialState }: SyncIndicatorProps) {
       accessibilityRole="button"
       accessibilityLabel={
         saves > 0
-          ? `${photos} photos and ${saves} saves waiting to send`
+          ? `${count} waiting to send: ${photos} photos, ${saves} saves`
           : `${count} photos waiting to upload`
       }
       testID="sync_indicator"

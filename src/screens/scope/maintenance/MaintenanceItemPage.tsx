@@ -202,6 +202,9 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
       : getScopingById(state, scopeWalkId).turnProjectId,
   );
   const [loaded, setLoaded] = useState<LoadedItem | undefined>(undefined);
+  // The load has ended, answered or not: a draft is offered either way (an item that cannot
+  // be loaded, without signal or gone, still gets back what was typed).
+  const [loadDone, setLoadDone] = useState(false);
   // A draft the user chose to restore: the fields start from it instead of the loaded item.
   const [restored, setRestored] = useState<Partial<ItemFormValues> | undefined>(undefined);
   const jobId = String(workOrder ? workorderId : scopeWalkId);
@@ -210,7 +213,7 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
     form: ITEM_FORM,
     jobId: draftJob,
     enabled: !readOnly,
-    ready: mode === 'create' || loaded !== undefined,
+    ready: mode === 'create' || loadDone,
     onRestore: (values) => setRestored(values as Partial<ItemFormValues>),
     testID: 'item_editor.draft',
   });
@@ -231,7 +234,10 @@ export function MaintenanceItemPage({ route }: SceneProps<'create_maintenance_it
       })
       // The HTTP client has shown the failure; the fields stay empty.
       .catch(() => undefined)
-      .finally(() => hide());
+      .finally(() => {
+        hide();
+        if (live.current) setLoadDone(true);
+      });
   }, [dispatch, mode, maintenanceItemId]);
 
   const loadedLocation = useMemo<LocationValue | undefined>(
