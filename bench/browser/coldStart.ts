@@ -236,6 +236,7 @@ async function main() {
         return phone;
       },
       (context, walks) => enlargeLists(context, walks, true).then(() => undefined),
+      `http://127.0.0.1:${s3Port}`,
     );
     for (const line of scenes) {
       const mark = line.pass === undefined ? 'info' : line.pass ? 'PASS' : 'FAIL';

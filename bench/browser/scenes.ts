@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ADMINISTRATOR, CONTRACTOR } from '../../e2e/support/demo';
+import { benchStoredPhotos } from './photos';
 import { arm, median, readScene, SCENE_PROBE, waitForScene, type SceneProbe } from './probe';
 
 const RUNS = 5;
@@ -120,7 +121,7 @@ interface Measured {
   commits: number[];
 }
 
-async function throttle(page: Page, rate: number) {
+export async function throttle(page: Page, rate: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -235,6 +236,7 @@ export async function benchScenes(
   browser: Browser,
   signedIn: SignedIn,
   enlarge: (context: BrowserContext, walks: number) => Promise<void>,
+  s3Origin: string,
 ): Promise<Line[]> {
   const lines: Line[] = [];
   for (const rate of RATES) {
@@ -276,6 +278,11 @@ export async function benchScenes(
     if (only) {
       await context.close();
       await phones.get(true)!.context.close();
+      if (only.includes('photos')) {
+        const stored = await signedIn(browser, CONTRACTOR.email);
+        lines.push(...(await benchStoredPhotos(stored, s3Origin, rate, throttle)));
+        await stored.context.close();
+      }
       continue;
     }
     const typed = await typing(page);
@@ -296,6 +303,10 @@ export async function benchScenes(
       text: `scrolling ${SCROLL_WALKS} walks: ${scrolled.over} frames over ${FRAME_LIMIT_MS} ms of ${scrolled.frames}, worst ${ms(scrolled.worst)} (target at 4×: none over ${FRAME_LIMIT_MS} ms)`,
     });
     await scroller.context.close();
+
+    const stored = await signedIn(browser, CONTRACTOR.email);
+    lines.push(...(await benchStoredPhotos(stored, s3Origin, rate, throttle)));
+    await stored.context.close();
   }
   return lines;
 }

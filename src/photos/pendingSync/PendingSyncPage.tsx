@@ -1,5 +1,5 @@
 // The photos still waiting to upload, job by job (opened from the sync indicator).
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   InteractionManager,
@@ -153,12 +153,15 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
   // Groups start closed; an open one lists its photos as rows of the page's own list, so a
   // job of thousands of photos draws only the rows on show.
   const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
+  // In a transition: the rows of a large job draw in slices that leave the thread to input.
   const toggle = useCallback((key: string) => {
-    setOpenGroups((was) => {
-      const next = new Set(was);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
+    startTransition(() =>
+      setOpenGroups((was) => {
+        const next = new Set(was);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    );
   }, []);
   const rows = useMemo(() => {
     const out: Row[] = [];
@@ -231,8 +234,10 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       ListHeaderComponent={top}
-      initialNumToRender={16}
-      windowSize={7}
+      // A screen of rows first, then a few more per frame.
+      initialNumToRender={12}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       testID="pending_sync"
     />
   );
