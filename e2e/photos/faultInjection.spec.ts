@@ -15,7 +15,9 @@
  * wrong shape, the photo status as text; (6) the scope walk entry weighs 3 MB; (7) the service
  * cannot write its database file, so an item save answers 500, and the user saves again;
  * (8) the answers of an item save and of a comment are lost on the way, and the app sends them
- * again; (9) "Save" is tapped twice, and a save reaches the service twice at once.
+ * again; (9) "Save" is tapped twice, and a save reaches the service twice at once; (10) items
+ * and a comment are saved without signal and kept on the phone, then the service comes back
+ * answering 500 to the first send, and the page is reloaded while the next one is on its way.
  * Assertions: every journey ends with each photo it took in the bucket and confirmed by the
  * service, and each write its user made (an item saved, a comment sent) applied exactly once;
  * a 500 leaves nothing behind; the administrator's session never uploads the contractor's
@@ -25,12 +27,16 @@
  */
 import type { Page, Request, Route } from 'playwright-core';
 
+import { CameraScreen } from '../pages/CameraScreen';
 import { ConversationScreen } from '../pages/ConversationScreen';
 import { ItemEditorScreen } from '../pages/ItemEditorScreen';
 import { LoginScreen } from '../pages/LoginScreen';
 import { MaintenanceItemsScreen } from '../pages/MaintenanceItemsScreen';
+import { Overlays } from '../pages/Overlays';
+import { PendingSyncScreen } from '../pages/PendingSyncScreen';
 import { ScopeListScreen } from '../pages/ScopeListScreen';
 import { TaskBoardScreen } from '../pages/TaskBoardScreen';
+import { shownTestId, shownText } from '../pages/visible';
 import { storedPhoto } from '../support/appStorage';
 import { ADMINISTRATOR, CONTRACTOR } from '../support/demo';
 import {
@@ -76,6 +82,7 @@ jest.setTimeout(240_000);
 const CONTRACTOR_WALK = 1009;
 const ADMINISTRATOR_WALK = 1010;
 const SETTLE_MS = 90_000;
+const SAVED_ON_PHONE = 'Saved on this phone; it will be sent when the connection is back.';
 
 let total: PhotoCounts = NO_PHOTOS;
 let writesTotal: WriteCounts = NO_WRITES;
@@ -403,6 +410,110 @@ journey(
     expect(saved.status).toBe(200);
     expect(twice.answers()).toEqual([200, 200]);
     await savedItem(page, saved.request, 1, ledger);
+    await settle(ledger, service, writes);
+  },
+);
+
+/** Without signal, on the items list: a new item with `photos` camera photos, kept. */
+async function keepItemOffline(page: Page, photos: number, writes: WriteLedger) {
+  const items = new MaintenanceItemsScreen(page);
+  await items.add.click();
+  const editor = new ItemEditorScreen(page);
+  await editor.shown();
+  await editor.addPhoto.click();
+  await shownText(page, 'Camera').click();
+  await new CameraScreen(page).takeSeries(photos);
+  // The job's last location: the picker needs the service.
+  await shownText(editor.locationValue, 'Kitchen').waitFor();
+  await editor.locationDetail.fill('Crawl space');
+  const description = `Kept offline ${Date.now().toString(36)}.`;
+  await editor.description.fill(description);
+  writes.sent('item', description);
+  await editor.save.click();
+  await new Overlays(page).toastWith(SAVED_ON_PHONE).waitFor();
+  await items.shown();
+}
+
+journey(
+  'saves kept without signal: the service failing, then a reload while one is sending',
+  async (j) => {
+    const { page, service, stand } = j;
+    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
+    const writes = writeLedger();
+    // The photos of every item save, whether it was answered or not.
+    page.on('request', (r) => {
+      if (!isItemSave(r)) return;
+      const body = r.postDataJSON() as { documents: { fileKey: string }[] };
+      ledger.took(body.documents.map((d) => d.fileKey));
+    });
+    await signInAs(page, CONTRACTOR.email);
+    await openItems(page, CONTRACTOR_WALK);
+    // Online first: its location becomes the job's last one.
+    await addItemWithPhotos(page, 1, ledger, writes);
+
+    const serviceBack = await serviceDown(page, service.url);
+    await keepItemOffline(page, 2, writes);
+    await keepItemOffline(page, 1, writes);
+    await new MaintenanceItemsScreen(page).back.click();
+    const board = new TaskBoardScreen(page);
+    await board.shown();
+    await board.conversation.click();
+    const talk = new ConversationScreen(page);
+    await talk.shown();
+    const notes = `Kept offline comment ${Date.now().toString(36)}`;
+    writes.sent('comment', notes);
+    await talk.input.fill(notes);
+    await talk.send.click();
+    // Its thread could not load: the comment is the only one shown.
+    await shownTestId(page, 'conversation.comment.0.waiting').waitFor();
+    await talk.back.click();
+    await board.shown();
+    await board.back.click();
+
+    // Back, but failing: the first send answers 500; the next reaches the service and the
+    // page is reloaded before its answer arrives.
+    const pending = new PendingSyncScreen(page);
+    await pending.openFromIndicator();
+    let attempts = 0;
+    let reloadNow: () => void = () => undefined;
+    const reloading = new Promise<void>((resolve) => (reloadNow = resolve));
+    const origin = new URL(stand.webUrl).origin;
+    await page.route('**/maintenanceitems/v2', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      attempts += 1;
+      if (attempts === 1)
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': origin },
+          body: JSON.stringify({ message: 'service not available', code: 500 }),
+        });
+      if (attempts === 2) {
+        await route.fetch();
+        reloadNow();
+        return route.abort('failed').catch(() => undefined);
+      }
+      return route.continue();
+    });
+    await serviceBack();
+    await pending.uploadNow.click();
+    await waitUntil(
+      'the failed send',
+      () => attempts,
+      (n) => n >= 1,
+      10_000,
+    );
+    await pending.uploadNow.click();
+    await reloading;
+    await page.reload();
+    await new ScopeListScreen(page).shown();
+    await waitUntil(
+      'the kept saves sent',
+      () => writes.count(service).applied,
+      (n) => n === 4,
+      SETTLE_MS,
+    );
+    expect(attempts).toBeGreaterThanOrEqual(3);
     await settle(ledger, service, writes);
   },
 );
