@@ -30,6 +30,14 @@ export const StoredBoardRecord = defineRecord(
 );
 export type StoredBoard = Rec<ReturnType<typeof StoredBoardRecord>>;
 
+/** The last answer of a load a form starts from (HVAC sizes, utilities, items), as JSON text. */
+export const HeldAnswerRecord = defineRecord(
+  'HeldAnswerRecord',
+  { text: '', at: 0 },
+  { at: 'number' },
+);
+export type HeldAnswer = Rec<ReturnType<typeof HeldAnswerRecord>>;
+
 export const PhoneRecord = defineRecord(
   'PhoneRecord',
   {
@@ -39,9 +47,22 @@ export const PhoneRecord = defineRecord(
     lists: EMPTY_MAP as TextMap<ListStamp>,
     /** By walk: its last task board (tasks as JSON text). */
     boards: EMPTY_MAP as TextMap<StoredBoard>,
+    /** By `heldKey`: what a job's form last loaded, for its saves without signal. */
+    held: EMPTY_MAP as TextMap<HeldAnswer>,
   },
-  { visits: VisitEvidenceRecord, lists: ListStampRecord, boards: StoredBoardRecord },
+  {
+    visits: VisitEvidenceRecord,
+    lists: ListStampRecord,
+    boards: StoredBoardRecord,
+    held: HeldAnswerRecord,
+  },
 );
 export type PhoneState = ReturnType<typeof PhoneRecord>;
 
-export const recordMap = [PhoneRecord, VisitEvidenceRecord, ListStampRecord, StoredBoardRecord];
+export const recordMap = [
+  PhoneRecord,
+  VisitEvidenceRecord,
+  ListStampRecord,
+  StoredBoardRecord,
+  HeldAnswerRecord,
+];

@@ -2,6 +2,7 @@ import { action, type AnyAction } from '../action';
 import { createReducer } from '../createReducer';
 import { mapSet, set } from '../record';
 import {
+  HeldAnswerRecord,
   ListStampRecord,
   PhoneRecord,
   StoredBoardRecord,
@@ -12,6 +13,15 @@ import {
 export const VISIT_EVIDENCE = 'PHONE_VISIT_EVIDENCE';
 export const LIST_LOADED = 'PHONE_LIST_LOADED';
 export const BOARD_LOADED = 'PHONE_BOARD_LOADED';
+export const ANSWER_HELD = 'PHONE_ANSWER_HELD';
+
+/** What a form loads: a property's HVAC sizes, a walk's utilities, a job's items. */
+export type HeldKind = 'hvac' | 'utilities' | 'items';
+export const heldKey = (kind: HeldKind, id: unknown) => `${kind}|${String(id)}`;
+
+/** Keeps a load's answer, so the form opens with it without signal. */
+export const holdAnswer = (kind: HeldKind, id: unknown, answer: unknown, at: number = Date.now()) =>
+  action(ANSWER_HELD, { key: heldKey(kind, id), text: JSON.stringify(answer ?? null), at });
 
 export type VisitStep = 'checkIn' | 'checkOut';
 export const visitKey = (scopeWalkId: unknown, step: VisitStep) => `${String(scopeWalkId)}|${step}`;
@@ -48,6 +58,10 @@ export const phoneReducer = createReducer<PhoneState>(PhoneRecord(), {
   [BOARD_LOADED]: (state, { payload }: AnyAction) => {
     const { key, tasks, at } = payload as { key: string; tasks: string; at: number };
     return set(state, 'boards', mapSet(state.boards, key, StoredBoardRecord({ tasks, at })));
+  },
+  [ANSWER_HELD]: (state, { payload }: AnyAction) => {
+    const { key, text, at } = payload as { key: string; text: string; at: number };
+    return set(state, 'held', mapSet(state.held, key, HeldAnswerRecord({ text, at })));
   },
   [LIST_LOADED]: (state, { payload }: AnyAction) => {
     const { key, at } = payload as { key: string; at: number };

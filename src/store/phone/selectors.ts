@@ -1,5 +1,5 @@
 import type { RootState } from '../rootReducer';
-import { listKey, visitKey, type VisitStep } from './reducer';
+import { heldKey, listKey, visitKey, type HeldKind, type VisitStep } from './reducer';
 import type { VisitEvidence } from './records';
 
 export const getVisitEvidence = (
@@ -41,4 +41,15 @@ export function latestListLoad(
   for (const [key, stamp] of Object.entries(state.phoneReducer.lists))
     if (key.startsWith(start) && (latest === undefined || stamp.at > latest)) latest = stamp.at;
   return latest;
+}
+
+/** The last answer a form's load gave for `id`, if the phone holds one. */
+export function getHeldAnswer(state: RootState, kind: HeldKind, id: unknown): unknown {
+  const held = state.phoneReducer.held[heldKey(kind, id)];
+  if (!held) return undefined;
+  try {
+    return JSON.parse(held.text) as unknown;
+  } catch {
+    return undefined;
+  }
 }

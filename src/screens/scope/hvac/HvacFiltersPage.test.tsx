@@ -152,6 +152,25 @@ describe('HVAC filter page', () => {
     expect(screen.queryByTestId('overlay.loading')).toBeNull();
   });
 
+  it('without signal the sizes last loaded show, and the save kept on the phone keeps them', async () => {
+    store.dispatch(
+      action(LOGIN_ACTION_TYPE.SUCCESS, { userId: USER_ID, accessToken: 't', expiresIn: 3600 }),
+    );
+    http.mock.onGet('/scopewalks/hvacfilters').replyOnce(200, stored);
+    await renderPage();
+    screen.unmount();
+    http.mock.onGet('/scopewalks/hvacfilters').networkError();
+    http.mock.onPost('/scopewalks/hvacfilters').networkError();
+    await renderPage();
+    expect(screen.getByTestId('hvac.row.1').props.value).toBe('20x20x1');
+    await press('page_header.right');
+    const [write] = ownPendingWrites(store.getState());
+    expect((parsedField(write.params) as { hvacFilters: unknown }).hvacFilters).toEqual([
+      { size: '16x25x1', hvacFilterId: 7 },
+      { size: '20x20x1', hvacFilterId: 8 },
+    ]);
+  });
+
   it('without an answer the sizes wait on the phone under the key sent, and the page closes', async () => {
     store.dispatch(
       action(LOGIN_ACTION_TYPE.SUCCESS, { userId: USER_ID, accessToken: 't', expiresIn: 3600 }),

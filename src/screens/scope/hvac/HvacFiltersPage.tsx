@@ -27,7 +27,10 @@ import { keptOnPhone } from '@/pending/writes';
 import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
 import { fingerprintOf, withIdempotencyKey } from '@/services/idempotency';
 import { createHvacFilters, getHvacFilters } from '@/services/scope';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { holdAnswer } from '@/store/phone/reducer';
+import { getHeldAnswer } from '@/store/phone/selectors';
+import { isNoNetwork } from '@/services/http';
 
 import {
   appendStored,
@@ -66,6 +69,7 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
   const { scopeWalkId, info, isPreview = false, isPermission = true, fatherFetchTask } = params;
   const propertyId = info?.propertyId;
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const guard = useSubmitGuard();
   const operationUserId = useAppSelector((state) => state.userReducer.currentUserId);
   const editable = !isPreview && isPermission;
@@ -91,10 +95,18 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
     showLoading();
     dispatch(getHvacFilters({ propertyId }))
       .then((answer) => {
+        dispatch(holdAnswer('hvac', propertyId, answer));
         if (live) setRows((shown) => appendStored(shown, answer as StoredFilter[]));
       })
-      // The HTTP client has shown the failure; the rows stay as they are.
-      .catch(() => undefined)
+      // The HTTP client has shown the failure. Without signal the sizes last loaded show, so
+      // a save kept on the phone keeps them too.
+      .catch((error: unknown) => {
+        const held = isNoNetwork(error)
+          ? getHeldAnswer(store.getState(), 'hvac', propertyId)
+          : undefined;
+        if (live && Array.isArray(held))
+          setRows((shown) => appendStored(shown, held as StoredFilter[]));
+      })
       .finally(() => {
         hide();
         if (live) setLoadDone(true);
@@ -102,7 +114,7 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
     return () => {
       live = false;
     };
-  }, [dispatch, propertyId]);
+  }, [dispatch, propertyId, store]);
 
   const onType = useCallback((rowKey: string, text: string) => {
     setRows((shown) => shown.map((row) => (row.rowKey === rowKey ? typeSize(row, text) : row)));

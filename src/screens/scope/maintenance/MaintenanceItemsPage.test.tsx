@@ -165,6 +165,18 @@ describe('the add button', () => {
 });
 
 describe('changes waiting on the phone', () => {
+  test('without signal the items last loaded show', async () => {
+    http.mock.onGet('/MaintenanceItems').replyOnce(200, groups);
+    renderList(walkParams);
+    await act(async () => undefined);
+    screen.unmount();
+    http.mock.onGet('/MaintenanceItems').networkError();
+    renderList(walkParams);
+    await act(async () => undefined);
+    expect(screen.getByTestId('maintenance_items.item.9')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_ITEMS_TEXT)).toBeNull();
+  });
+
   test('new items show first as waiting; an edited or deleted one is marked; other jobs are not', async () => {
     store.dispatch(
       action('LOGIN_SUCCESS', { accessToken: 't', tokenType: 'Bearer', userId: 5, name: 'N' }),

@@ -26,7 +26,10 @@ import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { getMaintenanceItems } from '@/services/scope';
 import { fetchWorkOrderMaintenanceItem } from '@/services/workorder';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { isNoNetwork } from '@/services/http';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { holdAnswer } from '@/store/phone/reducer';
+import { getHeldAnswer } from '@/store/phone/selectors';
 import type { PendingWrite } from '@/store/pending/records';
 import { ownPendingWrites, parsedField } from '@/store/pending/selectors';
 
@@ -218,6 +221,10 @@ export function MaintenanceItemsPage({ route }: SceneProps<'maintenance_items_pa
   const params: MaintenanceItemsParams = route.params;
   const { scopeWalkId, workorderId } = params;
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const jobKey = servesWorkOrder({ workorderId })
+    ? `workOrder.${String(workorderId)}`
+    : `scopeWalk.${String(scopeWalkId)}`;
   const [groups, setGroups] = useState<readonly LocationGroup[]>([]);
   const [hasItems, setHasItems] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -235,16 +242,23 @@ export function MaintenanceItemsPage({ route }: SceneProps<'maintenance_items_pa
       const answer = await (servesWorkOrder({ workorderId })
         ? dispatch(fetchWorkOrderMaintenanceItem({ workorderId: workorderId! }))
         : dispatch(getMaintenanceItems({ scopeWalkId: scopeWalkId! })));
+      dispatch(holdAnswer('items', jobKey, answer));
       if (!live.current) return;
       const list = Array.isArray(answer) ? (answer as LocationGroup[]) : [];
       setHasItems(list.length > 0);
       setGroups(list);
-    } catch {
-      // The HTTP client has shown the failure; the groups shown before stay.
+    } catch (error) {
+      // The HTTP client has shown the failure; the groups shown before stay, and without
+      // signal the items last loaded show.
+      const held = isNoNetwork(error)
+        ? getHeldAnswer(store.getState(), 'items', jobKey)
+        : undefined;
+      if (live.current && Array.isArray(held) && held.length > 0)
+        setGroups((shown) => (shown.length > 0 ? shown : (held as LocationGroup[])));
     } finally {
       if (live.current) setRefreshing(false);
     }
-  }, [dispatch, scopeWalkId, workorderId]);
+  }, [dispatch, scopeWalkId, workorderId, store, jobKey]);
 
   useEffect(() => {
     void fetchItems();

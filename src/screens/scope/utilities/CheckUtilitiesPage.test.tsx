@@ -206,6 +206,18 @@ describe('utilities page', () => {
     expect(saves()).toHaveLength(2);
   });
 
+  it('without signal the record last loaded shows', async () => {
+    http.mock.onGet(PATH).replyOnce(200, stored);
+    const first = await renderPage();
+    const number = () => screen.getByTestId('utilities.water.number').props.value;
+    const online = number();
+    expect(online).toBe('WM-88120');
+    first.unmount();
+    http.mock.onGet(PATH).networkError();
+    await renderPage();
+    expect(number()).toBe(online);
+  });
+
   it('without an answer the check waits on the phone with its photos, which queue only once it is sent', async () => {
     http.mock.onGet(PATH).reply(200, stored);
     http.mock.onPut(PATH).networkError();

@@ -31,7 +31,10 @@ import { keptOnPhone } from '@/pending/writes';
 import { failureReportError } from '@/services/failureReport';
 import { fingerprintOf, withIdempotencyKey } from '@/services/idempotency';
 import { addPhoto, fetchUtilities, updateUtilities } from '@/services/scope';
-import { useAppDispatch } from '@/store/hooks';
+import { isNoNetwork } from '@/services/http';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { holdAnswer } from '@/store/phone/reducer';
+import { getHeldAnswer } from '@/store/phone/selectors';
 
 import {
   firstUtilitiesProblem,
@@ -135,6 +138,7 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
   const propertyId = info?.propertyId ?? '';
   const editable = !isPreview && isPermission;
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const form = useForm<UtilitiesValues>({ form: UTILITIES_FORM });
   const [defaults, setDefaults] = useState<UtilitiesValues>();
   const [loadDone, setLoadDone] = useState(false);
@@ -153,10 +157,17 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
     showLoading();
     dispatch(fetchUtilities({ propertyId, scopeWalkId }))
       .then((answer) => {
+        dispatch(holdAnswer('utilities', scopeWalkId, answer));
         if (live) setDefaults(utilitiesDefaults(answer));
       })
-      // The HTTP client has shown the failure; the fields stay empty.
-      .catch(() => undefined)
+      // The HTTP client has shown the failure; the fields stay empty, or without signal show
+      // what was last loaded.
+      .catch((error: unknown) => {
+        const held = isNoNetwork(error)
+          ? getHeldAnswer(store.getState(), 'utilities', scopeWalkId)
+          : undefined;
+        if (live && held !== undefined && held !== null) setDefaults(utilitiesDefaults(held));
+      })
       .finally(() => {
         hide();
         if (live) setLoadDone(true);
@@ -164,7 +175,7 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
     return () => {
       live = false;
     };
-  }, [dispatch, propertyId, scopeWalkId]);
+  }, [dispatch, propertyId, scopeWalkId, store]);
 
   const save = useCallback(
     async (values: UtilitiesValues) => {
