@@ -17,7 +17,8 @@
  *
  * The second journey: an item edited without signal while the service deletes it; the
  * refusal shows with its message, "Open" brings back the form with the text typed, the
- * job's later save waits, "Discard" asks first and removes it, and the later save then goes.
+ * job's later save waits, "Discard" asks first and removes it, and the later save then goes
+ * by itself.
  */
 import type { Page } from 'playwright-core';
 
@@ -350,8 +351,7 @@ journey(
     await edit.getByTestId(/\.discard$/).click();
     await shownText(overlays.dialog, /^Discard this save\?/).waitFor();
     await overlays.dialogButton('Discard').click();
-    await shownText(edit, 'HVAC filter sizes').waitFor();
-    await pending.uploadNow.click();
+    await page.getByText(`Refused: ${message}`).waitFor({ state: 'detached' });
     await waitUntil('the sizes sent', hvacSizes, (s) => s.includes('14x20x1'), SEND_WITHIN_MS);
     expect(itemsOf(service, walk).map((i) => i.id)).not.toContain(item.id);
   },

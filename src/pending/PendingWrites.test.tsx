@@ -19,6 +19,7 @@ import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 import { closeOverlays } from '@test/overlays';
 
 import { DISCARD_QUESTION, otherSavesText, writeStateText } from './PendingWrites';
+import { sendPendingWrites } from './writeSender';
 
 jest.mock('@/navigation/operations', () => ({
   jumpPage: jest.fn(),
@@ -28,6 +29,7 @@ jest.mock('@/photos/syncEngine', () => ({
   getSyncQueueState: () => 'NO_START',
   uploadNow: jest.fn(),
 }));
+jest.mock('./writeSender', () => ({ sendPendingWrites: jest.fn(async () => undefined) }));
 jest.mock('@/platform/fileSystem', () => ({
   fileSystem: { delete: jest.fn(() => Promise.resolve()) },
 }));
@@ -141,6 +143,7 @@ describe('pending writes on the pending-sync page', () => {
     fireEvent.press(screen.getByTestId('pending_sync.write.a.discard.cancel'));
     expect(store.getState().pendingWritesReducer.byKey.a).toBeDefined();
     expect(fileSystem.delete).not.toHaveBeenCalled();
+    expect(sendPendingWrites).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('pending_sync.write.a.discard'));
     await act(async () => {
@@ -148,6 +151,8 @@ describe('pending writes on the pending-sync page', () => {
     });
     expect(store.getState().pendingWritesReducer.byKey).toEqual({});
     expect(fileSystem.delete).toHaveBeenCalledWith('file:///docs/Camera/p1.jpg');
+    // The job's next write does not wait for another "Upload now".
+    expect(sendPendingWrites).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('pending_sync.empty')).toBeTruthy();
   });
 

@@ -28,6 +28,7 @@ import { getScopingById } from '@/store/scope/selectors';
 import { getWorkOrderById } from '@/store/workorder/selectors';
 
 import { photosOf } from './createWriteSender';
+import { sendPendingWrites } from './writeSender';
 
 export const WRITE_LABELS: Readonly<Record<PendingOp, string>> = {
   createItem: 'New item',
@@ -65,11 +66,15 @@ function photoFiles(write: PendingWrite): string[] {
   return files;
 }
 
-/** Removes the write, then its photo files that no draft still shows. */
+/**
+ * Removes the write, then its photo files that no draft still shows. The job's next write,
+ * held behind a refused one, goes at once.
+ */
 export const discardPendingWrite =
   (write: PendingWrite): Thunk<Promise<void>> =>
   async (dispatch, getState) => {
     dispatch(removePendingWrite(write.key));
+    void sendPendingWrites();
     const inDrafts = draftFiles(getState());
     for (const path of photoFiles(write)) {
       if (inDrafts.has(path)) continue;
