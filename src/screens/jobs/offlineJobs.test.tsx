@@ -8,6 +8,8 @@ import { EVENT_REFRESH_TASK_BOARD, EVENT_REFRESH_WORKORDER_LIST } from '@/common
 import { OverlayLayer } from '@/common/overlays';
 import { jumpPage } from '@/navigation/operations';
 import { TaskBoardPage } from '@/screens/scope/taskBoard/TaskBoardPage';
+import { TASK_WAITING_TEXT } from '@/screens/scope/taskBoard/TaskBoardView';
+import { addPendingWrite, type PendingOp } from '@/store/pending/reducer';
 import { WorkOrderDetailPage } from '@/screens/workorder/detail/WorkOrderDetailPage';
 import { createAppStore, type AppStore } from '@/store';
 import { action } from '@/store/action';
@@ -94,6 +96,26 @@ describe('the task board', () => {
     });
     expect(screen.queryByTestId('task_board.offline')).toBeNull();
     expect(screen.getByTestId('task_board.task.1.count')).toHaveTextContent('3 item(s)');
+  });
+
+  test('the tasks whose saves wait on the phone say so, for this walk only', async () => {
+    http.mock.onGet(BOARD).networkError();
+    const keep = (key: string, op: PendingOp, jobId = String(WALK_ID)) =>
+      store.dispatch(
+        addPendingWrite({ key, userId: '1', category: 'scopeWalk', jobId, op, params: {} }),
+      );
+    store.dispatch(
+      keepBoard(WALK_ID, [...stored, { taskType: 3, taskName: 'Record HVAC filter size' }]),
+    );
+    keep('a', 'hvacFilters');
+    keep('b', 'createItem', '2000');
+    await renderBoard();
+    expect(screen.getByTestId('task_board.task.3.waiting')).toHaveTextContent(TASK_WAITING_TEXT);
+    expect(screen.queryByTestId('task_board.task.1.waiting')).toBeNull();
+    await act(async () => {
+      keep('c', 'editItem');
+    });
+    expect(screen.getByTestId('task_board.task.1.waiting')).toBeTruthy();
   });
 
   test('a refusal by the service is not "offline"', async () => {

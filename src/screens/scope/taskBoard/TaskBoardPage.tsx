@@ -19,6 +19,7 @@ import {
   type ViewedTrackingAnswer,
 } from '@/services/types/scope';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { ownPendingWrites } from '@/store/pending/selectors';
 import { keepBoard } from '@/store/phone/reducer';
 import { getStoredBoard, getVisitEvidence } from '@/store/phone/selectors';
 import { getScopingById } from '@/store/scope/selectors';
@@ -139,6 +140,19 @@ export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
   );
 
   const shown = useMemo(() => shownTasks(tasks), [tasks]);
+  // The tasks whose saves wait on the phone.
+  const writes = useAppSelector(ownPendingWrites);
+  const waiting = useMemo(() => {
+    const types = new Set<number>();
+    for (const w of writes) {
+      if (w.category !== 'scopeWalk' || w.jobId !== String(scopeWalkId)) continue;
+      if (w.op === 'hvacFilters') types.add(TASK_HVAC);
+      else if (w.op === 'utilities') types.add(TASK_UTILITIES);
+      else if (w.op === 'createItem' || w.op === 'editItem' || w.op === 'deleteItem')
+        types.add(TASK_SCOPE);
+    }
+    return types;
+  }, [writes, scopeWalkId]);
   const button = useMemo(() => checkOutButton(code), [code]);
   const onCheckOut = useCallback(() => {
     if (button.press === 'warn') showToast(COMPLETE_BOARD_TEXT);
@@ -151,6 +165,7 @@ export function TaskBoardPage({ route }: SceneProps<'task_board_page'>) {
       unread={unread}
       checkOut={button}
       offlineSince={offlineSince}
+      waiting={waiting}
       visitLine={evidenceLine('Checked in', checkedIn)}
       onConversation={onConversation}
       onTask={onTask}

@@ -52,6 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: listButtonBGC,
   },
   statusText: { fontSize: FONT_SIZE.row, color: listButtonColor },
+  waiting: { marginTop: 8, fontSize: FONT_SIZE.caption, color: greyColor },
   checkOut: { marginHorizontal: 12, marginTop: 12 },
   icon: { position: 'relative' },
   dot: {
@@ -73,12 +74,24 @@ export interface TaskBoardViewProps {
   visitLine?: string;
   /** Shown from storage without signal: when the board last came (0: not known). */
   offlineSince?: number;
+  /** Task types whose saves wait on the phone. */
+  waiting?: ReadonlySet<number>;
   onConversation(): void;
   onTask(task: TaskBoardTask): void;
   onCheckOut(): void;
 }
 
-function TaskCard({ task, onPress }: { task: TaskBoardTask; onPress(): void }) {
+export const TASK_WAITING_TEXT = 'Saved on this phone, waiting to send';
+
+function TaskCard({
+  task,
+  onPress,
+  waiting,
+}: {
+  task: TaskBoardTask;
+  onPress(): void;
+  waiting: boolean;
+}) {
   const id = `task_board.task.${String(task.taskType)}`;
   return (
     <View style={styles.card} testID={id}>
@@ -93,6 +106,11 @@ function TaskCard({ task, onPress }: { task: TaskBoardTask; onPress(): void }) {
         ) : null}
       </View>
       {task.taskDescription ? <Text style={styles.description}>{task.taskDescription}</Text> : null}
+      {waiting ? (
+        <Text style={styles.waiting} testID={`${id}.waiting`}>
+          {TASK_WAITING_TEXT}
+        </Text>
+      ) : null}
       <Tappable style={styles.status} onPress={onPress} testID={`${id}.status`}>
         <Text style={styles.statusText}>{taskStatusName(task)}</Text>
       </Tappable>
@@ -134,6 +152,7 @@ export function TaskBoardView(props: TaskBoardViewProps) {
             key={`${String(task.taskType)}.${index}`}
             task={task}
             onPress={() => props.onTask(task)}
+            waiting={props.waiting?.has(Number(task.taskType)) === true}
           />
         ))}
         {checkOut.shown ? (
