@@ -10,6 +10,7 @@ import { jumpPage } from '@/navigation/operations';
 import { TaskBoardPage } from '@/screens/scope/taskBoard/TaskBoardPage';
 import { TASK_WAITING_TEXT } from '@/screens/scope/taskBoard/TaskBoardView';
 import { addPendingWrite, type PendingOp } from '@/store/pending/reducer';
+import { PROGRESS_WAITING_TEXT } from '@/screens/workorder/detail/ItemRow';
 import { WorkOrderDetailPage } from '@/screens/workorder/detail/WorkOrderDetailPage';
 import { createAppStore, type AppStore } from '@/store';
 import { action } from '@/store/action';
@@ -157,5 +158,44 @@ describe('the work order detail', () => {
     );
     expect(screen.getByTestId('work_order_detail.address')).toHaveTextContent('48 Oak Street');
     expect(screen.queryByTestId('work_order_detail.header.more')).toBeNull();
+  });
+});
+
+describe('a progress update waiting on the phone', () => {
+  test("marks its item's row on the work order detail, not the others'", async () => {
+    const ID = 5007;
+    store.dispatch(
+      action(TODO_LIST.SUCCESS, aPage([aWorkOrder({ workorderId: ID, address: '48 Oak Street' })])),
+    );
+    http.mock.onGet(`/workorder/baseDetailInfo/${ID}`).reply(200, { workorderId: ID });
+    http.mock.onGet(`/permission/workorder/${ID}`).reply(200, {});
+    http.mock.onGet(`/workorder/${ID}/conversation/viewedtracking`).reply(200, {});
+    http.mock
+      .onGet('/workorder/details')
+      .reply(200, aPage([{ maintenanceItemId: 71 }, { maintenanceItemId: 72 }]));
+    store.dispatch(
+      addPendingWrite({
+        key: 'p',
+        userId: '1',
+        category: 'workOrder',
+        jobId: String(ID),
+        op: 'progress',
+        itemId: '71',
+        params: {},
+      }),
+    );
+    render(
+      <Provider store={store}>
+        <WorkOrderDetailPage
+          route={{ key: 'detail', name: 'detail', params: { workorderId: ID } }}
+        />
+        <OverlayLayer />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('work_order_detail.item.71.waiting')).toHaveTextContent(
+      PROGRESS_WAITING_TEXT,
+    );
+    expect(screen.queryByTestId('work_order_detail.item.72.waiting')).toBeNull();
   });
 });

@@ -44,16 +44,27 @@ const styles = StyleSheet.create({
     backgroundColor: listButtonBGC,
   },
   buttonText: { fontSize: FONT_SIZE.body, color: listButtonColor },
+  waiting: { marginTop: 6, fontSize: FONT_SIZE.caption, color: greyColor },
 });
+
+export const PROGRESS_WAITING_TEXT = 'Progress update waiting to send';
 
 export interface ItemRowProps {
   item: WorkOrderItemRow;
   showUpdateProgress: boolean;
   onUpdateProgress: (item: WorkOrderItemRow) => void;
   onDetail: (item: WorkOrderItemRow) => void;
+  /** A progress update of the item waits on the phone. */
+  waiting?: boolean;
 }
 
-function ItemRowView({ item, showUpdateProgress, onUpdateProgress, onDetail }: ItemRowProps) {
+function ItemRowView({
+  item,
+  showUpdateProgress,
+  onUpdateProgress,
+  onDetail,
+  waiting = false,
+}: ItemRowProps) {
   const id = `work_order_detail.item.${String(item.maintenanceItemId)}`;
   const color = itemProgressColor(item.vendorStatusId);
   const description = typeof item.description === 'string' ? item.description : '';
@@ -70,6 +81,11 @@ function ItemRowView({ item, showUpdateProgress, onUpdateProgress, onDetail }: I
       <Text style={styles.description} testID={`${id}.description`}>
         {description === '' ? 'no description' : description}
       </Text>
+      {waiting ? (
+        <Text style={styles.waiting} testID={`${id}.waiting`}>
+          {PROGRESS_WAITING_TEXT}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         {showUpdateProgress ? (
           <Tappable

@@ -33,6 +33,7 @@ import {
 import { OfflineLine } from '@/screens/jobs/list/OfflineLine';
 import { NO_NETWORK_TEXT } from '@/services/strings';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { ownPendingWrites } from '@/store/pending/selectors';
 import { latestListLoad } from '@/store/phone/selectors';
 import { type WorkOrderInfo } from '@/store/workorder/records';
 import { getWorkOrderById } from '@/store/workorder/selectors';
@@ -262,6 +263,20 @@ export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_pag
     [dispatch, workorderId],
   );
   const showUpdateProgress = !offline && offersUpdateProgress(base);
+  // Items whose progress update waits on the phone.
+  const writes = useAppSelector(ownPendingWrites);
+  const waitingItems = useMemo(
+    () =>
+      new Set(
+        writes
+          .filter(
+            (w) =>
+              w.category === 'workOrder' && w.jobId === String(workorderId) && w.op === 'progress',
+          )
+          .map((w) => w.itemId),
+      ),
+    [writes, workorderId],
+  );
   const renderItem = useCallback(
     ({ item }: ListCardInfo<WorkOrderItemRow>) => (
       <ItemRow
@@ -269,9 +284,10 @@ export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_pag
         showUpdateProgress={showUpdateProgress}
         onUpdateProgress={onUpdateProgress}
         onDetail={onItemDetail}
+        waiting={waitingItems.has(String(item.maintenanceItemId))}
       />
     ),
-    [showUpdateProgress, onUpdateProgress, onItemDetail],
+    [showUpdateProgress, onUpdateProgress, onItemDetail, waitingItems],
   );
 
   return (
