@@ -17,6 +17,7 @@ import {
   type SidecarFiles,
 } from './sidecars';
 import { uploadSucceeded } from './syncTypes';
+import { addPendingWrite } from '@/store/pending/reducer';
 
 const CAMERA = '/docs/Camera';
 const PHOTO_BYTES = '<jpeg>';
@@ -243,4 +244,24 @@ describe('a queue rebuilt from the records beside the photo files', () => {
     expect(result.withoutSidecar).toEqual([]);
     expect([...folder.files.keys()]).toEqual(['drafted.jpg']);
   });
+});
+
+test("a file of a save waiting on the phone is not reported, whichever account's it is", async () => {
+  const folder = memoryFolder();
+  folder.files.set('kept.jpg', PHOTO_BYTES);
+  const store = phone();
+  store.dispatch(
+    addPendingWrite({
+      key: 'k',
+      userId: '8',
+      category: 'scopeWalk',
+      jobId: '1',
+      op: 'createItem',
+      params: {},
+      photos: { photos: [{ fileKey: 'f', status: 2, localPath: `${CAMERA}/kept.jpg` }] },
+    }),
+  );
+  const result = await rebuildFromSidecars(store, { files: folder.folder });
+  expect(result.withoutSidecar).toEqual([]);
+  expect([...folder.files.keys()]).toEqual(['kept.jpg']);
 });

@@ -6,6 +6,7 @@
 import { isPlainFileName, type FileSystemPort } from '@/platform/fileSystem.types';
 import { action } from '@/store/action';
 import { draftFiles } from '@/store/draft/selectors';
+import { pendingWriteFiles } from '@/store/pending/selectors';
 import { idListForEach, idMapChanges, idMapForEach, idMapGet, type IdMap } from '@/store/idMap';
 import { ADD_PHOTO, UPDATE_PHOTO_SUCCESS } from '@/store/photo/actionTypes';
 import { PHOTO_STATUS, PHOTO_VERSION, type PhotoBaseInfo } from '@/store/photo/records';
@@ -232,7 +233,8 @@ export async function rebuildFromSidecars(
   });
   idListForEach(uploaded, (key) => listedKeys.add(key));
   const inDrafts = new Set<string>();
-  for (const path of draftFiles(state)) {
+  // A draft's photos and those of a save waiting on the phone have no record yet.
+  for (const path of [...draftFiles(state), ...pendingWriteFiles(state)]) {
     const name = cameraName(path);
     if (name !== undefined) inDrafts.add(name);
   }

@@ -6,6 +6,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { type Thunk } from '@/store';
 import { action } from '@/store/action';
 import { draftFiles } from '@/store/draft/selectors';
+import { pendingWriteFiles } from '@/store/pending/selectors';
 import { DELETE_UPLOADED } from '@/store/photo/actionTypes';
 import { PHOTO_STATUS } from '@/store/photo/records';
 import { getSyncPhotoUploaded } from '@/store/photo/selectors';
@@ -24,8 +25,8 @@ const ignore = () => undefined;
 export const clearPhotoCache = (): Thunk<Promise<void>> => async (dispatch, getState) => {
   if (Platform.OS === 'ios') {
     // Only confirmed photos: a file still waiting for its upload is never deleted, nor one
-    // that a stored draft still shows.
-    const inDrafts = draftFiles(getState());
+    // that a stored draft or a save waiting on the phone still holds.
+    const inDrafts = new Set([...draftFiles(getState()), ...pendingWriteFiles(getState())]);
     const paths = getSyncPhotoUploaded(getState())
       .filter((photo) => photo.status === PHOTO_STATUS.UPLOADED)
       .map((photo) => photo.localPath)

@@ -61,3 +61,18 @@ export function parsedField(text: string): unknown {
     return undefined;
   }
 }
+
+/** Every local photo file the pending writes keep (any account's), so nothing deletes them. */
+export function pendingWriteFiles(state: RootState): Set<string> {
+  const files = new Set<string>();
+  for (const write of allPendingWrites(state)) {
+    const stored = parsedField(write.photos);
+    for (const payload of Array.isArray(stored) ? stored : [stored]) {
+      const photos = (payload as { photos?: unknown } | undefined)?.photos;
+      if (!Array.isArray(photos)) continue;
+      for (const photo of photos as { localPath?: unknown }[])
+        if (typeof photo?.localPath === 'string') files.add(photo.localPath);
+    }
+  }
+  return files;
+}
