@@ -22,6 +22,15 @@ import { journey } from '../support/journey';
 import { waitUntil } from '../support/poll';
 import { DEMO_PASSWORD } from '../support/service';
 
+/** After the frames in flight: what the last history move changed is drawn. */
+const afterFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
@@ -83,8 +92,23 @@ journey('the browser: Enter moves on, Back closes scenes, addresses open none', 
     (n) => n === 0,
     10_000,
   );
+  // Forward lands on the entry the app's back left; the app takes the browser back off it.
+  await page.evaluate(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { pops: unknown[] }).pops = seen;
+    window.addEventListener('popstate', (event: PopStateEvent) =>
+      seen.push((event.state as { brevanoDepth?: unknown } | null)?.brevanoDepth),
+    );
+  });
   await page.goForward();
-  await page.waitForTimeout(500);
+  const pops = await waitUntil(
+    'the browser taken back',
+    () => page.evaluate(() => (window as unknown as { pops: unknown[] }).pops),
+    (seen) => seen.length >= 2,
+    10_000,
+  );
+  expect(pops).toEqual([1, 0]);
+  await afterFrames(page);
   expect(await accept.root.count()).toBe(0);
   await lists.shown();
 });

@@ -48,9 +48,7 @@ journey(
     expect(await service.control('revoke-token', { token })).toEqual({ revoked: true });
     const overlays = new Overlays(page);
     await lists.tab('completed').click();
-    await overlays
-      .toastWith('access token expired, please login again')
-      .waitFor({ timeout: 10_000 });
+    await overlays.noticeShown('access token expired, please login again', 10_000);
     await new LoginScreen(page).shown(10_000);
     expect(await lists.root.count()).toBe(0);
 

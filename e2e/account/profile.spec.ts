@@ -56,7 +56,7 @@ journey(
     );
     await screenshotFor(stand.screenshotDir, 'switch-account', page);
     await pages.switchConfirm.click();
-    await shownText(page, 'successfully switch!').waitFor();
+    await new Overlays(page).noticeShown('successfully switch!');
     const lists = new ScopeListScreen(page);
     await lists.shown();
     await shownTestId(lists.root, 'authorized_login.banner')
@@ -110,7 +110,7 @@ journey(
     await pages.profileRow('firstName').click();
     await pages.changeInput.fill('Cassidy');
     await pages.changeConfirm.click();
-    await shownText(page, 'Update info successfully').waitFor();
+    await overlays.noticeShown('Update info successfully');
     await shownText(pages.profileRow('firstName'), 'Cassidy').waitFor();
     await screenshotFor(stand.screenshotDir, 'user-info', page);
     await page.reload();

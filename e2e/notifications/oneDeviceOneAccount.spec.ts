@@ -20,9 +20,10 @@ import type { Page } from 'playwright-core';
 
 import { LoginScreen } from '../pages/LoginScreen';
 import { NotificationScreen } from '../pages/NotificationScreen';
+import { Overlays } from '../pages/Overlays';
 import { AccountPages, MeTab } from '../pages/ProfileScreens';
 import { ScopeListScreen } from '../pages/ScopeListScreen';
-import { shownTestId, shownText } from '../pages/visible';
+import { shownTestId } from '../pages/visible';
 import { screenshotFor } from '../support/browser';
 import { CONTRACTOR } from '../support/demo';
 import { journey } from '../support/journey';
@@ -50,6 +51,15 @@ const streamOpened = (page: Page) => {
   opened.catch(() => undefined);
   return opened.then((r) => r.status());
 };
+
+/** What the page's push stream carries from now on, message by message, as received. */
+async function streamMessages(page: Page): Promise<() => string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const seen: string[] = [];
+  cdp.on('Network.eventSourceMessageReceived', (event) => seen.push(event.data));
+  await cdp.send('Network.enable');
+  return () => [...seen];
+}
 
 /** The browser's own device token, as its push port keeps it. */
 const browserToken = (page: Page) =>
@@ -90,6 +100,7 @@ journey(
     await lists.tab('completed').click();
     await new LoginScreen(page).shown(10_000);
 
+    const carried = await streamMessages(page);
     stream = streamOpened(page);
     await signInWithPassword(page, JORDAN);
     expect(await stream).toBe(200);
@@ -102,14 +113,20 @@ journey(
       title: 'For casey only',
     });
     await service.control('push', { email: JORDAN, notificationType: 10, title: 'For jordan' });
+    // Casey's was sent first: had it come on the stream, it came before jordan's.
+    const messages = await waitUntil(
+      "jordan's push on the stream",
+      carried,
+      (seen) => seen.some((data) => data.includes('For jordan')),
+      15_000,
+    );
+    expect(messages.filter((data) => data.includes('For casey only'))).toEqual([]);
     await waitUntil(
       "jordan's push on his badge",
       () => notifications.badgeNumber('home_tabs.notification'),
       (n) => n >= before + 1,
       15_000,
     );
-    // Casey's was sent first on the same stream: had it come, it would show by now.
-    await page.waitForTimeout(1000);
     expect(await notifications.badgeNumber('home_tabs.notification')).toBe(before + 1);
     await notifications.open();
     await notifications.rowWithTitle('For jordan').waitFor({ timeout: 30_000 });
@@ -135,7 +152,7 @@ journey(
     await me.entry('user').click();
     await pages.profileRow('vendor').click();
     await shownTestId(page, `vendor_select.row.${OTHER_VENDOR}`).click();
-    await shownText(page, 'Modified successfully, please login again.').waitFor();
+    await new Overlays(page).noticeShown('Modified successfully, please login again.');
     await new LoginScreen(page).shown(10_000);
     expect(record(service)).toEqual([]);
 

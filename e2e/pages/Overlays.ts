@@ -19,6 +19,36 @@ export class Overlays {
     return this.toast.getByText(text, { exact: true });
   }
 
+  /**
+   * Waits for a toast or success notice with exactly this text, drawn after the one the last
+   * call found: its 2 s may be over before a busy machine looks (the phone records every
+   * notice it draws).
+   */
+  async noticeShown(text: string, timeout = 15_000): Promise<void> {
+    const found = this.page.waitForFunction(
+      (wanted) => {
+        const page = window as unknown as { noticesDrawn?: string[]; noticesRead?: number };
+        const drawn = page.noticesDrawn ?? [];
+        for (let i = page.noticesRead ?? 0; i < drawn.length; i++) {
+          if (drawn[i] !== wanted) continue;
+          page.noticesRead = i + 1;
+          return true;
+        }
+        return false;
+      },
+      text,
+      { timeout, polling: 100 },
+    );
+    await found.catch(async (error: unknown) => {
+      const drawn = await this.page
+        .evaluate(() => (window as unknown as { noticesDrawn?: string[] }).noticesDrawn)
+        .catch(() => undefined);
+      throw new Error(`no notice ${JSON.stringify(text)} (drawn: ${JSON.stringify(drawn)})`, {
+        cause: error,
+      });
+    });
+  }
+
   dialogButton(text: string): Locator {
     return shownText(this.dialog, text);
   }

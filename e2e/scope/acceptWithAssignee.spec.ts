@@ -44,7 +44,7 @@ journey(
     assigned.catch(() => undefined);
     await shownTestId(page, 'accept.assign_dialog.confirm').click();
     expect((await assigned).status()).toBe(200);
-    await overlays.toastWith('Success').waitFor();
+    await overlays.noticeShown('Success');
     await accept.shown();
     expect(await accept.assignee.textContent()).toBe(JORDAN.name);
     await screenshotFor(stand.screenshotDir, 'accept-assignee-assigned', page);

@@ -80,7 +80,7 @@ journey(
     await hvac.label(0).waitFor();
     await hvac.row(0).fill('16X25X1');
     await hvac.confirm.click();
-    await overlays.toastWith('Format is incorrect').waitFor();
+    await overlays.noticeShown('Format is incorrect');
     await screenshotFor(stand.screenshotDir, 'hvac-refused', page);
     expect(posted).toEqual([]);
 

@@ -91,7 +91,7 @@ async function keepItem(page: Page, detail: string, photos: number) {
   await editor.locationDetail.fill(detail);
   await editor.description.fill('Kept while offline.');
   await editor.save.click();
-  await new Overlays(page).toastWith(SAVED).waitFor();
+  await new Overlays(page).noticeShown(SAVED);
   await items.shown();
 }
 
@@ -137,7 +137,7 @@ journey(
     await hvac.addNew.click();
     await hvac.row(0).fill('16x25x1');
     await hvac.confirm.click();
-    await overlays.toastWith(SAVED).waitFor();
+    await overlays.noticeShown(SAVED);
     await board.shown();
     await board.status(TASK.utilities).click();
     const utilities = new UtilitiesScreen(page);
@@ -159,7 +159,7 @@ journey(
     await utilities.save.click();
     const meterKeys = (await utilitiesPut).postDataJSON() as Record<string, { fileKey: string }[]>;
     ledger.took([meterKeys.waterMeterFiles[0].fileKey, meterKeys.electricMeterFiles[0].fileKey]);
-    await overlays.toastWith(SAVED).waitFor();
+    await overlays.noticeShown(SAVED);
 
     // A comment.
     await board.shown();

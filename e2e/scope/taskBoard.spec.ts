@@ -62,7 +62,7 @@ journey(
     expect(await board.status(3).textContent()).toBe('Done');
     expect(await board.task(2).count()).toBe(0);
     await board.checkOut.click();
-    await overlays.toastWith('please complete task board!').waitFor();
+    await overlays.noticeShown('please complete task board!');
     await screenshotFor(stand.screenshotDir, 'task-board-before-items', page);
 
     // A new item with two photos.

@@ -54,6 +54,35 @@ export interface Phone {
   logs: string[];
 }
 
+/**
+ * Every toast and success notice the page draws, in order (`window.noticesDrawn`): each lasts
+ * 2 s, which a busy machine may spend before the journey looks. Sent as text: it runs in the
+ * page.
+ */
+const RECORD_NOTICES = `(() => {
+  const drawn = [];
+  const last = new WeakMap();
+  window.noticesDrawn = drawn;
+  const note = () => {
+    const notices = '[data-testid="overlay.toast"], [data-testid="overlay.success"]';
+    for (const el of document.querySelectorAll(notices)) {
+      // The text without its icon (a glyph of the icon font, in the private use area).
+      const text = (el.textContent ?? '').replace(/[\\uE000-\\uF8FF\\u{F0000}-\\u{10FFFD}]/gu, '').trim();
+      if (last.get(el) === text) continue;
+      last.set(el, text);
+      drawn.push(text);
+    }
+  };
+  new MutationObserver(note).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    // The loading overlay turns into the success notice in place.
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+})();`;
+
 /** A fresh phone-sized context: empty storage, camera allowed, position at `geo`. */
 export async function newPhone(browser: Browser, baseURL: string, geo: Geo): Promise<Phone> {
   const context = await browser.newContext({
@@ -67,6 +96,7 @@ export async function newPhone(browser: Browser, baseURL: string, geo: Geo): Pro
   });
   // Bounded waits everywhere: a missing element fails the journey instead of hanging it.
   context.setDefaultTimeout(15_000);
+  await context.addInitScript(RECORD_NOTICES);
   const page = await context.newPage();
   const logs: string[] = [];
   const at = () => new Date().toISOString().slice(11, 23);
