@@ -1,5 +1,5 @@
 // The photos still waiting to upload, job by job (opened from the sync indicator).
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   InteractionManager,
@@ -153,15 +153,12 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
   // Groups start closed; an open one lists its photos as rows of the page's own list, so a
   // job of thousands of photos draws only the rows on show.
   const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
-  // In a transition: the rows of a large job draw in slices that leave the thread to input.
   const toggle = useCallback((key: string) => {
-    startTransition(() =>
-      setOpenGroups((was) => {
-        const next = new Set(was);
-        if (!next.delete(key)) next.add(key);
-        return next;
-      }),
-    );
+    setOpenGroups((was) => {
+      const next = new Set(was);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
   }, []);
   const rows = useMemo(() => {
     const out: Row[] = [];
