@@ -32,6 +32,16 @@ interface Moment {
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const startingWith = (id: string) => `[data-testid^="${id}"]`;
 
+/** The app opened again, signed in, on the Scoping tab with its first card. */
+async function reopen(page: Page) {
+  await page.goto('/');
+  await page
+    .locator(startingWith('scope_list.card.'))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
+}
+
 async function press(page: Page, selector: string) {
   await page.locator(selector).filter({ visible: true }).first().click();
 }
@@ -136,12 +146,7 @@ async function measureMoment(
   page: Page,
   moment: Moment,
 ): Promise<{ open: number; longest: number; commits: number }> {
-  await page.goto('/');
-  await page
-    .locator(startingWith('scope_list.card.'))
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 30_000 });
+  await reopen(page);
   await page.waitForTimeout(500);
   if (moment.before) await moment.before(page);
   await arm(page, 'shown', moment.shows);
@@ -172,12 +177,7 @@ async function measureMoment(
 }
 
 async function scrollWalks(page: Page): Promise<{ over: number; frames: number; worst: number }> {
-  await page.goto('/');
-  await page
-    .locator(startingWith('scope_list.card.'))
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 30_000 });
+  await reopen(page);
   await openToDo(page);
   await page.waitForTimeout(1000);
   const list = page.locator(byTestId('scope_list.list.todo')).filter({ visible: true });
@@ -204,12 +204,7 @@ async function scrollWalks(page: Page): Promise<{ over: number; frames: number; 
 }
 
 async function typing(page: Page): Promise<{ perKey: number; longest: number }> {
-  await page.goto('/');
-  await page
-    .locator(startingWith('scope_list.card.'))
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 30_000 });
+  await reopen(page);
   await openItems(page);
   await press(page, byTestId('maintenance_items.add'));
   const field = page.locator(byTestId('item_editor.description')).filter({ visible: true });
