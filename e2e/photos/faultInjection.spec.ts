@@ -430,7 +430,7 @@ async function keepItemOffline(page: Page, photos: number, writes: WriteLedger) 
   await editor.description.fill(description);
   writes.sent('item', description);
   await editor.save.click();
-  await new Overlays(page).toastWith(SAVED_ON_PHONE).waitFor();
+  await new Overlays(page).noticeShown(SAVED_ON_PHONE);
   await items.shown();
 }
 

@@ -68,8 +68,28 @@ async function settled(page: Page, testId: string) {
     5_000,
     50,
   );
-  // The rows of the first page.
-  await page.waitForTimeout(500);
+}
+
+/**
+ * The list's cards once its first page is drawn: cards on show, placed alike on two reads in
+ * a row (the first paint draws a few, the rest follow in batches).
+ */
+async function measureDrawn(page: Page, list: string): Promise<Measured> {
+  let before = '';
+  const { m } = await waitUntil(
+    `the cards of ${list} drawn`,
+    async () => {
+      const m = await measure(page, list);
+      const seen = JSON.stringify(m);
+      const same = seen === before;
+      before = seen;
+      return { m, same };
+    },
+    ({ m, same }) => same && m.heights.length > 0,
+    15_000,
+    250,
+  );
+  return m;
 }
 
 journey('every job list places its cards at the height they are drawn', async ({ page }) => {
@@ -80,7 +100,7 @@ journey('every job list places its cards at the height they are drawn', async ({
   for (const list of LISTS) {
     await scope.tab(list).click();
     await settled(page, `scope_list.list.${list}`);
-    const m = await measure(page, `scope_list.list.${list}`);
+    const m = await measureDrawn(page, `scope_list.list.${list}`);
     await page.screenshot({ path: `e2e/artifacts/cards-scope-${list}.png` }).catch(() => undefined);
     expectPlacedByRule(`scope ${list}`, m);
     cards += m.heights.length;
@@ -92,8 +112,7 @@ journey('every job list places its cards at the height they are drawn', async ({
   cards = 0;
   for (const list of LISTS) {
     await orders.openTab(list);
-    await page.waitForTimeout(500);
-    const m = await measure(page, `work_order_list.list.${list}`);
+    const m = await measureDrawn(page, `work_order_list.list.${list}`);
     await page
       .screenshot({ path: `e2e/artifacts/cards-work-order-${list}.png` })
       .catch(() => undefined);

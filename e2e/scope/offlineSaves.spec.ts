@@ -280,7 +280,7 @@ journey(
     const serviceBack = await serviceDown(page, service.url);
     await editor.description.fill('Typed in the basement.');
     await editor.headerSave.click();
-    await overlays.toastWith(SAVED).waitFor();
+    await overlays.noticeShown(SAVED);
     await shownTestId(page, `maintenance_items.item.${item.id}.waiting`).waitFor();
     await items.back.click();
 
@@ -294,7 +294,7 @@ journey(
     await hvac.addNew.click();
     await hvac.row(0).fill('14x20x1');
     await hvac.confirm.click();
-    await overlays.toastWith(SAVED).waitFor();
+    await overlays.noticeShown(SAVED);
     await board.shown();
     await board.back.click();
 
