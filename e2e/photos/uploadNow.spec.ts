@@ -84,7 +84,13 @@ journey(
     await pending.openFromIndicator();
     await pending.uploadNow.waitFor();
     await pending.openGroups();
-    await expect(pending.rows().count()).resolves.toBe(3);
+    // An opened group draws its rows in a transition after its header.
+    await waitUntil(
+      'the three photos listed',
+      () => pending.rows().count(),
+      (n) => n === 3,
+      15_000,
+    );
 
     // Waiting first, then parked with the reason, for every photo.
     const seenWaiting = new Set<string>();
