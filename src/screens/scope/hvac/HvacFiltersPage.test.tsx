@@ -171,6 +171,35 @@ describe('HVAC filter page', () => {
     ]);
   });
 
+  it('opened again without signal, the page starts from the sizes waiting on the phone', async () => {
+    store.dispatch(
+      action(LOGIN_ACTION_TYPE.SUCCESS, { userId: USER_ID, accessToken: 't', expiresIn: 3600 }),
+    );
+    http.mock.onGet('/scopewalks/hvacfilters').replyOnce(200, stored);
+    http.mock.onGet('/scopewalks/hvacfilters').networkError();
+    http.mock.onPost('/scopewalks/hvacfilters').networkError();
+    await renderPage();
+    await press('hvac.add');
+    await type(2, '12x12x1');
+    await press('page_header.right');
+    screen.unmount();
+    // A second save made now must not drop the size the first one added.
+    await renderPage();
+    expect([0, 1, 2].map((i) => screen.getByTestId(`hvac.row.${i}`).props.value)).toEqual([
+      '16x25x1',
+      '20x20x1',
+      '12x12x1',
+    ]);
+    await press('hvac.add');
+    await type(3, '10x10x1');
+    await press('page_header.right');
+    const writes = ownPendingWrites(store.getState());
+    expect(writes).toHaveLength(2);
+    const sizes = (parsedField(writes[1].params) as { hvacFilters: { size: string }[] })
+      .hvacFilters;
+    expect(sizes.map((f) => f.size)).toEqual(['16x25x1', '20x20x1', '12x12x1', '10x10x1']);
+  });
+
   it('without an answer the sizes wait on the phone under the key sent, and the page closes', async () => {
     store.dispatch(
       action(LOGIN_ACTION_TYPE.SUCCESS, { userId: USER_ID, accessToken: 't', expiresIn: 3600 }),

@@ -28,6 +28,7 @@ import { KeyboardAwareScroll } from '@/platform/keyboardAwareScroll';
 import { fingerprintOf, withIdempotencyKey } from '@/services/idempotency';
 import { createHvacFilters, getHvacFilters } from '@/services/scope';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { ownPendingWrites, parsedField } from '@/store/pending/selectors';
 import { holdAnswer } from '@/store/phone/reducer';
 import { getHeldAnswer } from '@/store/phone/selectors';
 import { isNoNetwork } from '@/services/http';
@@ -98,14 +99,25 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
         dispatch(holdAnswer('hvac', propertyId, answer));
         if (live) setRows((shown) => appendStored(shown, answer as StoredFilter[]));
       })
-      // The HTTP client has shown the failure. Without signal the sizes last loaded show, so
-      // a save kept on the phone keeps them too.
+      // The HTTP client has shown the failure. Without signal the sizes of the latest save
+      // waiting on the phone show, else those last loaded: a save sends the whole list, so
+      // one made now must keep them.
       .catch((error: unknown) => {
-        const held = isNoNetwork(error)
-          ? getHeldAnswer(store.getState(), 'hvac', propertyId)
+        if (!live || !isNoNetwork(error)) return;
+        const state = store.getState();
+        const waiting = ownPendingWrites(state).filter(
+          (w) => w.op === 'hvacFilters' && w.jobId === String(scopeWalkId),
+        );
+        const last = waiting[waiting.length - 1];
+        const kept = last
+          ? (parsedField(last.values) as { rows?: unknown } | undefined)
           : undefined;
-        if (live && Array.isArray(held))
-          setRows((shown) => appendStored(shown, held as StoredFilter[]));
+        if (kept && Array.isArray(kept.rows)) {
+          setRows(restoreRows(kept.rows).filter((row) => row.size !== ''));
+          return;
+        }
+        const held = getHeldAnswer(state, 'hvac', propertyId);
+        if (Array.isArray(held)) setRows((shown) => appendStored(shown, held as StoredFilter[]));
       })
       .finally(() => {
         hide();
@@ -114,7 +126,7 @@ export function HvacFiltersPage({ route }: SceneProps<'hvac_filters_list_page'>)
     return () => {
       live = false;
     };
-  }, [dispatch, propertyId, store]);
+  }, [dispatch, propertyId, store, scopeWalkId]);
 
   const onType = useCallback((rowKey: string, text: string) => {
     setRows((shown) => shown.map((row) => (row.rowKey === rowKey ? typeSize(row, text) : row)));
