@@ -206,6 +206,22 @@ describe('utilities page', () => {
     expect(saves()).toHaveLength(2);
   });
 
+  it('opened again without signal, the check waiting on the phone shows', async () => {
+    store.dispatch({
+      type: 'LOGIN_SUCCESS',
+      payload: { accessToken: 't', tokenType: 'Bearer', userId: 5, name: 'N' },
+    });
+    http.mock.onGet(PATH).replyOnce(200, stored);
+    http.mock.onGet(PATH).networkError();
+    http.mock.onPut(PATH).networkError();
+    const first = await renderPage();
+    await fillIn();
+    await save();
+    first.unmount();
+    await renderPage();
+    expect(screen.getByTestId('utilities.electric.number').props.value).toBe('E-7');
+  });
+
   it('without signal the record last loaded shows', async () => {
     http.mock.onGet(PATH).replyOnce(200, stored);
     const first = await renderPage();

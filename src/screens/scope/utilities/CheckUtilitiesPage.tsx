@@ -33,6 +33,7 @@ import { fingerprintOf, withIdempotencyKey } from '@/services/idempotency';
 import { addPhoto, fetchUtilities, updateUtilities } from '@/services/scope';
 import { isNoNetwork } from '@/services/http';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { ownPendingWrites, parsedField } from '@/store/pending/selectors';
 import { holdAnswer } from '@/store/phone/reducer';
 import { getHeldAnswer } from '@/store/phone/selectors';
 
@@ -163,10 +164,20 @@ export function CheckUtilitiesPage({ route }: SceneProps<'check_utilities_page'>
       // The HTTP client has shown the failure; the fields stay empty, or without signal show
       // what was last loaded.
       .catch((error: unknown) => {
-        const held = isNoNetwork(error)
-          ? getHeldAnswer(store.getState(), 'utilities', scopeWalkId)
-          : undefined;
-        if (live && held !== undefined && held !== null) setDefaults(utilitiesDefaults(held));
+        if (!live || !isNoNetwork(error)) return;
+        const state = store.getState();
+        // The latest check waiting on the phone first: a save sends the whole record.
+        const waiting = ownPendingWrites(state).filter(
+          (w) => w.op === 'utilities' && w.jobId === String(scopeWalkId),
+        );
+        const last = waiting[waiting.length - 1];
+        const kept = last ? parsedField(last.values) : undefined;
+        if (typeof kept === 'object' && kept !== null) {
+          setDefaults(kept as UtilitiesValues);
+          return;
+        }
+        const held = getHeldAnswer(state, 'utilities', scopeWalkId);
+        if (held !== undefined && held !== null) setDefaults(utilitiesDefaults(held));
       })
       .finally(() => {
         hide();
