@@ -1,6 +1,8 @@
 // The maintenance item editor (create_maintenance_item) and its location picker.
 import type { Locator, Page } from 'playwright-core';
 
+import { waitUntil } from '../support/poll';
+
 import { shownTestId } from './visible';
 
 export class ItemEditorScreen {
@@ -42,6 +44,19 @@ export class ItemEditorScreen {
     return this.page
       .getByTestId(/^item_editor\.photos\.thumb\.[0-9a-f-]{36}$/)
       .filter({ visible: true });
+  }
+
+  /**
+   * Waits until the photo field shows exactly `count` thumbnails: photos from the camera or a
+   * restored draft are drawn after the screen that brought them.
+   */
+  async thumbnailsShown(count: number, timeout = 15_000): Promise<void> {
+    await waitUntil(
+      `${count} thumbnails`,
+      () => this.thumbnails().count(),
+      (n) => n === count,
+      timeout,
+    );
   }
 
   /** A row of the location picker. */

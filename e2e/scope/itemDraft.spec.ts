@@ -72,7 +72,7 @@ journey(
     await editor.addPhoto.click();
     await shownText(page, 'Camera').click();
     await new CameraScreen(page).takeSeries(2);
-    await expect(editor.thumbnails().count()).resolves.toBe(2);
+    await editor.thumbnailsShown(2);
     const photoIds = await editor
       .thumbnails()
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
@@ -109,7 +109,7 @@ journey(
     await editor.restoreDraft.click();
     await expect(editor.draft.count()).resolves.toBe(0);
     await shownText(editor.locationValue, 'Kitchen').waitFor();
-    await expect(editor.thumbnails().count()).resolves.toBe(2);
+    await editor.thumbnailsShown(2);
     expect(
       await editor
         .thumbnails()

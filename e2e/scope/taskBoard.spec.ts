@@ -78,7 +78,7 @@ journey(
     await editor.addPhoto.click();
     await shownText(page, 'Camera').click();
     await new CameraScreen(page).takeSeries(2);
-    await expect(editor.thumbnails().count()).resolves.toBe(2);
+    await editor.thumbnailsShown(2);
     await editor.location.click();
     await editor.locationChoice('Kitchen').click();
     await shownText(editor.locationValue, 'Kitchen').waitFor();
@@ -119,7 +119,7 @@ journey(
     expect(await editor.title.textContent()).toBe('Edit Item');
     await shownText(editor.locationValue, 'Kitchen').waitFor();
     await expect(editor.locationDetail.inputValue()).resolves.toBe('Under the sink');
-    await expect(editor.thumbnails().count()).resolves.toBe(2);
+    await editor.thumbnailsShown(2);
     await editor.description.fill('Slow leak at the trap; the seal is worn.');
     await screenshotFor(stand.screenshotDir, 'item-editor-edit', page);
     const edited = page.waitForResponse(
