@@ -16,6 +16,8 @@ export const { store, persistor } = createAppStore(
     secure: secureStorage,
     report: (error) => crashReporter.capture(error, { section: 'persist' }),
     isUrgent: isUrgentForPersistence,
+    // Each stored slice is decoded in a task of its own, so the launch scene keeps drawing.
+    yieldToUi: () => new Promise((resolve) => setTimeout(resolve, 0)),
   },
   { report: (error, tags) => crashReporter.capture(error, tags) },
 );

@@ -1,4 +1,5 @@
 import { createMemoryStorage } from '@test/fakes/memoryStorage';
+import { aPhoto } from '@test/builders';
 
 import { action } from './action';
 import { createEncoder, decode, recordTypeIndex, type SliceName } from './codec';
@@ -244,6 +245,50 @@ describe('restoring', () => {
     await made.persistor!.restored;
     expect(made.store.getState().userReducer.deviceToken).toBe('early');
     expect(made.store.getState().userReducer.accessToken).toBeUndefined();
+  });
+
+  it('restored in slices with the interface drawing between them, the tree comes back whole and at once', async () => {
+    const first = ports();
+    const a = await restoredStore(first.options);
+    a.store.dispatch(signIn);
+    a.store.dispatch(action('REGISTER_DEVICE_TOKEN', { deviceToken: 'dev-1' }));
+    a.store.dispatch(
+      action('ADD_PHOTO', {
+        photos: [aPhoto(), aPhoto()],
+        operationType: 'checkIn',
+        category: 'scopeWalk',
+        categoryId: 7,
+        entityType: 'scopeWalk',
+        entityId: 7,
+      }),
+    );
+    await a.persistor!.flush();
+    const credentials = first.secure.data.get(CREDENTIALS_KEY);
+
+    const plain = await restoredStore(ports(first.storage.data, credentials).options);
+    const sliced = ports(first.storage.data, credentials);
+    const seen: { restored: boolean; photos: unknown }[] = [];
+    const made: ReturnType<typeof createAppStore> = createAppStore({
+      ...sliced.options,
+      yieldToUi: async () => {
+        await Promise.resolve();
+        seen.push({
+          restored: made!.persistor!.isRestored(),
+          photos: made!.store.getState().photosReducer,
+        });
+      },
+    });
+    const initialPhotos = made.store.getState().photosReducer;
+    await made.persistor!.restored;
+    expect(made.store.getState()).toEqual(plain.store.getState());
+    expect(made.store.getState().photosReducer).not.toEqual(initialPhotos);
+    // Once before each stored slice, none of it applied until every slice was read.
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    for (const moment of seen) {
+      expect(moment.restored).toBe(false);
+      expect(moment.photos).toBe(initialPhotos);
+    }
+    expect(sliced.report).not.toHaveBeenCalled();
   });
 
   it('a restore that throws still opens the gate and is reported', async () => {
