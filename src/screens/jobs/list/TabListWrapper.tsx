@@ -9,6 +9,7 @@ import {
   type FetchPage,
   type ListCardInfo,
   type PagedListHandle,
+  type PageParams,
 } from '@/common/pagedList';
 import { useBusEvent } from '@/common/useBusEvent';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -17,6 +18,7 @@ import { getListLoadedAt } from '@/store/phone/selectors';
 import { getCurrentIsAdmin, getCurrentUser } from '@/store/user/selectors';
 
 import { CardFontScale, cardItemLayout } from './cardParts';
+import { takeEarlyPage } from './earlyPage';
 import { type JobTab, type ListCardContext } from './jobList';
 import { OfflineLine } from './OfflineLine';
 import { useHeldRows } from './useHeldRows';
@@ -66,7 +68,8 @@ export function TabListWrapper<T, A>({
     () => dispatch(noteListLoaded(userId, listName)),
     [dispatch, userId, listName],
   );
-  const held = useHeldRows(data, fetchPage, onFirstPage);
+  const takeEarly = useCallback((params: PageParams) => takeEarlyPage(source, params), [source]);
+  const held = useHeldRows(data, fetchPage, onFirstPage, takeEarly);
   const fetchData = held.fetchData;
 
   const listRef = useRef<PagedListHandle<T>>(null);

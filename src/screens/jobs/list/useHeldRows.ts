@@ -5,6 +5,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { type FetchPage, type PageParams } from '@/common/pagedList';
 
+import { type EarlyPage } from './earlyPage';
+
 export interface HeldRows<T> {
   /** The rows to show: the held ones while page 1 is out or failed, else the slice's. */
   shown: readonly T[];
@@ -18,23 +20,31 @@ export function useHeldRows<T>(
   data: readonly T[],
   fetch: FetchPage,
   onFirstPage: () => void,
+  /** Page 1 asked for before the list was built, if any (`takeEarlyPage`). */
+  takeEarly?: (params: PageParams) => EarlyPage | undefined,
 ): HeldRows<T> {
   const [held, setHeld] = useState<readonly T[] | undefined>(undefined);
   const [offline, setOffline] = useState(false);
-  const latest = useRef({ data, held, fetch, onFirstPage });
-  latest.current = { data, held, fetch, onFirstPage };
+  const latest = useRef({ data, held, fetch, onFirstPage, takeEarly });
+  latest.current = { data, held, fetch, onFirstPage, takeEarly };
   // Superseded page-1 loads do not change what is held.
   const run = useRef(0);
 
   const fetchData = useCallback<FetchPage>(async (params: PageParams) => {
     if (params.pageIndex !== 1) return latest.current.fetch(params);
     const mine = ++run.current;
+    // The early request has emptied the slice already: hold the rows it found, until it answers.
+    const early = latest.current.takeEarly?.(params);
+    const stored = early
+      ? early.arrived
+        ? []
+        : (early.before as readonly T[])
+      : latest.current.data;
     // A retry after a failure keeps what the first failure held (the slice is empty by then).
-    const keep =
-      latest.current.held ?? (latest.current.data.length > 0 ? latest.current.data : undefined);
+    const keep = latest.current.held ?? (stored.length > 0 ? stored : undefined);
     setHeld(keep);
     try {
-      const answer = await latest.current.fetch(params);
+      const answer = await (early ? early.answer : latest.current.fetch(params));
       if (mine === run.current) {
         setHeld(undefined);
         setOffline(false);
