@@ -5,8 +5,7 @@ import type { S3UploadPort } from '@/platform/s3Upload.types';
 import { action, type AnyAction } from '@/store/action';
 import { UPDATE_PHOTO_STATUS } from '@/store/photo/actionTypes';
 
-import { decipherCredential } from './cipher';
-import { buildS3Post } from './s3Policy';
+import { loadSigning } from './signing';
 import { uploadFailed, uploadSucceeded, type StepResult, type SyncPhoto } from './syncTypes';
 import { type FailureReason, type UploadEvent } from './uploadProgress';
 
@@ -119,6 +118,7 @@ export function createUploadToS3Fn(ports: UploadPorts): (photo: SyncPhoto) => Pr
       if (!aws.accessKey || !aws.secretKey || !aws.bucket || !aws.region) {
         throw new Error('The S3 credentials are incomplete');
       }
+      const { decipherCredential, buildS3Post } = await loadSigning();
       const accessKey = decipherCredential(aws.accessKey, ports.cipherKey, ports.cipherIv);
       const secretKey = decipherCredential(aws.secretKey, ports.cipherKey, ports.cipherIv);
 
