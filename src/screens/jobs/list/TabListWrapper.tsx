@@ -9,7 +9,6 @@ import {
   type FetchPage,
   type ListCardInfo,
   type PagedListHandle,
-  type PageParams,
 } from '@/common/pagedList';
 import { useBusEvent } from '@/common/useBusEvent';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -18,7 +17,7 @@ import { getListLoadedAt } from '@/store/phone/selectors';
 import { getCurrentIsAdmin, getCurrentUser } from '@/store/user/selectors';
 
 import { CardFontScale, cardItemLayout } from './cardParts';
-import { takeEarlyPage } from './earlyPage';
+import { earlyPagesOf } from './earlyPage';
 import { type JobTab, type ListCardContext } from './jobList';
 import { OfflineLine } from './OfflineLine';
 import { useHeldRows } from './useHeldRows';
@@ -68,8 +67,8 @@ export function TabListWrapper<T, A>({
     () => dispatch(noteListLoaded(userId, listName)),
     [dispatch, userId, listName],
   );
-  const takeEarly = useCallback((params: PageParams) => takeEarlyPage(source, params), [source]);
-  const held = useHeldRows(data, fetchPage, onFirstPage, takeEarly);
+  const early = useMemo(() => earlyPagesOf(source, fetchParams), [source, fetchParams]);
+  const held = useHeldRows(data, fetchPage, onFirstPage, early);
   const fetchData = held.fetchData;
 
   const listRef = useRef<PagedListHandle<T>>(null);

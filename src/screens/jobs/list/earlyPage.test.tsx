@@ -1,6 +1,6 @@
 // A list whose page 1 was asked for as its tab was pressed takes that answer instead of asking
 // again, and still holds the stored rows while it is out or when it fails.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { OverlayLayer } from '@/common/overlays';
@@ -15,7 +15,8 @@ import { aPage, aScopeWalk, resetBuilders } from '@test/builders';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
 
-import { askEarlyPage, EARLY_PAGE_KEEP_MS, takeEarlyPage } from './earlyPage';
+import { askEarlyPage, EARLY_PAGE_KEEP_MS, earlyPagesOf, takeEarlyPage } from './earlyPage';
+import { useHeldRows } from './useHeldRows';
 
 jest.mock('@/navigation/operations', () => ({
   jumpPage: jest.fn(),
@@ -99,6 +100,16 @@ test('an answer still out when the list is built: the stored rows stay until it 
   expect(todoRequests()).toBe(1);
 });
 
+test('the list draws the rows the early request found from its very first draw', () => {
+  http.mock.onGet('/scopewalks/todo').reply(() => new Promise(() => undefined));
+  askEarly();
+  const { result } = renderHook(() =>
+    useHeldRows(TODO.select(store.getState()), jest.fn(), jest.fn(), earlyPagesOf(TODO, undefined)),
+  );
+  expect(result.current.shown.map((w) => w.scopeWalkId)).toEqual([1, 2]);
+  expect(result.current.offline).toBe(false);
+});
+
 test('an early request that fails keeps the stored rows, with the offline line', async () => {
   http.mock.onGet('/scopewalks/todo').networkError();
   askEarly();
@@ -117,6 +128,7 @@ test('an answer asked too long ago, or for other parameters, is not taken: the l
   askEarly();
   await renderPage();
   expect(todoRequests()).toBe(2);
+  screen.unmount();
 
   askEarlyPage(TODO, { keyword: 'x' }, store.dispatch, store.getState);
   expect(takeEarlyPage(TODO, { pageIndex: 1, pageSize: 10 })).toBeUndefined();

@@ -48,15 +48,43 @@ export function askEarlyPage<T>(
   asked.set(source as JobListSource<unknown>, entry);
 }
 
+/** The early page 1 of `source` for a request of `params`, if any, left for the taking. */
+export function peekEarlyPage<T>(
+  source: JobListSource<T>,
+  params: PageParams,
+): EarlyPage | undefined {
+  const entry = asked.get(source as JobListSource<unknown>);
+  if (!entry || entry.request !== JSON.stringify(params)) return undefined;
+  return Date.now() - entry.at > EARLY_PAGE_KEEP_MS ? undefined : entry;
+}
+
 /** The early page 1 of `source` for a request of `params`, once; else undefined. */
 export function takeEarlyPage<T>(
   source: JobListSource<T>,
   params: PageParams,
 ): EarlyPage | undefined {
-  const entry = asked.get(source as JobListSource<unknown>);
-  if (!entry) return undefined;
+  const entry = peekEarlyPage(source, params);
   asked.delete(source as JobListSource<unknown>);
-  if (entry.request !== JSON.stringify(params)) return undefined;
-  if (Date.now() - entry.at > EARLY_PAGE_KEEP_MS) return undefined;
   return entry;
+}
+
+/** What a list asks of the early pages: the one it will take, before its first draw, and taking it. */
+export interface EarlyPages {
+  peekFirst(): EarlyPage | undefined;
+  take(params: PageParams): EarlyPage | undefined;
+}
+
+export function earlyPagesOf<T>(
+  source: JobListSource<T>,
+  fetchParams: PageParams | undefined,
+): EarlyPages {
+  return {
+    peekFirst: () => peekEarlyPage(source, pageRequest(1, fetchParams)),
+    take: (params) => takeEarlyPage(source, params),
+  };
+}
+
+/** The rows a list holds while an early page 1 is out: those it found, if any. */
+export function heldWhileOut<T>(early: EarlyPage): readonly T[] | undefined {
+  return !early.arrived && early.before.length > 0 ? (early.before as readonly T[]) : undefined;
 }

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { type FetchPage, type PageParams } from '@/common/pagedList';
 
-import { type EarlyPage } from './earlyPage';
+import { heldWhileOut, type EarlyPages } from './earlyPage';
 
 export interface HeldRows<T> {
   /** The rows to show: the held ones while page 1 is out or failed, else the slice's. */
@@ -20,28 +20,27 @@ export function useHeldRows<T>(
   data: readonly T[],
   fetch: FetchPage,
   onFirstPage: () => void,
-  /** Page 1 asked for before the list was built, if any (`takeEarlyPage`). */
-  takeEarly?: (params: PageParams) => EarlyPage | undefined,
+  /** Page 1 asked for before the list was built, if any (`askEarlyPage`). */
+  early?: EarlyPages,
 ): HeldRows<T> {
-  const [held, setHeld] = useState<readonly T[] | undefined>(undefined);
+  // The early request emptied the slice before this first draw: it shows the rows it found.
+  const [held, setHeld] = useState<readonly T[] | undefined>(() => {
+    const first = early?.peekFirst();
+    return first ? heldWhileOut<T>(first) : undefined;
+  });
   const [offline, setOffline] = useState(false);
-  const latest = useRef({ data, held, fetch, onFirstPage, takeEarly });
-  latest.current = { data, held, fetch, onFirstPage, takeEarly };
+  const latest = useRef({ data, held, fetch, onFirstPage, early });
+  latest.current = { data, held, fetch, onFirstPage, early };
   // Superseded page-1 loads do not change what is held.
   const run = useRef(0);
 
   const fetchData = useCallback<FetchPage>(async (params: PageParams) => {
     if (params.pageIndex !== 1) return latest.current.fetch(params);
     const mine = ++run.current;
-    // The early request has emptied the slice already: hold the rows it found, until it answers.
-    const early = latest.current.takeEarly?.(params);
-    const stored = early
-      ? early.arrived
-        ? []
-        : (early.before as readonly T[])
-      : latest.current.data;
+    const early = latest.current.early?.take(params);
+    const stored = latest.current.data.length > 0 ? latest.current.data : undefined;
     // A retry after a failure keeps what the first failure held (the slice is empty by then).
-    const keep = latest.current.held ?? (stored.length > 0 ? stored : undefined);
+    const keep = latest.current.held ?? (early ? heldWhileOut<T>(early) : stored);
     setHeld(keep);
     try {
       const answer = await (early ? early.answer : latest.current.fetch(params));
