@@ -24,6 +24,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { requestStreamTicket } from '@/services/pushStream';
 import { RECOVER_SCENES } from '@/store';
 
+import { AfterFirstRender } from './AfterFirstRender';
 import { API_URL } from './config';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PersistGate } from './PersistGate';
@@ -110,8 +111,11 @@ export function Root() {
                   <KeyboardAwareProvider>
                     <ErrorBoundary report={reportCrash} recover={recoverScenes}>
                       <AppNavigator />
-                      {/* Over the home tabs while photos wait to upload. */}
-                      <SyncIndicator />
+                      {/* Over the home tabs while photos wait to upload; its count of the
+                          queue is built after the scenes' first render. */}
+                      <AfterFirstRender>
+                        <SyncIndicator />
+                      </AfterFirstRender>
                       {/* The camera covers the scenes; dialogs still draw above it. */}
                       <CameraLayer />
                       {/* Toasts, the loading overlay and dialogs, above every scene. */}
