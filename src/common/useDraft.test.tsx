@@ -5,8 +5,9 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '@/store';
 import { action, RESET_STORE } from '@/store/action';
-import { removeDraft } from '@/store/draft/reducer';
+import { removeDraft, saveDraft } from '@/store/draft/reducer';
 import { getDraft, draftValues } from '@/store/draft/selectors';
+import { addPendingWrite, reopenPendingWrite, setPendingWriteState } from '@/store/pending/reducer';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 
 import { Field, useForm } from './form';
@@ -227,4 +228,32 @@ describe("the save's idempotency key", () => {
     send();
     expect(sentKeys[1]).not.toBe(sentKeys[0]);
   });
+});
+
+test('a refused save opened again in the form goes once the form saves; "Discard" keeps it', () => {
+  const refused = (key: string, jobId: string) => {
+    store.dispatch(
+      addPendingWrite({
+        key,
+        userId: '1',
+        category: 'scopeWalk',
+        jobId: '100',
+        op: 'utilities',
+        params: {},
+        form: FORM,
+        draftJob: jobId,
+      }),
+    );
+    store.dispatch(setPendingWriteState(key, 'refused', 'No'));
+    store.dispatch(reopenPendingWrite(key));
+  };
+  refused('w7', '7');
+  refused('w8', '8');
+  store.dispatch(saveDraft(place('1', '7'), { note: 'Corrected' }));
+  const view = open();
+  fireEvent.press(screen.getByTestId('draft.discard'));
+  expect(store.getState().pendingWritesReducer.byKey.w7).toBeDefined();
+  fireEvent(screen.getByTestId('save'), 'focus');
+  expect(Object.keys(store.getState().pendingWritesReducer.byKey)).toEqual(['w8']);
+  view.unmount();
 });

@@ -15,6 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { submitKey as makeSubmitKey, type KeptKey, type SubmitKey } from '@/services/idempotency';
 import { draftText, removeDraft, saveDraft, type DraftPlace } from '@/store/draft/reducer';
 import { draftValues, getDraft } from '@/store/draft/selectors';
+import { pendingFormSaved } from '@/store/pending/reducer';
 import { selectForm } from '@/store/form/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 
@@ -217,6 +218,8 @@ export function useDraft({
     clearTimeout(timer.current);
     setOffer(undefined);
     dispatch(removeDraft(latest.current.place));
+    // Saved: a refused save of this form that the user opened again is replaced by it.
+    dispatch(pendingFormSaved(latest.current.place));
   }, [dispatch]);
 
   const banner = offer ? (

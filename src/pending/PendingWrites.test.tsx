@@ -12,9 +12,11 @@ import { action } from '@/store/action';
 import { getDraft } from '@/store/draft/selectors';
 import {
   addPendingWrite,
+  pendingFormSaved,
   setPendingWriteState,
   type NewPendingWrite,
 } from '@/store/pending/reducer';
+import { ownPendingWrites } from '@/store/pending/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
 import { closeOverlays } from '@test/overlays';
 
@@ -131,6 +133,66 @@ describe('pending writes on the pending-sync page', () => {
       description: 'Runs',
     });
     expect(store.getState().pendingWritesReducer.byKey.a).toBeDefined();
+  });
+
+  describe('saved again after "Open", the refused write is replaced', () => {
+    const itemForm = {
+      op: 'editItem' as const,
+      values: { locationDetail: 'Behind the door' },
+      form: 'createItemForm',
+      draftJob: 'scopeWalk.100.7',
+      scene: 'create_maintenance_item',
+      route: { scopeWalkId: 100, maintenanceItemId: 7 },
+    };
+    const place = { userId: '5', form: 'createItemForm', jobId: 'scopeWalk.100.7' };
+    // The refused edit holds the job's later comment.
+    function refusedThenHeld(opened: boolean) {
+      const store = signedIn();
+      keep(store, { key: 'a', ...itemForm });
+      keep(store, { key: 'b', op: 'scopeComment', params: { notes: 'Later' } });
+      store.dispatch(setPendingWriteState('a', 'refused', 'Item not found'));
+      renderPage(store);
+      if (opened) fireEvent.press(screen.getByTestId('pending_sync.write.a.open'));
+      return store;
+    }
+    const keys = (store: AppStore) => ownPendingWrites(store.getState()).map((w) => w.key);
+
+    test.each([
+      // Kept again without signal: the new save takes the refused one's place.
+      [
+        'kept on the phone',
+        (store: AppStore) => keep(store, { key: 'a2', ...itemForm }),
+        ['a2', 'b'],
+      ],
+      // Applied by the service: the form's save clears its draft.
+      ['applied', (store: AppStore) => store.dispatch(pendingFormSaved(place)), ['b']],
+    ])('%s', (_how, save, left) => {
+      const store = refusedThenHeld(true);
+      act(() => void save(store));
+      expect(keys(store)).toEqual(left);
+      expect(ownPendingWrites(store.getState()).every((w) => w.state === 'waiting')).toBe(true);
+      expect(screen.queryByTestId('pending_sync.write.a')).toBeNull();
+    });
+
+    test('not opened, a new save of the same form leaves the refused write to the user', () => {
+      const store = refusedThenHeld(false);
+      act(() => {
+        keep(store, { key: 'a2', ...itemForm });
+        store.dispatch(pendingFormSaved(place));
+      });
+      expect(keys(store)).toEqual(['a', 'b', 'a2']);
+      expect(screen.getByTestId('pending_sync.write.a.state')).toHaveTextContent(/^Refused/);
+    });
+
+    test('another form or job saved leaves the opened write', () => {
+      const store = refusedThenHeld(true);
+      act(() => {
+        store.dispatch(pendingFormSaved({ ...place, jobId: 'scopeWalk.100.8' }));
+        store.dispatch(pendingFormSaved({ ...place, form: 'hvacFilters' }));
+        store.dispatch(pendingFormSaved({ ...place, userId: '6' }));
+      });
+      expect(keys(store)).toEqual(['a', 'b']);
+    });
   });
 
   test('"Discard" asks first; only then the write and its photo files go', async () => {

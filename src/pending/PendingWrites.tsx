@@ -21,7 +21,7 @@ import { type AppDispatch, type RootState, type Thunk } from '@/store';
 import { saveDraft } from '@/store/draft/reducer';
 import { draftFiles } from '@/store/draft/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { removePendingWrite, type PendingOp } from '@/store/pending/reducer';
+import { removePendingWrite, reopenPendingWrite, type PendingOp } from '@/store/pending/reducer';
 import type { PendingWrite } from '@/store/pending/records';
 import { parsedField, pendingWritesByJob } from '@/store/pending/selectors';
 import { getScopingById } from '@/store/scope/selectors';
@@ -82,8 +82,12 @@ export const discardPendingWrite =
     }
   };
 
-/** The form again with what was typed: its draft, offered when the form opens. */
+/**
+ * The form again with what was typed: its draft, offered when the form opens. Its next save
+ * replaces the refused write.
+ */
 export function openPendingWrite(dispatch: AppDispatch, write: PendingWrite): void {
+  dispatch(reopenPendingWrite(write.key));
   const values = parsedField(write.values);
   if (write.form !== '' && typeof values === 'object' && values !== null)
     dispatch(

@@ -39,13 +39,24 @@ export function afterWriteApplied(run: () => void): void {
 
 onServiceAnswer(sender.serviceAnswered);
 
-// A save just kept is tried at once: without an answer that arms the retry timer.
+const refusedCount = () =>
+  Object.values(store.getState().pendingWritesReducer.byKey).filter((w) => w.state === 'refused')
+    .length;
+
+// A save just kept is tried at once: without an answer that arms the retry timer. A refused
+// write replaced by a new save lets its job's later writes go.
 function watchKept(): void {
   let kept = store.getState().pendingWritesReducer.next;
+  let byKey = store.getState().pendingWritesReducer.byKey;
+  let refused = refusedCount();
   store.subscribe(() => {
-    const now = store.getState().pendingWritesReducer.next;
-    if (now === kept) return;
-    kept = now;
+    const slice = store.getState().pendingWritesReducer;
+    if (slice.byKey === byKey && slice.next === kept) return;
+    byKey = slice.byKey;
+    const before = refused;
+    refused = refusedCount();
+    if (slice.next === kept && refused >= before) return;
+    kept = slice.next;
     void Promise.resolve().then(sender.sendPendingWrites);
   });
 }

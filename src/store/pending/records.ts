@@ -40,6 +40,8 @@ export const PendingWriteRecord = defineRecord(
     state: 'waiting' as PendingWriteState,
     /** The service's message of a refusal. */
     message: '',
+    /** A refused write the user opened again: the form's next save replaces it. */
+    reopened: false,
   },
   { madeAt: 'number', seq: 'number' },
 );

@@ -7,6 +7,7 @@ import { mapDelete, mapSet, merge, set } from '../record';
 import {
   PendingWriteRecord,
   PendingWritesRecord,
+  type PendingWrite,
   type PendingWriteState,
   type PendingWritesState,
 } from './records';
@@ -14,6 +15,8 @@ import {
 export const PENDING_WRITE_ADD = 'PENDING_WRITE_ADD';
 export const PENDING_WRITE_STATE = 'PENDING_WRITE_STATE';
 export const PENDING_WRITE_REMOVE = 'PENDING_WRITE_REMOVE';
+export const PENDING_WRITE_REOPEN = 'PENDING_WRITE_REOPEN';
+export const PENDING_FORM_SAVED = 'PENDING_FORM_SAVED';
 
 /** The saves that may wait on the phone for the service. */
 export const PENDING_OPS = [
@@ -62,8 +65,31 @@ export const addPendingWrite = (write: NewPendingWrite) =>
 export const setPendingWriteState = (key: string, state: PendingWriteState, message = '') =>
   action(PENDING_WRITE_STATE, { key, state, message });
 export const removePendingWrite = (key: string) => action(PENDING_WRITE_REMOVE, { key });
+/** The user opened a refused write in its form. */
+export const reopenPendingWrite = (key: string) => action(PENDING_WRITE_REOPEN, { key });
+/** A form's save was applied or kept: a refused write opened in it is replaced. */
+export const pendingFormSaved = (place: { userId: string; form: string; jobId: string }) =>
+  action(PENDING_FORM_SAVED, place);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The refused write the user opened in this form for this job, if any. */
+function reopenedIn(
+  state: PendingWritesState,
+  userId: string,
+  form: string,
+  draftJob: string,
+): PendingWrite | undefined {
+  if (form === '') return undefined;
+  return Object.values(state.byKey).find(
+    (w) =>
+      w.reopened &&
+      w.state === 'refused' &&
+      w.userId === userId &&
+      w.form === form &&
+      w.draftJob === draftJob,
+  );
+}
 
 export const pendingWritesReducer = createReducer<PendingWritesState>(PendingWritesRecord(), {
   [PENDING_WRITE_ADD]: (state, { payload }: AnyAction) => {
@@ -71,19 +97,25 @@ export const pendingWritesReducer = createReducer<PendingWritesState>(PendingWri
     const key = text(payload.key);
     const userId = text(payload.userId);
     if (key === '' || userId === '' || !PENDING_OPS.includes(payload.op as PendingOp)) return state;
-    // A save made again before it was sent (same key) keeps its place in the order.
+    // A save made again before it was sent (same key) keeps its place in the order; so does
+    // the correction of a refused write, which it replaces.
     const before = state.byKey[key];
+    const replaced = before
+      ? undefined
+      : reopenedIn(state, userId, text(payload.form), text(payload.draftJob));
     const write = PendingWriteRecord({
       ...payload,
       key,
       userId,
       state: 'waiting',
       message: '',
-      seq: before?.seq ?? state.next,
+      reopened: false,
+      seq: before?.seq ?? replaced?.seq ?? state.next,
     });
+    const byKey = replaced ? mapDelete(state.byKey, replaced.key) : state.byKey;
     return merge(state, {
-      byKey: mapSet(state.byKey, key, write),
-      next: before ? state.next : state.next + 1,
+      byKey: mapSet(byKey, key, write),
+      next: before || replaced ? state.next : state.next + 1,
     });
   },
   [PENDING_WRITE_STATE]: (state, { payload }: AnyAction) => {
@@ -95,6 +127,16 @@ export const pendingWritesReducer = createReducer<PendingWritesState>(PendingWri
       message: text(payload.message),
     });
     return set(state, 'byKey', mapSet(state.byKey, write.key, next));
+  },
+  [PENDING_WRITE_REOPEN]: (state, { payload }: AnyAction) => {
+    const write = isPlainObject(payload) ? state.byKey[text(payload.key)] : undefined;
+    if (!write || write.state !== 'refused' || write.reopened) return state;
+    return set(state, 'byKey', mapSet(state.byKey, write.key, set(write, 'reopened', true)));
+  },
+  [PENDING_FORM_SAVED]: (state, { payload }: AnyAction) => {
+    if (!isPlainObject(payload)) return state;
+    const write = reopenedIn(state, text(payload.userId), text(payload.form), text(payload.jobId));
+    return write ? set(state, 'byKey', mapDelete(state.byKey, write.key)) : state;
   },
   [PENDING_WRITE_REMOVE]: (state, { payload }: AnyAction) => {
     const key = isPlainObject(payload) ? text(payload.key) : '';
