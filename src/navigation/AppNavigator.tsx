@@ -1,6 +1,6 @@
 // The scene tree: the main stack ("modal") holds the launch container, the auth and home
 // route groups, and every other scene on top of them.
-import { useMemo, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { HeaderBackButton } from '@react-navigation/elements';
@@ -19,13 +19,9 @@ import {
   tabInactiveColor,
   whiteColor,
 } from '@/common/palette';
-import { eventBus } from '@/common/eventBus';
-import { CURRENT_WORK_ORDER_TAB_KEY } from '@/common/events';
 import { typefaceStyle } from '@/common/typography';
 import { browserHistory } from '@/platform/browserHistory';
-import { askEarlyPage } from '@/screens/jobs/list/earlyPage';
-import { WORK_ORDER_START_SOURCE } from '@/screens/workorder/list/workOrderSources';
-import { useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import {
   selectNotificationNum,
   selectScopeNewNum,
@@ -170,19 +166,6 @@ function HomeTabs() {
   const scopeCount = useAppSelector(selectScopeNewNum);
   const workOrderCount = useAppSelector(selectWorkorderNewNum);
   const notificationCount = useAppSelector(selectNotificationNum);
-  const store = useAppStore();
-  const workOrderListeners = useMemo(
-    () => ({
-      tabPress: () => {
-        // Until the tab's list is built (its first visit draws an empty page first), nothing
-        // holds the current-tab key: its first page is asked for now.
-        if (eventBus.listenerCount(CURRENT_WORK_ORDER_TAB_KEY) === 0) {
-          askEarlyPage(WORK_ORDER_START_SOURCE, undefined, store.dispatch, store.getState);
-        }
-      },
-    }),
-    [store],
-  );
   return (
     <Tabs.Navigator
       id={R.HOME_TABS}
@@ -208,7 +191,6 @@ function HomeTabs() {
       <Tabs.Screen
         name={R.WORK_ORDER_PAGE}
         component={WorkOrderTab}
-        listeners={workOrderListeners}
         options={{
           title: 'WorkOrder',
           tabBarIcon: tabIcon('wrench'),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { eventBus } from '@/common/eventBus';
@@ -7,8 +7,6 @@ import { ModalHost, OverlayLayer } from '@/common/overlays';
 import { type ItemSelectListParams } from '@/common/pagedList';
 import { createAppStore } from '@/store';
 import { REHYDRATE } from '@/store/persist';
-import { aPage } from '@test/builders';
-import { mockHttp } from '@test/httpMock';
 
 import { AppNavigator } from './AppNavigator';
 import {
@@ -136,29 +134,6 @@ describe('tab badges', () => {
     expect(screen.getByText('WorkOrder')).toBeTruthy();
     expect(screen.getByText('Notification')).toBeTruthy();
     expect(screen.getByText('Me')).toBeTruthy();
-  });
-});
-
-describe('the WorkOrder tab', () => {
-  test('its To Do list is asked for once when the tab is first pressed, and not again', async () => {
-    const http = mockHttp();
-    http.mock.onGet(/.*/).reply(200, aPage([]));
-    try {
-      await atHome();
-      const todo = () => http.sent().filter((r) => r.url === '/workorder/todoschedulelist');
-      fireEvent.press(screen.getByTestId('home_tabs.work_order'));
-      await waitFor(() => expect(screen.getByTestId('work_order_list.list.todo')).toBeTruthy());
-      await act(async () => undefined);
-      expect(todo()).toHaveLength(1);
-
-      // Its list is there from now on: a later press asks nothing more.
-      await nav(() => jumpPage(R.SCOPING_LIST_PAGE));
-      fireEvent.press(screen.getByTestId('home_tabs.work_order'));
-      await act(async () => undefined);
-      expect(todo()).toHaveLength(1);
-    } finally {
-      http.restore();
-    }
   });
 });
 

@@ -17,7 +17,6 @@ import { getListLoadedAt } from '@/store/phone/selectors';
 import { getCurrentIsAdmin, getCurrentUser } from '@/store/user/selectors';
 
 import { CardFontScale, cardItemLayout } from './cardParts';
-import { earlyPagesOf } from './earlyPage';
 import { type JobTab, type ListCardContext } from './jobList';
 import { OfflineLine } from './OfflineLine';
 import { useHeldRows } from './useHeldRows';
@@ -67,8 +66,7 @@ export function TabListWrapper<T, A>({
     () => dispatch(noteListLoaded(userId, listName)),
     [dispatch, userId, listName],
   );
-  const early = useMemo(() => earlyPagesOf(source, fetchParams), [source, fetchParams]);
-  const held = useHeldRows(data, fetchPage, onFirstPage, early);
+  const held = useHeldRows(data, fetchPage, onFirstPage);
   const fetchData = held.fetchData;
 
   const listRef = useRef<PagedListHandle<T>>(null);

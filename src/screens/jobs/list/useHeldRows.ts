@@ -5,8 +5,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import { type FetchPage, type PageParams } from '@/common/pagedList';
 
-import { heldWhileOut, type EarlyPages } from './earlyPage';
-
 export interface HeldRows<T> {
   /** The rows to show: the held ones while page 1 is out or failed, else the slice's. */
   shown: readonly T[];
@@ -20,30 +18,23 @@ export function useHeldRows<T>(
   data: readonly T[],
   fetch: FetchPage,
   onFirstPage: () => void,
-  /** Page 1 asked for before the list was built, if any (`askEarlyPage`). */
-  early?: EarlyPages,
 ): HeldRows<T> {
-  // The early request emptied the slice before this first draw: it shows the rows it found.
-  const [held, setHeld] = useState<readonly T[] | undefined>(() => {
-    const first = early?.peekFirst();
-    return first ? heldWhileOut<T>(first) : undefined;
-  });
+  const [held, setHeld] = useState<readonly T[] | undefined>(undefined);
   const [offline, setOffline] = useState(false);
-  const latest = useRef({ data, held, fetch, onFirstPage, early });
-  latest.current = { data, held, fetch, onFirstPage, early };
+  const latest = useRef({ data, held, fetch, onFirstPage });
+  latest.current = { data, held, fetch, onFirstPage };
   // Superseded page-1 loads do not change what is held.
   const run = useRef(0);
 
   const fetchData = useCallback<FetchPage>(async (params: PageParams) => {
     if (params.pageIndex !== 1) return latest.current.fetch(params);
     const mine = ++run.current;
-    const early = latest.current.early?.take(params);
-    const stored = latest.current.data.length > 0 ? latest.current.data : undefined;
     // A retry after a failure keeps what the first failure held (the slice is empty by then).
-    const keep = latest.current.held ?? (early ? heldWhileOut<T>(early) : stored);
+    const keep =
+      latest.current.held ?? (latest.current.data.length > 0 ? latest.current.data : undefined);
     setHeld(keep);
     try {
-      const answer = await (early ? early.answer : latest.current.fetch(params));
+      const answer = await latest.current.fetch(params);
       if (mine === run.current) {
         setHeld(undefined);
         setOffline(false);

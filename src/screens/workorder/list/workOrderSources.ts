@@ -43,9 +43,6 @@ export const WORK_ORDER_LIST_SOURCES: Readonly<
   search: source('searchIds', fetchWorkOrderByCondition),
 };
 
-/** The list the WorkOrder tab opens on (`startTabIndex`: To Do, which has no extra parameters). */
-export const WORK_ORDER_START_SOURCE = WORK_ORDER_LIST_SOURCES.todo;
-
 const OTHER_TYPE_SOURCE = source(undefined, fetchWorkOrderNewList);
 
 /** The source of a list type; any other type shows nothing and fetches the New list. */
