@@ -159,6 +159,54 @@ describe('the work order detail', () => {
     expect(screen.getByTestId('work_order_detail.address')).toHaveTextContent('48 Oak Street');
     expect(screen.queryByTestId('work_order_detail.header.more')).toBeNull();
   });
+  test.each([
+    [71, true],
+    [34, false],
+  ])(
+    'without signal, stored with status %s: the items last loaded, "Update Progress" %s',
+    async (status, offered) => {
+      store.dispatch(
+        action(
+          TODO_LIST.SUCCESS,
+          aPage([
+            aWorkOrder({ workorderId: ID, address: '48 Oak Street', workorderStatusId: status }),
+          ]),
+        ),
+      );
+      const urls = [
+        `/workorder/baseDetailInfo/${ID}`,
+        `/permission/workorder/${ID}`,
+        `/workorder/${ID}/conversation/viewedtracking`,
+      ];
+      for (const url of urls) http.mock.onGet(url).reply(200, { workorderStatusId: status });
+      http.mock
+        .onGet('/workorder/details')
+        .reply(200, aPage([{ maintenanceItemId: 71, vendorStatusId: 1 }]));
+      const open = async () => {
+        const view = render(
+          <Provider store={store}>
+            <WorkOrderDetailPage
+              route={{ key: 'detail', name: 'detail', params: { workorderId: ID } }}
+            />
+            <OverlayLayer />
+          </Provider>,
+        );
+        await act(async () => undefined);
+        return view;
+      };
+      (await open()).unmount();
+      http.mock.resetHandlers();
+      for (const url of [...urls, '/workorder/details']) http.mock.onGet(url).networkError();
+
+      await open();
+      expect(screen.getByTestId('work_order_detail.offline')).toBeTruthy();
+      expect(screen.getByTestId('work_order_detail.item.71')).toBeTruthy();
+      const button = screen.queryByTestId('work_order_detail.item.71.update_progress');
+      expect(button !== null).toBe(offered);
+      if (button) fireEvent.press(button);
+      expect(jumpPage).toHaveBeenCalledTimes(offered ? 1 : 0);
+    },
+  );
 });
 
 describe('a progress update waiting on the phone', () => {

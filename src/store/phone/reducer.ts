@@ -15,8 +15,11 @@ export const LIST_LOADED = 'PHONE_LIST_LOADED';
 export const BOARD_LOADED = 'PHONE_BOARD_LOADED';
 export const ANSWER_HELD = 'PHONE_ANSWER_HELD';
 
-/** What a form loads: a property's HVAC sizes, a walk's utilities, a job's items. */
-export type HeldKind = 'hvac' | 'utilities' | 'items';
+/**
+ * What a form loads: a property's HVAC sizes, a walk's utilities, a job's items, a page of a
+ * work order's items, an item's progress.
+ */
+export type HeldKind = 'hvac' | 'utilities' | 'items' | 'orderItems' | 'progress';
 export const heldKey = (kind: HeldKind, id: unknown) => `${kind}|${String(id)}`;
 
 /** Keeps a load's answer, so the form opens with it without signal. */

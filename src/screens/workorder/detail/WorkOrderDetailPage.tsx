@@ -20,7 +20,7 @@ import { Text } from '@/common/widgets/Text';
 import { jumpPage } from '@/navigation/operations';
 import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
-import { request } from '@/services/http';
+import { isNoNetwork, request } from '@/services/http';
 import { type PermissionEntry, type WorkOrderItemRow } from '@/services/types/workorder';
 import {
   fetchExportItems,
@@ -34,7 +34,8 @@ import { OfflineLine } from '@/screens/jobs/list/OfflineLine';
 import { NO_NETWORK_TEXT } from '@/services/strings';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { ownPendingWrites } from '@/store/pending/selectors';
-import { latestListLoad } from '@/store/phone/selectors';
+import { holdAnswer } from '@/store/phone/reducer';
+import { getHeldAnswer, latestListLoad } from '@/store/phone/selectors';
 import { type WorkOrderInfo } from '@/store/workorder/records';
 import { getWorkOrderById } from '@/store/workorder/selectors';
 import { getCurrentIsAdmin } from '@/store/user/selectors';
@@ -257,12 +258,29 @@ export function WorkOrderDetailPage({ route }: SceneProps<'work_order_detail_pag
   );
 
   const fetchParams = useMemo<PageParams>(() => ({ workorderId }), [workorderId]);
+  // Each page is kept: without signal the items last loaded show, and take progress reports.
   const fetchItems = useCallback(
-    (params: PageParams) =>
-      dispatch(fetchWorkOrderDetail({ pageIndex: 1, pageSize: 10, ...params, workorderId })),
-    [dispatch, workorderId],
+    async (params: PageParams) => {
+      const page = `${String(workorderId)}.${String(params.pageIndex ?? 1)}`;
+      try {
+        const answer = await dispatch(
+          fetchWorkOrderDetail({ pageIndex: 1, pageSize: 10, ...params, workorderId }),
+        );
+        dispatch(holdAnswer('orderItems', page, answer));
+        return answer;
+      } catch (error) {
+        const held = isNoNetwork(error)
+          ? getHeldAnswer(store.getState(), 'orderItems', page)
+          : undefined;
+        if (held === undefined || held === null) throw error;
+        return held;
+      }
+    },
+    [dispatch, workorderId, store],
   );
-  const showUpdateProgress = !offline && offersUpdateProgress(base);
+  // Without signal, from the stored work order's status: the report waits on the phone.
+  const showUpdateProgress =
+    offersUpdateProgress(base) && (!offline || codeOf(base.workorderStatusId) !== undefined);
   // Items whose progress update waits on the phone.
   const writes = useAppSelector(ownPendingWrites);
   const waitingItems = useMemo(

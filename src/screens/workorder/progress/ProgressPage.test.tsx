@@ -59,7 +59,7 @@ afterEach(() => {
 });
 
 async function renderProgress(itemStatusId = 1, itemFields: Record<string, unknown> = {}) {
-  render(
+  const view = render(
     <Provider store={store}>
       <ProgressPage
         route={{
@@ -80,6 +80,7 @@ async function renderProgress(itemStatusId = 1, itemFields: Record<string, unkno
     </Provider>,
   );
   await act(async () => undefined);
+  return view;
 }
 
 const checkedChoice = () =>
@@ -332,5 +333,68 @@ describe('sending', () => {
     expect(sentBody()).toBeDefined();
     expect(getSyncPhotoList(store.getState())).toEqual([]);
     expect(goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('without signal', () => {
+  const signIn = () =>
+    store.dispatch(
+      action(LOGIN_ACTION_TYPE.SUCCESS, { userId: 6, accessToken: 't', expiresIn: 3600 }),
+    );
+  const kept = { fileKey: 'kept', status: 1, preSignedDocumentUrl: 'http://s3/kept' };
+  const putBodies = () =>
+    http
+      .sent()
+      .filter((r) => r.method === 'PUT')
+      .map((r) => r.body as Record<string, unknown>);
+
+  beforeEach(() => {
+    signIn();
+    detail = { ...detail, vendorStatusId: 2, documents: [kept], vendorNote: 'Started' };
+  });
+
+  test('opens with the progress last loaded; reports after it keep the photos before them', async () => {
+    (await renderProgress(1)).unmount();
+    http.mock.onGet(PATH).networkError();
+    http.mock.onPut(PATH).networkError();
+
+    let view = await renderProgress(1);
+    expect(checkedChoice()).toEqual([1]);
+    expect(screen.getByTestId('progress.note').props.value).toBe('Started');
+    const fresh = aPhoto();
+    setPhotos([kept, fresh]);
+    fireEvent.press(screen.getByTestId('progress.choice.2'));
+    await submit();
+    expect(putBodies()[0]).toMatchObject({ vendorStatusId: 3, vendorNote: 'Started' });
+    expect(ownPendingWrites(store.getState())).toHaveLength(1);
+    view.unmount();
+
+    // Opened again: the report just kept is what the phone holds, its photo included.
+    view = await renderProgress(1);
+    expect(checkedChoice()).toEqual([2]);
+    expect(screen.getByTestId(`progress.photos.thumb.${fresh.fileKey}`)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('progress.note'), 'Finished');
+    await submit();
+    const second = putBodies()[1];
+    expect(second.documents).toEqual([
+      kept,
+      expect.objectContaining({ fileKey: fresh.fileKey, status: 0 }),
+    ]);
+    const writes = ownPendingWrites(store.getState());
+    expect(writes.map((w) => w.op)).toEqual(['progress', 'progress']);
+    // Only the first report brings the new photo to the upload queue.
+    expect(photosOf(writes[1])[0].photos.some((p) => Number(p.status) === 2)).toBe(false);
+    view.unmount();
+  });
+
+  test.each<[string, (mock: HttpMock['mock']) => void, boolean]>([
+    ['a refused load, with a load held', (mock) => mock.onGet(PATH).reply(403), true],
+    ['no answer, with nothing held', (mock) => mock.onGet(PATH).networkError(), false],
+  ])('%s keeps the form read-only', async (_case, fail, heldBefore) => {
+    if (heldBefore) (await renderProgress(1)).unmount();
+    fail(http.mock);
+    await renderProgress(1);
+    expect(checkedChoice()).toEqual([0]);
+    expect(screen.queryByTestId('progress.submit')).toBeNull();
   });
 });

@@ -14,10 +14,14 @@ import { type SceneProps } from '@/navigation/params';
 import { RouterName } from '@/navigation/routes';
 import { type FieldPhoto } from '@/photos/PhotoField';
 import { keptOnPhone } from '@/pending/writes';
+import { isNoNetwork } from '@/services/http';
 import { fingerprintOf, withIdempotencyKey } from '@/services/idempotency';
 import { addPhoto } from '@/services/scope';
 import { fetchProgressDetail, updateProgress } from '@/services/workorder';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { holdAnswer } from '@/store/phone/reducer';
+import { getHeldAnswer } from '@/store/phone/selectors';
+import { PHOTO_STATUS } from '@/store/photo/records';
 
 import { codeOf, vendorStatusType } from '../constants';
 import {
@@ -74,28 +78,41 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
   );
 
   const { change } = form;
+  const store = useAppStore();
   useEffect(() => {
+    const seed = (answer: Record<string, unknown>) => {
+      if (Array.isArray(answer.documents)) setLoadedPhotos(answer.documents as FieldPhoto[]);
+      setMayUpdate(answer.hasUpdateProgressPermission === true);
+      setAnswered(true);
+      const loaded = codeOf(answer.vendorStatusId);
+      if (loaded !== undefined) setCode(loaded);
+      setRequestTypeId(answer.requestTypeId);
+      setReason(reasonFromLoaded(answer.rekeyUnfinishedReason));
+      if (typeof answer.vendorNote === 'string') {
+        change('vendorNote', answer.vendorNote.slice(0, NOTE_MAX_LENGTH));
+      }
+    };
     showLoading();
     dispatch(fetchProgressDetail({ maintenanceItemId })).then(
       (answer) => {
         hide();
+        if (isObject(answer)) dispatch(holdAnswer('progress', maintenanceItemId, answer));
         if (mounted.current) setLoadDone(true);
-        if (!mounted.current || !isObject(answer)) return;
-        if (Array.isArray(answer.documents)) setLoadedPhotos(answer.documents as FieldPhoto[]);
-        setMayUpdate(answer.hasUpdateProgressPermission === true);
-        setAnswered(true);
-        const loaded = codeOf(answer.vendorStatusId);
-        if (loaded !== undefined) setCode(loaded);
-        setRequestTypeId(answer.requestTypeId);
-        setReason(reasonFromLoaded(answer.rekeyUnfinishedReason));
-        if (typeof answer.vendorNote === 'string') {
-          change('vendorNote', answer.vendorNote.slice(0, NOTE_MAX_LENGTH));
-        }
+        if (mounted.current && isObject(answer)) seed(answer);
       },
-      // The HTTP client has shown the failure; the form stays read-only.
-      () => hide(),
+      // The HTTP client has shown the failure; the form stays read-only, or without signal
+      // opens with the progress last loaded or saved on this phone.
+      (error: unknown) => {
+        hide();
+        if (!mounted.current) return;
+        const held = isNoNetwork(error)
+          ? getHeldAnswer(store.getState(), 'progress', maintenanceItemId)
+          : undefined;
+        if (isObject(held)) seed(held);
+        setLoadDone(true);
+      },
     );
-  }, [dispatch, maintenanceItemId, change]);
+  }, [dispatch, maintenanceItemId, change, store]);
 
   const readOnly = !mayUpdate;
   const photos = Array.isArray(form.values.documents) ? form.values.documents : NO_PHOTOS;
@@ -163,11 +180,32 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
       operationType: 'updateProgress',
       itemName: String(item.maintenanceItemNo ?? ''),
     };
+    // What the phone then holds of the item's progress: a later report made without signal
+    // sends the whole photo list, so it must know these (sent ones as registered).
+    const holdReport = () =>
+      dispatch(
+        holdAnswer('progress', maintenanceItemId, {
+          maintenanceItemId,
+          documents: list
+            .filter((photo) => photo.status !== PHOTO_STATUS.REMOVED)
+            .map((photo) =>
+              photo.status === PHOTO_STATUS.NEW
+                ? { ...photo, status: PHOTO_STATUS.REGISTERED }
+                : photo,
+            ),
+          hasUpdateProgressPermission: true,
+          vendorStatusId: code,
+          requestTypeId,
+          rekeyUnfinishedReason: report.rekeyUnfinishedReason ?? '',
+          vendorNote: note,
+        }),
+      );
     void step(() => dispatch(updateProgress(keyed)), {
       // A refused report keeps everything entered and queues nothing; the HTTP client has
       // shown why.
       onSuccess: () => {
         draft.clear();
+        holdReport();
         dispatch(addPhoto(progressPhotos));
         showToast('Success');
         eventBus.emit(EVENT_REFRESH_WORK_ORDER_DETAIL, true);
@@ -191,6 +229,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
         });
         if (!kept) return;
         draft.clear();
+        holdReport();
         goBack();
       },
     });
@@ -207,6 +246,7 @@ export function ProgressPage({ route }: SceneProps<'work_order_progress_page'>) 
     draft,
     draftValues,
     route.params,
+    requestTypeId,
   ]);
 
   return (
