@@ -161,4 +161,18 @@ describe('sending pending writes', () => {
     expect(run.most()).toBe(1);
     expect(Object.keys(run.store.getState().pendingWritesReducer.byKey)).toEqual(['key-1']);
   });
+
+  test('two accounts on one phone: each sign-in sends only its own, the other waits', async () => {
+    const run = setUp();
+    const theirs = run.keep({ userId: '6', jobId: '200' });
+    run.store.dispatch(signIn(6));
+    const mine = run.keep({ userId: '5' });
+    await run.sender.sendPendingWrites();
+    expect(run.sent.map((s) => s.key)).toEqual([theirs]);
+    expect(Object.keys(run.store.getState().pendingWritesReducer.byKey)).toEqual([mine]);
+
+    run.store.dispatch(signIn(5));
+    await run.sender.sendPendingWrites();
+    expect(run.sent.map((s) => s.key)).toEqual([theirs, mine]);
+  });
 });
