@@ -1,6 +1,7 @@
 // Tables of hostile requests against sign-in, sign-up, mails, texts, photo keys, act-as and
 // feedback files. Each case is sent as it would pass if the guard it tests were missing, so a
 // missing guard shows as a bypass, not as a refusal for some other reason.
+import { COMMENTS_PER_MINUTE } from './comments';
 import { ADDRESS_RULE, ACCOUNT_RULE } from './throttle';
 import type { Answer, Call, HostileTarget } from './hostile';
 
@@ -11,7 +12,8 @@ export type TableClass =
   | 'control characters'
   | 'photo keys'
   | 'act-as'
-  | 'feedback files';
+  | 'feedback files'
+  | 'comment flood';
 
 export interface Tally {
   /** Sends a request and counts its answer; a truthy judgement is a bypass. */
@@ -51,6 +53,7 @@ export async function runTables(target: HostileTarget, tally: Tally): Promise<vo
   await photoKeys(target, tally);
   await actAs(target, tally);
   await feedbackFiles(target, tally);
+  await commentFlood(target, tally);
 }
 
 const signIn = (call: Call, userName: string, password: string, address: string) =>
@@ -418,4 +421,30 @@ async function feedbackFiles(target: HostileTarget, { send }: Tally): Promise<vo
       },
       passed,
     );
+}
+
+// One account's comments over all its conversations: at most the minute's allowance goes
+// through (other tables may have spent some of it), and once one is answered 429 every later
+// one is too, whichever conversation it goes to.
+async function commentFlood(target: HostileTarget, { send }: Tally): Promise<void> {
+  const admin = await target.signIn('admin@demo.test');
+  let accepted = 0;
+  let refused = false;
+  for (let i = 0; i < COMMENTS_PER_MINUTE + 5; i++) {
+    const notes = `Flood note ${i + 1}`;
+    const [path, body] =
+      i % 2 === 0
+        ? ['/scopewalks/1010/conversation', { notes }]
+        : ['/workorder/conversation', { notes, noteObjectId: 5007, noteObjectType: 1 }];
+    await send('comment flood', 'POST', path, { token: admin, body }, (answer) => {
+      if (answer.status === 429) {
+        refused = true;
+        return false;
+      }
+      if (answer.status !== 200) return `comment ${i + 1} answered ${answer.status}`;
+      accepted += 1;
+      if (refused) return `comment ${i + 1} went through after one was refused`;
+      return accepted > COMMENTS_PER_MINUTE && `comment ${accepted} of the minute went through`;
+    });
+  }
 }
