@@ -231,9 +231,9 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       ListHeaderComponent={top}
-      // A screen of rows first, then a few more per frame.
-      initialNumToRender={12}
-      maxToRenderPerBatch={6}
+      // Most of a screen of rows first, then a few more per frame.
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
       windowSize={5}
       testID="pending_sync"
     />
