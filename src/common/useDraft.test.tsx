@@ -257,3 +257,26 @@ test('a refused save opened again in the form goes once the form saves; "Discard
   expect(Object.keys(store.getState().pendingWritesReducer.byKey)).toEqual(['w8']);
   view.unmount();
 });
+
+test('a waiting save opened in the form and left unsaved goes again as it was', () => {
+  store.dispatch(
+    addPendingWrite({
+      key: 'w',
+      userId: '1',
+      category: 'scopeWalk',
+      jobId: '100',
+      op: 'createItem',
+      params: {},
+      form: FORM,
+      draftJob: '7',
+    }),
+  );
+  store.dispatch(reopenPendingWrite('w'));
+  const view = open();
+  expect(store.getState().pendingWritesReducer.byKey.w.reopened).toBe(true);
+  view.unmount();
+  expect(store.getState().pendingWritesReducer.byKey.w).toMatchObject({
+    reopened: false,
+    state: 'waiting',
+  });
+});

@@ -15,7 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { submitKey as makeSubmitKey, type KeptKey, type SubmitKey } from '@/services/idempotency';
 import { draftText, removeDraft, saveDraft, type DraftPlace } from '@/store/draft/reducer';
 import { draftValues, getDraft } from '@/store/draft/selectors';
-import { pendingFormSaved } from '@/store/pending/reducer';
+import { pendingFormLeft, pendingFormSaved } from '@/store/pending/reducer';
 import { selectForm } from '@/store/form/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 
@@ -177,6 +177,13 @@ export function useDraft({
 
   // Leaving the form without saving keeps what was typed.
   useEffect(() => flush, [flush]);
+  // Left unsaved, a waiting save opened in this form goes as it was.
+  useEffect(
+    () => () => {
+      if (!cleared.current) dispatch(pendingFormLeft(latest.current.place));
+    },
+    [dispatch],
+  );
 
   const restore = useCallback(() => {
     if (!offer) return;

@@ -14,20 +14,18 @@ import {
 import { FONT_SIZE } from '@/common/typography';
 import { Tappable } from '@/common/widgets';
 import { Text } from '@/common/widgets/Text';
-import { jumpPage } from '@/navigation/operations';
-import { type RouteKey } from '@/navigation/routes';
 import { fileSystem } from '@/platform/fileSystem';
-import { type AppDispatch, type RootState, type Thunk } from '@/store';
-import { saveDraft } from '@/store/draft/reducer';
+import { type RootState, type Thunk } from '@/store';
 import { draftFiles } from '@/store/draft/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { removePendingWrite, reopenPendingWrite, type PendingOp } from '@/store/pending/reducer';
+import { removePendingWrite, type PendingOp } from '@/store/pending/reducer';
 import type { PendingWrite } from '@/store/pending/records';
-import { parsedField, pendingWritesByJob } from '@/store/pending/selectors';
+import { pendingWritesByJob } from '@/store/pending/selectors';
 import { getScopingById } from '@/store/scope/selectors';
 import { getWorkOrderById } from '@/store/workorder/selectors';
 
 import { photosOf } from './createWriteSender';
+import { openPendingWrite } from './openWrite';
 import { sendPendingWrites } from './writeSender';
 
 export const WRITE_LABELS: Readonly<Record<PendingOp, string>> = {
@@ -40,6 +38,8 @@ export const WRITE_LABELS: Readonly<Record<PendingOp, string>> = {
   scopeComment: 'Comment',
   workOrderComment: 'Comment',
 };
+
+export { openPendingWrite };
 
 export const DISCARD_QUESTION =
   'Discard this save? What was typed and its photos are removed from this phone.';
@@ -81,27 +81,6 @@ export const discardPendingWrite =
       await fileSystem.delete(path).catch(() => undefined);
     }
   };
-
-/**
- * The form again with what was typed: its draft, offered when the form opens. Its next save
- * replaces the refused write.
- */
-export function openPendingWrite(dispatch: AppDispatch, write: PendingWrite): void {
-  dispatch(reopenPendingWrite(write.key));
-  const values = parsedField(write.values);
-  if (write.form !== '' && typeof values === 'object' && values !== null)
-    dispatch(
-      saveDraft(
-        { userId: write.userId, form: write.form, jobId: write.draftJob },
-        values as Record<string, unknown>,
-      ),
-    );
-  const route = parsedField(write.route);
-  jumpPage(
-    write.scene as RouteKey,
-    (typeof route === 'object' && route !== null ? route : {}) as never,
-  );
-}
 
 const styles = StyleSheet.create({
   group: { marginTop: 16, backgroundColor: whiteColor },

@@ -66,14 +66,17 @@ export function boundPhotos(write: PendingWrite, answer: unknown): AddPhotoPaylo
   }));
 }
 
-/** The next write to send: each job's first, unless it was refused; the oldest of those. */
+/**
+ * The next write to send: each job's first, unless it was refused or is open in its form
+ * (its save replaces it); the oldest of those.
+ */
 export function nextWrite(writes: readonly PendingWrite[]): PendingWrite | undefined {
   const seen = new Set<string>();
   for (const write of writes) {
     const job = `${write.category}.${write.jobId}`;
     if (seen.has(job)) continue;
     seen.add(job);
-    if (write.state !== 'refused') return write;
+    if (write.state !== 'refused' && !write.reopened) return write;
   }
   return undefined;
 }

@@ -8,6 +8,7 @@ import {
   EVENT_REFRESH_WORK_ORDER_DETAIL,
 } from '@/common/events';
 import { startOnSignIn } from '@/photos/ownQueue';
+import { releaseReopenedWrites } from '@/store/pending/reducer';
 import { onServiceAnswer, quietly } from '@/services/http';
 
 import { createWriteSender } from './createWriteSender';
@@ -39,23 +40,25 @@ export function afterWriteApplied(run: () => void): void {
 
 onServiceAnswer(sender.serviceAnswered);
 
-const refusedCount = () =>
-  Object.values(store.getState().pendingWritesReducer.byKey).filter((w) => w.state === 'refused')
-    .length;
+// Writes that hold their job: refused, or open in their form.
+const heldCount = () =>
+  Object.values(store.getState().pendingWritesReducer.byKey).filter(
+    (w) => w.state === 'refused' || w.reopened,
+  ).length;
 
-// A save just kept is tried at once: without an answer that arms the retry timer. A refused
-// write replaced by a new save lets its job's later writes go.
+// A save just kept is tried at once: without an answer that arms the retry timer. A write
+// that held its job, replaced by a new save or left in its form, lets the job's writes go.
 function watchKept(): void {
   let kept = store.getState().pendingWritesReducer.next;
   let byKey = store.getState().pendingWritesReducer.byKey;
-  let refused = refusedCount();
+  let held = heldCount();
   store.subscribe(() => {
     const slice = store.getState().pendingWritesReducer;
     if (slice.byKey === byKey && slice.next === kept) return;
     byKey = slice.byKey;
-    const before = refused;
-    refused = refusedCount();
-    if (slice.next === kept && refused >= before) return;
+    const before = held;
+    held = heldCount();
+    if (slice.next === kept && held >= before) return;
     kept = slice.next;
     void Promise.resolve().then(sender.sendPendingWrites);
   });
@@ -63,6 +66,7 @@ function watchKept(): void {
 
 // At start (what the stored tree holds), then at each sign-in or account switch.
 function start(): void {
+  store.dispatch(releaseReopenedWrites());
   watchKept();
   void sender.sendPendingWrites();
   startOnSignIn(store, sender.sendPendingWrites);

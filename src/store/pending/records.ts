@@ -40,7 +40,7 @@ export const PendingWriteRecord = defineRecord(
     state: 'waiting' as PendingWriteState,
     /** The service's message of a refusal. */
     message: '',
-    /** A refused write the user opened again: the form's next save replaces it. */
+    /** A write the user opened again in its form: the form's next save replaces it. */
     reopened: false,
   },
   { madeAt: 'number', seq: 'number' },

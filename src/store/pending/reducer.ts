@@ -17,6 +17,8 @@ export const PENDING_WRITE_STATE = 'PENDING_WRITE_STATE';
 export const PENDING_WRITE_REMOVE = 'PENDING_WRITE_REMOVE';
 export const PENDING_WRITE_REOPEN = 'PENDING_WRITE_REOPEN';
 export const PENDING_FORM_SAVED = 'PENDING_FORM_SAVED';
+export const PENDING_FORM_LEFT = 'PENDING_FORM_LEFT';
+export const PENDING_REOPEN_RELEASE = 'PENDING_REOPEN_RELEASE';
 
 /** The saves that may wait on the phone for the service. */
 export const PENDING_OPS = [
@@ -65,11 +67,23 @@ export const addPendingWrite = (write: NewPendingWrite) =>
 export const setPendingWriteState = (key: string, state: PendingWriteState, message = '') =>
   action(PENDING_WRITE_STATE, { key, state, message });
 export const removePendingWrite = (key: string) => action(PENDING_WRITE_REMOVE, { key });
-/** The user opened a refused write in its form. */
+type FormPlace = { userId: string; form: string; jobId: string };
+/** The user opened a refused or waiting write in its form (a waiting one is held meanwhile). */
 export const reopenPendingWrite = (key: string) => action(PENDING_WRITE_REOPEN, { key });
-/** A form's save was applied or kept: a refused write opened in it is replaced. */
-export const pendingFormSaved = (place: { userId: string; form: string; jobId: string }) =>
-  action(PENDING_FORM_SAVED, place);
+/** A form's save was applied or kept: a write opened in it is replaced. */
+export const pendingFormSaved = (place: FormPlace) => action(PENDING_FORM_SAVED, place);
+/** Left without saving: a waiting write opened in the form may go again. */
+export const pendingFormLeft = (place: FormPlace) => action(PENDING_FORM_LEFT, place);
+/** At start no form is open: every waiting write opened before may go. */
+export const releaseReopenedWrites = () => action(PENDING_REOPEN_RELEASE, {});
+
+const heldOpen = (w: PendingWrite) => w.reopened && w.state === 'waiting';
+const released = (state: PendingWritesState, which: (w: PendingWrite) => boolean) => {
+  let byKey = state.byKey;
+  for (const w of Object.values(state.byKey))
+    if (heldOpen(w) && which(w)) byKey = mapSet(byKey, w.key, set(w, 'reopened', false));
+  return byKey === state.byKey ? state : set(state, 'byKey', byKey);
+};
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -84,7 +98,7 @@ function reopenedIn(
   return Object.values(state.byKey).find(
     (w) =>
       w.reopened &&
-      w.state === 'refused' &&
+      (w.state === 'refused' || w.state === 'waiting') &&
       w.userId === userId &&
       w.form === form &&
       w.draftJob === draftJob,
@@ -130,7 +144,8 @@ export const pendingWritesReducer = createReducer<PendingWritesState>(PendingWri
   },
   [PENDING_WRITE_REOPEN]: (state, { payload }: AnyAction) => {
     const write = isPlainObject(payload) ? state.byKey[text(payload.key)] : undefined;
-    if (!write || write.state !== 'refused' || write.reopened) return state;
+    if (!write || write.reopened || (write.state !== 'refused' && write.state !== 'waiting'))
+      return state;
     return set(state, 'byKey', mapSet(state.byKey, write.key, set(write, 'reopened', true)));
   },
   [PENDING_FORM_SAVED]: (state, { payload }: AnyAction) => {
@@ -138,6 +153,12 @@ export const pendingWritesReducer = createReducer<PendingWritesState>(PendingWri
     const write = reopenedIn(state, text(payload.userId), text(payload.form), text(payload.jobId));
     return write ? set(state, 'byKey', mapDelete(state.byKey, write.key)) : state;
   },
+  [PENDING_FORM_LEFT]: (state, { payload }: AnyAction) => {
+    if (!isPlainObject(payload)) return state;
+    const { userId, form, jobId } = payload;
+    return released(state, (w) => w.userId === userId && w.form === form && w.draftJob === jobId);
+  },
+  [PENDING_REOPEN_RELEASE]: (state) => released(state, () => true),
   [PENDING_WRITE_REMOVE]: (state, { payload }: AnyAction) => {
     const key = isPlainObject(payload) ? text(payload.key) : '';
     return key in state.byKey ? set(state, 'byKey', mapDelete(state.byKey, key)) : state;

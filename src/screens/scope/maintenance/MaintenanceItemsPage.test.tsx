@@ -9,7 +9,16 @@ import { overlayStore } from '@/common/overlays/state';
 import { SERVICE_UNAVAILABLE_TEXT } from '@/services/strings';
 import { createAppStore, type AppStore } from '@/store';
 import { action } from '@/store/action';
-import { addPendingWrite, type NewPendingWrite, type PendingOp } from '@/store/pending/reducer';
+import { nextWrite } from '@/pending/createWriteSender';
+import { getDraft } from '@/store/draft/selectors';
+import {
+  addPendingWrite,
+  pendingFormLeft,
+  setPendingWriteState,
+  type NewPendingWrite,
+  type PendingOp,
+} from '@/store/pending/reducer';
+import { ownPendingWrites } from '@/store/pending/selectors';
 import { mockHttp, type HttpMock } from '@test/httpMock';
 import { closeOverlays } from '@test/overlays';
 
@@ -211,5 +220,78 @@ describe('changes waiting on the phone', () => {
       'delete waiting to send',
     );
     expect(screen.queryByTestId('maintenance_items.item.8.waiting')).toBeNull();
+  });
+
+  describe('a new item waiting, opened from its row', () => {
+    const place = { userId: '5', form: 'createItemForm', jobId: 'scopeWalk.1009.new' };
+    const created = (key: string, description: string): NewPendingWrite => ({
+      key,
+      userId: '5',
+      category: 'scopeWalk',
+      jobId: '1009',
+      op: 'createItem',
+      params: { locationDetail: 'Attic', description },
+      values: { locationDetail: 'Attic', description },
+      form: place.form,
+      draftJob: place.jobId,
+      scene: RouterName.CREATE_MAINTENANCE_ITEM,
+      route: { scopeWalkId: 1009, sourceType: 2 },
+    });
+    async function openFirst() {
+      store.dispatch(
+        action('LOGIN_SUCCESS', { accessToken: 't', tokenType: 'Bearer', userId: 5, name: 'N' }),
+      );
+      store.dispatch(addPendingWrite(created('first', 'Typed')));
+      store.dispatch(
+        addPendingWrite({ ...created('later', ''), op: 'scopeComment', form: '', scene: '' }),
+      );
+      http.mock.onGet('/MaintenanceItems').networkError();
+      renderList(walkParams);
+      await act(async () => undefined);
+      expect(screen.queryByTestId('maintenance_items.pending.later.open')).toBeNull();
+      fireEvent.press(screen.getByTestId('maintenance_items.pending.first.open'));
+    }
+    const keys = () => ownPendingWrites(store.getState()).map((w) => w.key);
+    const next = () => nextWrite(ownPendingWrites(store.getState()))?.key;
+
+    test('the editor opens with what was typed; the job waits while it is open', async () => {
+      await openFirst();
+      expect(jumpPage).toHaveBeenCalledWith(RouterName.CREATE_MAINTENANCE_ITEM, {
+        scopeWalkId: 1009,
+        sourceType: 2,
+      });
+      expect(JSON.parse(getDraft(store.getState(), place)!.values)).toEqual({
+        locationDetail: 'Attic',
+        description: 'Typed',
+      });
+      expect(next()).toBeUndefined();
+    });
+
+    test('its save, kept again, replaces it in its place', async () => {
+      await openFirst();
+      act(() => void store.dispatch(addPendingWrite(created('again', 'Typed better'))));
+      expect(keys()).toEqual(['again', 'later']);
+      expect(next()).toBe('again');
+    });
+
+    test('left without saving, it goes as it was', async () => {
+      await openFirst();
+      act(() => void store.dispatch(pendingFormLeft(place)));
+      expect(keys()).toEqual(['first', 'later']);
+      expect(next()).toBe('first');
+    });
+
+    test('one on its way offers no "Edit"', async () => {
+      store.dispatch(
+        action('LOGIN_SUCCESS', { accessToken: 't', tokenType: 'Bearer', userId: 5, name: 'N' }),
+      );
+      store.dispatch(addPendingWrite(created('first', 'Typed')));
+      store.dispatch(setPendingWriteState('first', 'sending'));
+      http.mock.onGet('/MaintenanceItems').networkError();
+      renderList(walkParams);
+      await act(async () => undefined);
+      expect(screen.getByTestId('maintenance_items.pending.first')).toBeTruthy();
+      expect(screen.queryByTestId('maintenance_items.pending.first.open')).toBeNull();
+    });
   });
 });

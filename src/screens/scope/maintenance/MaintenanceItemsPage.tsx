@@ -28,6 +28,7 @@ import { getMaintenanceItems } from '@/services/scope';
 import { fetchWorkOrderMaintenanceItem } from '@/services/workorder';
 import { isNoNetwork } from '@/services/http';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { openPendingWrite } from '@/pending/openWrite';
 import { holdAnswer } from '@/store/phone/reducer';
 import { getHeldAnswer } from '@/store/phone/selectors';
 import type { PendingWrite } from '@/store/pending/records';
@@ -127,19 +128,31 @@ function useItemWrites(category: string, jobId: string): readonly PendingWrite[]
 }
 
 /** A new item kept on the phone: what was typed, marked as waiting. */
+// A new item not sent yet opens with what was typed; its save replaces the waiting one.
 function WaitingItemCard({ write }: { write: PendingWrite }) {
+  const dispatch = useAppDispatch();
+  const id = `maintenance_items.pending.${write.key}`;
   const fields = (parsedField(write.params) ?? {}) as {
     locationDetail?: unknown;
     description?: unknown;
   };
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return (
-    <View style={styles.card} testID={`maintenance_items.pending.${write.key}`}>
+    <View style={styles.card} testID={id}>
       <Text style={styles.itemTitle}>{text(fields.locationDetail)}</Text>
       {text(fields.description) !== '' ? (
         <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
           {text(fields.description)}
         </Text>
+      ) : null}
+      {write.scene !== '' && write.state === 'waiting' ? (
+        <Tappable
+          style={styles.itemButton}
+          onPress={() => void openPendingWrite(dispatch, write)}
+          testID={`${id}.open`}
+        >
+          <Text style={styles.itemButtonText}>Edit</Text>
+        </Tappable>
       ) : null}
       <Text style={styles.waiting}>{WAITING_TEXT}</Text>
     </View>
