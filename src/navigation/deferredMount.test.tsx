@@ -26,9 +26,10 @@ describe('a scene mounted after its first draw', () => {
     expect(screen.getByText('Board')).toBeTruthy();
   });
 
-  test('the table hands out one component per scene, and the launch scene as it is', () => {
+  test('the table hands out one component per scene, and the light ones as they are', () => {
     expect(sceneTable.component(R.TASK_BOARD_PAGE)).toBe(sceneTable.component(R.TASK_BOARD_PAGE));
-    expect(sceneTable.component(R.LAUNCH).displayName ?? '').not.toMatch(/^Deferred/);
+    for (const key of [R.LAUNCH, R.MAINTENANCE_ITEMS_PAGE])
+      expect(sceneTable.component(key).displayName ?? '').not.toMatch(/^Deferred/);
     expect(sceneTable.component(R.TASK_BOARD_PAGE).displayName).toMatch(/^Deferred/);
   });
 });

@@ -1,9 +1,8 @@
 // On phones every scene's code is in the app: the table hands out the scenes themselves.
 import { type ComponentType } from 'react';
 
-import { deferredMount } from './deferredMount';
+import { deferredMount, DRAWN_AT_ONCE } from './deferredMount';
 import { type SceneKey } from './params';
-import { RouterName as R } from './routes';
 import { scenes } from './scenes';
 import { type SceneTable } from './sceneTable.types';
 
@@ -12,10 +11,10 @@ const deferred = new Map<SceneKey, ComponentType<object>>();
 
 export const sceneTable = {
   // The route table is untyped: the scene map has already checked each component against its
-  // route's parameters. The launch scene is the first display and is drawn at once.
+  // route's parameters.
   component: (key) => {
     const scene = scenes[key] as ComponentType<object>;
-    if (key === R.LAUNCH) return scene;
+    if (DRAWN_AT_ONCE.has(key)) return scene;
     let component = deferred.get(key);
     if (!component) deferred.set(key, (component = deferredMount(scene)));
     return component;

@@ -7,7 +7,7 @@ import { Suspense, use, type ComponentType } from 'react';
 
 import { LaunchScene } from '@/app/LaunchScene';
 
-import { deferredMount } from './deferredMount';
+import { deferredMount, DRAWN_AT_ONCE } from './deferredMount';
 import { type SceneKey } from './params';
 import { RouterName as R } from './routes';
 import { type SceneMap } from './scenes';
@@ -55,7 +55,7 @@ export function createSceneTable(load: () => Promise<SceneMap>): SceneTable {
         </Suspense>
       );
       Later.displayName = `Scene(${key})`;
-      component = deferredMount(Later);
+      component = DRAWN_AT_ONCE.has(key) ? Later : deferredMount(Later);
       standIns.set(key, component);
     }
     return component;
