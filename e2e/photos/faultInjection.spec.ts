@@ -94,6 +94,11 @@ afterAll(() => {
  * Counts the journey's photos and writes, and fails it unless every photo is confirmed and
  * every write applied exactly once.
  */
+/** What a journey counts: the photos it takes and the saves it sends. */
+function ledgers({ page, stand }: { page: Page; stand: { s3Port: number } }) {
+  return { ledger: photoLedger(page, `http://127.0.0.1:${stand.s3Port}`), writes: writeLedger() };
+}
+
 async function settle(ledger: PhotoLedger, service: LocalService, writes: WriteLedger) {
   const counts = await ledger.settle(service, SETTLE_MS);
   total = addCounts(total, counts);
@@ -119,8 +124,7 @@ async function anyConfirmed(ledger: PhotoLedger, service: LocalService, keys: st
 
 journey('the S3 stops mid-queue, then service and S3 are away together', async (j) => {
   const { page, service, stand } = j;
-  const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
-  const writes = writeLedger();
+  const { ledger, writes } = ledgers(j);
   await signInAs(page, CONTRACTOR.email);
   await openItems(page, CONTRACTOR_WALK);
 
@@ -158,9 +162,8 @@ journey('the S3 stops mid-queue, then service and S3 are away together', async (
 });
 
 journey('confirmations and credential calls answer 500', async (j) => {
-  const { page, service, stand } = j;
-  const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
-  const writes = writeLedger();
+  const { page, service } = j;
+  const { ledger, writes } = ledgers(j);
   // The first two credential calls fail (the sign-in bootstrap's and the upload's own).
   const credentials = await failNext(page, CREDENTIALS, 2);
   // The first two confirmations are stored by the service, but the app hears 500.
@@ -175,8 +178,7 @@ journey('confirmations and credential calls answer 500', async (j) => {
 
 journey('the app is reloaded during an upload and during a confirmation', async (j) => {
   const { page, service, stand } = j;
-  const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
-  const writes = writeLedger();
+  const { ledger, writes } = ledgers(j);
   await signInAs(page, CONTRACTOR.email);
   await openItems(page, CONTRACTOR_WALK);
 
@@ -211,9 +213,8 @@ async function signInAgain(page: Page, email: string) {
 }
 
 journey("a revoked session, then another user's session on the same phone", async (j) => {
-  const { page, service, stand } = j;
-  const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
-  const writes = writeLedger();
+  const { page, service } = j;
+  const { ledger, writes } = ledgers(j);
   const contractorToken = await signInAs(page, CONTRACTOR.email);
   await service.control('s3/stop');
   await openItems(page, CONTRACTOR_WALK);
@@ -264,9 +265,8 @@ const DAMAGES: [EntryDamage, string][] = [
 
 for (const [damage, what] of DAMAGES) {
   journey(`a stored entry damaged while the app was closed: ${what}`, async (j) => {
-    const { page, service, stand } = j;
-    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
-    const writes = writeLedger();
+    const { page, service } = j;
+    const { ledger, writes } = ledgers(j);
     await signInAs(page, CONTRACTOR.email);
     await service.control('s3/stop');
     await openItems(page, CONTRACTOR_WALK);
@@ -293,9 +293,8 @@ for (const [damage, what] of DAMAGES) {
 journey(
   'the service cannot write its database file: the save answers 500, keeps nothing, and goes again',
   async (j) => {
-    const { page, service, stand } = j;
-    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
-    const writes = writeLedger();
+    const { page, service } = j;
+    const { ledger, writes } = ledgers(j);
     await signInAs(page, CONTRACTOR.email);
     await openItems(page, CONTRACTOR_WALK);
     const description = await fillItemWithPhotos(page, 2);
@@ -320,9 +319,8 @@ journey(
 journey(
   'the answers of an item save and of a comment are lost on the way, and the app sends them again',
   async (j) => {
-    const { page, service, stand } = j;
-    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
-    const writes = writeLedger();
+    const { page, service } = j;
+    const { ledger, writes } = ledgers(j);
     await signInAs(page, CONTRACTOR.email);
     await openItems(page, CONTRACTOR_WALK);
     const answered = (path: string) =>
@@ -379,9 +377,8 @@ journey(
 journey(
   '"Save" tapped twice sends one save, and a save that reaches the service twice is applied once',
   async (j) => {
-    const { page, service, stand } = j;
-    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
-    const writes = writeLedger();
+    const { page, service } = j;
+    const { ledger, writes } = ledgers(j);
     await signInAs(page, CONTRACTOR.email);
     await openItems(page, CONTRACTOR_WALK);
     const saves: Request[] = [];
@@ -438,8 +435,7 @@ journey(
   'saves kept without signal: the service failing, then a reload while one is sending',
   async (j) => {
     const { page, service, stand } = j;
-    const ledger = photoLedger(page, `http://127.0.0.1:${stand.s3Port}`);
-    const writes = writeLedger();
+    const { ledger, writes } = ledgers(j);
     // The photos of every item save, whether it was answered or not.
     page.on('request', (r) => {
       if (!isItemSave(r)) return;

@@ -12,88 +12,7 @@ export interface StoredPhoto {
   operationType?: string;
 }
 
-// Sent as text: the test code is compiled for node, and its helpers do not exist in the page.
-const READ_PHOTO = `async (key) => {
-  // Opening a database that does not exist yet would create it without the app's stores.
-  const names = (await indexedDB.databases()).map((d) => d.name);
-  if (!names.includes('brevano')) return undefined;
-  const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('brevano');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    if (!db.objectStoreNames.contains('kv')) return undefined;
-    const read = (key) => new Promise((resolve, reject) => {
-      const request = db.transaction('kv', 'readonly').objectStore('kv').get(key);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    // The queue is written to two keys in turn: the newest readable entry is the one.
-    let latest;
-    for (const key of ['KEY_PREFIX.photosReducer', 'KEY_PREFIX.photosReducer.copy']) {
-      const text = await read(key);
-      if (typeof text !== 'string') continue;
-      try {
-        const entry = JSON.parse(text);
-        if (!latest || entry.g > latest.g) latest = entry;
-      } catch {
-        // cut short: the other one holds the queue
-      }
-    }
-    const photos = latest?.d;
-    if (!photos) return undefined;
-    const listed = [];
-    const walk = (node) => {
-      if (Array.isArray(node)) listed.push(...node.filter((k) => typeof k === 'string'));
-      else if (node && typeof node === 'object') Object.values(node).forEach(walk);
-    };
-    walk(photos.uploadList);
-    const record = photos.photoByFileKey?.[key];
-    return {
-      queued: listed.includes(key),
-      status: record?.status,
-      uploadStatus: record?.uploadStatus,
-      operationType: record?.operationType,
-    };
-  } finally {
-    db.close();
-  }
-}`;
-
-/** The stored photo record and whether the queue still lists it; nothing before the app wrote. */
-export async function storedPhoto(page: Page, fileKey: string): Promise<StoredPhoto | undefined> {
-  return (await page.evaluate(`(${READ_PHOTO})(${JSON.stringify(fileKey)})`)) as
-    StoredPhoto | undefined;
-}
-
-const READ_DRAFT_KEYS = `async () => {
-  const names = (await indexedDB.databases()).map((d) => d.name);
-  if (!names.includes('brevano')) return [];
-  const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('brevano');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    if (!db.objectStoreNames.contains('kv')) return [];
-    const entry = await new Promise((resolve, reject) => {
-      const request = db.transaction('kv', 'readonly').objectStore('kv').get('KEY_PREFIX.draftReducer');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (typeof entry !== 'string') return [];
-    return Object.keys(JSON.parse(entry).d?.byKey ?? {});
-  } finally {
-    db.close();
-  }
-}`;
-
-/** The keys ("user|form|job") of the drafts the app has stored. */
-export async function storedDraftKeys(page: Page): Promise<string[]> {
-  return (await page.evaluate(`(${READ_DRAFT_KEYS})()`)) as string[];
-}
-
+// Opening a database that does not exist yet would create it without the app's stores.
 const READ_SLICE = `async (slice) => {
   const names = (await indexedDB.databases()).map((d) => d.name);
   if (!names.includes('brevano')) return undefined;
@@ -126,6 +45,38 @@ const READ_SLICE = `async (slice) => {
     db.close();
   }
 }`;
+
+// Sent as text: the test code is compiled for node, and its helpers do not exist in the page.
+const READ_PHOTO = `async (key) => {
+  const photos = await (${READ_SLICE})('photosReducer');
+  if (!photos) return undefined;
+  const listed = [];
+  const walk = (node) => {
+    if (Array.isArray(node)) listed.push(...node.filter((k) => typeof k === 'string'));
+    else if (node && typeof node === 'object') Object.values(node).forEach(walk);
+  };
+  walk(photos.uploadList);
+  const record = photos.photoByFileKey?.[key];
+  return {
+    queued: listed.includes(key),
+    status: record?.status,
+    uploadStatus: record?.uploadStatus,
+    operationType: record?.operationType,
+  };
+}`;
+
+/** The stored photo record and whether the queue still lists it; nothing before the app wrote. */
+export async function storedPhoto(page: Page, fileKey: string): Promise<StoredPhoto | undefined> {
+  return (await page.evaluate(`(${READ_PHOTO})(${JSON.stringify(fileKey)})`)) as
+    StoredPhoto | undefined;
+}
+
+const READ_DRAFT_KEYS = `async () => Object.keys((await (${READ_SLICE})('draftReducer'))?.byKey ?? {})`;
+
+/** The keys ("user|form|job") of the drafts the app has stored. */
+export async function storedDraftKeys(page: Page): Promise<string[]> {
+  return (await page.evaluate(`(${READ_DRAFT_KEYS})()`)) as string[];
+}
 
 /** A slice as stored (its encoded form), or nothing before the app wrote it. */
 export async function storedSlice(page: Page, slice: string): Promise<unknown> {
