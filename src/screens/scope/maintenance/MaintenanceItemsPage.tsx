@@ -127,8 +127,8 @@ function useItemWrites(category: string, jobId: string): readonly PendingWrite[]
   }, [own, category, jobId]);
 }
 
-/** A new item kept on the phone: what was typed, marked as waiting. */
-// A new item not sent yet opens with what was typed; its save replaces the waiting one.
+/** A new item kept on the phone, marked as waiting: it opens with what was typed, and its save
+ * replaces the waiting one. */
 function WaitingItemCard({ write }: { write: PendingWrite }) {
   const dispatch = useAppDispatch();
   const id = `maintenance_items.pending.${write.key}`;
