@@ -81,7 +81,10 @@ const readProbe = (page: Page) =>
 
 function exportWeb(outDir: string, env: NodeJS.ProcessEnv) {
   process.stdout.write('bench/browser: exporting the web build…\n');
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  // A profiled run keeps the code's own names.
+  const minify = process.env.BENCH_PROFILE ? ['--no-minify'] : [];
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...minify];
+  const run = spawnSync('npx', args, {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PendingSyncScreen } from '../../e2e/pages/PendingSyncScreen';
 import { addItemWithPhotos, openItems } from '../../e2e/support/faults';
 import type { PhotoLedger } from '../../e2e/support/photoLedger';
-import { arm, median, readScene, SCENE_PROBE, waitForScene } from './probe';
+import { arm, median, profiled, readScene, SCENE_PROBE, waitForScene } from './probe';
 import type { Line } from './scenes';
 
 export const STORED_PHOTOS = 2000;
@@ -102,8 +102,10 @@ export async function benchStoredPhotos(
   const open: number[] = [];
   const openTask: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.goto('/');
-    await firstCard(page);
+    await profiled(page, 'reopening', async () => {
+      await page.goto('/');
+      await firstCard(page);
+    });
     const started = await readScene(page);
     const card = await page.evaluate(() => {
       const el = document.querySelector('[data-testid^="scope_list.card."]');
@@ -118,9 +120,11 @@ export async function benchStoredPhotos(
     await page.waitForTimeout(800);
     await arm(page, 'row', '[data-testid^="pending_sync.photo."]');
     const before = await readScene(page);
-    await pending.openGroup('scopeWalk', WALK);
-    await waitForScene(page, 'row');
-    await page.waitForTimeout(400);
+    await profiled(page, 'pending group', async () => {
+      await pending.openGroup('scopeWalk', WALK);
+      await waitForScene(page, 'row');
+      await page.waitForTimeout(400);
+    });
     const probe = await readScene(page);
     const pressed = probe.press ?? NaN;
     const shown = probe.marks.row ?? NaN;

@@ -1,4 +1,7 @@
 // What the browser benches install in the page before the app's scripts, and read back.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 /**
@@ -6,7 +9,7 @@ import type { Page } from 'playwright-core';
  * do), frames while armed, and when armed selectors first show in the viewport after a press.
  */
 export const SCENE_PROBE = `(() => {
-  const bench = (window.__scene = { longTasks: [], commits: [], frames: [], marks: {}, armed: {}, press: undefined });
+  const bench = (window.__scene = { longTasks: [], commits: [], frames: [], marks: {}, armed: {}, waiters: {}, press: undefined });
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
@@ -31,13 +34,23 @@ export const SCENE_PROBE = `(() => {
         if (inView(el)) {
           bench.marks[name] = performance.now();
           delete bench.armed[name];
+          (bench.waiters[name] || []).forEach((done) => done());
+          delete bench.waiters[name];
           break;
         }
       }
     }
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  // Looked for at the next frame, as the screen shows it: looking inside the task that changed
+  // the page would force a layout there that the page itself leaves to the frame.
+  let frame = 0;
+  const lookAtFrame = () => { if (!frame) frame = requestAnimationFrame(() => { frame = 0; look(); }); };
+  new MutationObserver(lookAtFrame).observe(document, { subtree: true, childList: true, attributes: true });
   bench.arm = (name, selector) => { delete bench.marks[name]; bench.armed[name] = selector; look(); };
+  bench.marked = (name) => new Promise((done) => {
+    if (bench.marks[name] !== undefined) done();
+    else (bench.waiters[name] = bench.waiters[name] || []).push(done);
+  });
   document.addEventListener('pointerdown', () => { bench.press = performance.now(); }, true);
   document.addEventListener('keydown', () => { bench.press = performance.now(); }, true);
   try {
@@ -68,7 +81,9 @@ export interface SceneProbe {
   press: number | undefined;
 }
 
-type ProbeWindow = { __scene: SceneProbe & { arm(n: string, s: string): void } };
+type ProbeWindow = {
+  __scene: SceneProbe & { arm(n: string, s: string): void; marked(n: string): Promise<void> };
+};
 
 export const readScene = (page: Page) =>
   page.evaluate(() => {
@@ -82,12 +97,25 @@ export const arm = (page: Page, name: string, selector: string) =>
     selector,
   ] as const);
 
+/**
+ * Until the armed selector has shown. The page tells when (no polling from here, and none of
+ * the driver's page-side helpers, whose set-up would land inside the measured moment).
+ */
 export async function waitForScene(page: Page, name: string, timeout = 30_000) {
-  await page.waitForFunction(
-    (n) => (window as unknown as ProbeWindow).__scene.marks[n] !== undefined,
-    name,
-    { timeout, polling: 16 },
-  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      page.evaluate((n) => (window as unknown as ProbeWindow).__scene.marked(n), name),
+      new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`"${name}" did not show in ${timeout} ms`)),
+          timeout,
+        );
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export const median = (values: number[]) => {
@@ -95,3 +123,31 @@ export const median = (values: number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+let profiles = 0;
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/**
+ * With BENCH_PROFILE=DIR, a trace (tasks and CPU samples) of what `work` makes the page do,
+ * written to DIR as NAME-N.json, for finding what a long task spends its time on. The
+ * figures of a traced run are slower than the others.
+ */
+export async function profiled<T>(page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  const dir = process.env.BENCH_PROFILE;
+  const browser = page.context().browser();
+  if (!dir || !browser) return work();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  try {
+    return await work();
+  } finally {
+    const trace = await browser.stopTracing();
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name.replace(/\W+/g, '_')}-${profiles++}.json`), trace);
+  }
+}

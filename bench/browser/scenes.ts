@@ -5,7 +5,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ADMINISTRATOR, CONTRACTOR } from '../../e2e/support/demo';
 import { benchStoredPhotos } from './photos';
-import { arm, median, readScene, SCENE_PROBE, waitForScene, type SceneProbe } from './probe';
+import {
+  arm,
+  median,
+  profiled,
+  readScene,
+  SCENE_PROBE,
+  waitForScene,
+  type SceneProbe,
+} from './probe';
 
 const RUNS = 5;
 export const RATES = process.env.BENCH_RATES
@@ -151,10 +159,12 @@ async function measureMoment(
   if (moment.before) await moment.before(page);
   await arm(page, 'shown', moment.shows);
   const before = await readScene(page);
-  await press(page, moment.press);
-  await waitForScene(page, 'shown');
-  // Tasks that start before the scene shows may end after it.
-  await page.waitForTimeout(400);
+  await profiled(page, moment.name, async () => {
+    await press(page, moment.press);
+    await waitForScene(page, 'shown');
+    // Tasks that start before the scene shows may end after it.
+    await page.waitForTimeout(400);
+  });
   const probe: SceneProbe = await readScene(page);
   const pressed = probe.press ?? NaN;
   const shown = probe.marks.shown ?? NaN;

@@ -32,6 +32,7 @@ import { badgeText } from './badges';
 import { backDepth, createHistorySync, type HistorySync } from './browserHistory';
 import { linking } from './linking';
 import { stateHandler } from './onStateChange';
+import { deferredMount, EmptyPage, mountedWhenShown, useDrawnAhead } from './deferredMount';
 import { currentSceneKey, goBack, navigationRef } from './operations';
 import { AUTH_SCENES, MAIN_STACK_SCENES, RouterName as R } from './routes';
 import { type JobCategory, type SceneKey } from './params';
@@ -142,13 +143,18 @@ function AuthRouter() {
   );
 }
 
-/** A home tab holding one list scene under the tab header. */
+/**
+ * A home tab holding one list scene under the tab header. A hidden one draws its navigator and
+ * header ahead of time (the list waits until shown), so that pressing the tab only shows it.
+ */
 function listTab(id: string, scene: SceneKey, category: JobCategory) {
   const options = { header: () => <TabHeader label="List" category={category} /> };
+  const List = mountedWhenShown(sceneOf(scene));
   return function ListTab() {
+    if (!useDrawnAhead()) return <EmptyPage />;
     return (
       <TabStack.Navigator id={id}>
-        <TabStack.Screen name={scene} component={sceneOf(scene)} options={options} />
+        <TabStack.Screen name={scene} component={List} options={options} />
       </TabStack.Navigator>
     );
   };
@@ -186,6 +192,7 @@ function HomeTabs() {
           tabBarBadge: badgeText(scopeCount),
           tabBarBadgeStyle: badgeStyle(scopeCount),
           tabBarButtonTestID: 'home_tabs.scoping',
+          lazy: false,
         }}
       />
       <Tabs.Screen
@@ -197,6 +204,7 @@ function HomeTabs() {
           tabBarBadge: badgeText(workOrderCount),
           tabBarBadgeStyle: badgeStyle(workOrderCount),
           tabBarButtonTestID: 'home_tabs.work_order',
+          lazy: false,
         }}
       />
       <Tabs.Screen
@@ -231,6 +239,9 @@ function HomeRouter() {
   );
 }
 
+// The home tabs, their bar and the first tab's navigator are drawn in a transition.
+const HomeRouterLater = deferredMount(HomeRouter);
+
 let historySync: HistorySync | undefined;
 const scenesDepth = () => backDepth(navigationRef.getRootState());
 
@@ -247,9 +258,18 @@ function onReady() {
   });
 }
 
-/** Runs the change handler with the scene now on top. */
+let lastOnTop: object | undefined;
+
+/**
+ * Runs the change handler with the scene now on top, unless the route on top is the very one
+ * it was (a hidden tab drawn ahead changes the state, but moves nobody).
+ */
 function onStateChange() {
-  stateHandler(currentSceneKey());
+  const onTop = navigationRef.getCurrentRoute();
+  if (onTop === undefined || onTop !== lastOnTop) {
+    lastOnTop = onTop;
+    stateHandler(currentSceneKey());
+  }
   historySync?.changed(scenesDepth());
 }
 
@@ -273,7 +293,7 @@ export function AppNavigator() {
       >
         <MainStack.Screen name={R.LIGHTBOX} component={LightboxRouter} />
         <MainStack.Screen name={R.AUTH_ROUTER} component={AuthRouter} />
-        <MainStack.Screen name={R.HOME_ROUTER} component={HomeRouter} />
+        <MainStack.Screen name={R.HOME_ROUTER} component={HomeRouterLater} />
         {MAIN_STACK_SCENES.map((key) => (
           <MainStack.Screen
             key={key}

@@ -123,6 +123,27 @@ describe('scene changes', () => {
   });
 });
 
+describe('a hidden list tab', () => {
+  test('is drawn ahead without its list, leaves an open dialog alone, and lists once shown', async () => {
+    await atHome();
+    await nav(() => {
+      ModalHost.show({ title: 'Confirm?', buttons: [{ text: 'OK' }] });
+    });
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() =>
+      expect(screen.getByTestId('tab_header.workOrder.search', hidden)).toBeTruthy(),
+    );
+    // Time for a list that was not held back to have mounted.
+    await act(() => new Promise((settled) => setTimeout(settled, 100)));
+    expect(screen.getByText('Confirm?')).toBeTruthy();
+    expect(screen.queryByTestId('work_order_list', hidden)).toBeNull();
+
+    await nav(() => jumpPage(R.WORK_ORDER_PAGE));
+    expect(currentSceneKey()).toBe(R.WORK_ORDER_LIST_PAGE);
+    await waitFor(() => expect(screen.getByTestId('work_order_list')).toBeTruthy());
+  });
+});
+
 describe('tab badges', () => {
   test('0 shows no badge, 150 shows 150, text counters are read as numbers', async () => {
     await renderApp({ scopeNewNum: 150, workorderNewNum: 0, notificationNum: '7' });

@@ -6,6 +6,8 @@ import { useEffect } from 'react';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { TYPEFACE } from '@/common/typography';
@@ -23,6 +25,8 @@ function askForFaces() {
     [TYPEFACE.medium]: swap(Inter_500Medium),
     [TYPEFACE.bold]: swap(Inter_700Bold),
   }).catch(() => undefined);
+  // The icon faces too: an icon drawn before its face is in loads it while its scene mounts.
+  loadAsync({ ...FontAwesome.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
 }
 
 /** Always true in the browser: the faces swap in when they arrive. */

@@ -31,7 +31,8 @@ export function ScopingListPage({ route }: ScopingListPageProps) {
   useEffect(() => {
     if (syncStarted.current) return;
     syncStarted.current = true;
-    syncPhotos();
+    // In a task of its own: the queue's first step would otherwise lengthen the list's first draw.
+    setTimeout(() => void syncPhotos(), 0);
   }, []);
 
   return (
