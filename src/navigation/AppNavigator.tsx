@@ -250,8 +250,9 @@ const scenesDepth = () => backDepth(navigationRef.getRootState());
  * Forward then move through the scenes (one entry per scene opened).
  */
 function onReady() {
-  // A scene whose code could not load tries again when it is opened.
-  sceneTable.preload().catch(() => undefined);
+  // A scene whose code could not load tries again when it is opened. Asked for in a task of
+  // its own, not in the one that drew the first scene.
+  setTimeout(() => void sceneTable.preload().catch(() => undefined), 0);
   if (!browserHistory.available || historySync) return;
   historySync = createHistorySync(browserHistory, scenesDepth, (count) => {
     for (let i = 0; i < count; i++) goBack();

@@ -34,6 +34,12 @@ afterEach(() => {
   eventBus.removeAllListener(HOME_TAB_ROUTER_KEY);
 });
 
+/** Presses a job's header; its rows are drawn in a task of their own. */
+async function pressGroup(id: string) {
+  fireEvent.press(screen.getByTestId(`pending_sync.group.${id}.header`));
+  await act(() => new Promise((drawn) => setTimeout(drawn, 0)));
+}
+
 function signedIn(userId = 1): AppStore {
   const { store } = createAppStore();
   store.dispatch(
@@ -212,16 +218,15 @@ describe('pending-sync page', () => {
     expect(screen.getByText('Work order -')).toBeOnTheScreen();
     expect(screen.queryByText('Checkin')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('pending_sync.group.scopeWalk.5.header'));
-    fireEvent.press(screen.getByTestId('pending_sync.group.workOrder.8.header'));
-    await act(async () => undefined);
+    await pressGroup('scopeWalk.5');
+    await pressGroup('workOrder.8');
     const row = (key: string) => `pending_sync.photo.${key}`;
     expect(screen.getByTestId(`${row(walkPhoto.fileKey)}.label`)).toHaveTextContent('Checkin');
     expect(screen.getByTestId(`${row(walkPhoto.fileKey)}.state.waiting`)).toBeOnTheScreen();
     expect(screen.getByTestId(`${row(itemPhoto.fileKey)}.label`)).toHaveTextContent('Item #17');
     expect(screen.getByTestId(`${row(itemPhoto.fileKey)}.state.failed`)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('pending_sync.group.scopeWalk.5.header'));
+    await pressGroup('scopeWalk.5');
     expect(screen.queryByTestId(`${row(walkPhoto.fileKey)}.label`)).toBeNull();
   });
 
@@ -229,8 +234,7 @@ describe('pending-sync page', () => {
     const store = signedIn();
     const photos = checkIn(store, 5, 2000);
     await renderPage(store);
-    fireEvent.press(screen.getByTestId('pending_sync.group.scopeWalk.5.header'));
-    await act(async () => undefined);
+    await pressGroup('scopeWalk.5');
     const drawn = screen
       .queryAllByTestId(/^pending_sync\.photo\..+\.label$/)
       .map((row) => String(row.props.testID));
@@ -274,8 +278,7 @@ describe('pending-sync page', () => {
     );
     // Their work order has no group; the walk they share shows only my photo.
     expect(screen.queryByTestId('pending_sync.group.workOrder.8')).toBeNull();
-    fireEvent.press(screen.getByTestId('pending_sync.group.scopeWalk.5.header'));
-    await act(async () => undefined);
+    await pressGroup('scopeWalk.5');
     expect(screen.getByTestId(`pending_sync.photo.${mine!.fileKey}`)).toBeOnTheScreen();
     for (const photo of theirs)
       expect(screen.queryByTestId(`pending_sync.photo.${photo.fileKey}`)).toBeNull();

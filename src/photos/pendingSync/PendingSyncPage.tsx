@@ -1,10 +1,10 @@
 // The photos still waiting to upload, job by job (opened from the sync indicator).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   InteractionManager,
   StyleSheet,
   View,
+  VirtualizedList,
   type ListRenderItemInfo,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -21,6 +21,10 @@ import { getPhotoOwnersWaiting, syncListData, type SyncGroup } from '@/store/pho
 
 import { uploadNow } from '../syncEngine';
 import { PendingPhotoRow } from './PendingPhotoRow';
+import { groupKey, pendingRows, type Row, type Rows } from './pendingRows';
+
+const itemCount = (rows: Rows) => rows.count;
+const itemAt = (rows: Rows, index: number) => rows.at(index);
 
 export const ALL_UPLOADED_TEXT = 'All photos already uploaded';
 export const UPLOAD_NOW_TEXT = 'Upload now';
@@ -85,19 +89,6 @@ function ownGroups(
   return own;
 }
 
-const groupKey = (group: SyncGroup) => `${group.key}.${group.itemKey}`;
-
-/** One row of the page's list: a job's header, or one photo of an open job. */
-type Row =
-  | { type: 'job'; key: string; group: SyncGroup; open: boolean }
-  | {
-      type: 'photo';
-      key: string;
-      group: SyncGroup;
-      photo: SyncGroup['pics'][number];
-      first: boolean;
-    };
-
 function JobHeader({
   group,
   open,
@@ -154,31 +145,17 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
   // job of thousands of photos draws only the rows on show.
   const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback((key: string) => {
-    setOpenGroups((was) => {
-      const next = new Set(was);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
+    // The press ends its task at once (its feedback draws); the rows follow in a task of their
+    // own. Not a transition: upload progress, redrawn every moment, would keep restarting it.
+    setTimeout(() =>
+      setOpenGroups((was) => {
+        const next = new Set(was);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    );
   }, []);
-  const rows = useMemo(() => {
-    const out: Row[] = [];
-    for (const group of groups) {
-      const key = groupKey(group);
-      const open = openGroups.has(key);
-      out.push({ type: 'job', key, group, open });
-      if (!open) continue;
-      group.pics.forEach((photo, i) =>
-        out.push({
-          type: 'photo',
-          key: `${key}.${photo.fileKey ?? i}`,
-          group,
-          photo,
-          first: i === 0,
-        }),
-      );
-    }
-    return out;
-  }, [groups, openGroups]);
+  const rows = useMemo(() => pendingRows(groups, openGroups), [groups, openGroups]);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Row>) =>
       item.type === 'job' ? (
@@ -224,15 +201,17 @@ export function PendingSyncPage(_props: Partial<SceneProps<'sync_list_page'>>) {
     </>
   );
   return (
-    <FlatList
+    <VirtualizedList<Row>
       style={styles.page}
       contentContainerStyle={styles.content}
       data={rows}
+      getItemCount={itemCount}
+      getItem={itemAt}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       ListHeaderComponent={top}
-      // Most of a screen of rows first, then a few more per frame.
-      initialNumToRender={8}
+      // A few rows in the press that opens a group, then a few more per frame.
+      initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
       testID="pending_sync"
