@@ -5,7 +5,7 @@ import type { WorkOrderRow } from '../../src/services/types/workorder';
 import type { Session } from './auth';
 import type { Database } from './db/database';
 import { dateText, dateTimeText, money, windowDisplay, windowText } from './format';
-import { fail, forbidden, notFound } from './http';
+import { fail, forbidden, notFound, type Page, paged } from './http';
 import type { S3Port } from './s3';
 
 export const WALK_STATUS_NAME: Record<number, string> = {
@@ -113,6 +113,31 @@ export function walkScope(session: Session): { where: string; params: number[] }
         where: 'w.vendor_id = ? AND w.assigned_user_id = ?',
         params: [session.vendorId, session.userId],
       };
+}
+
+/** What a search over walks matches: any walk by its address. */
+export const WALK_SEARCH =
+  "w.walk_status IN (0, 1, 2, 3, 4, 5, 6, 7) AND p.address LIKE ? ESCAPE '\\'";
+
+/** A page of the walks `session` sees that also meet `where`. */
+export function walkPage(
+  db: Database,
+  session: Session,
+  where: string,
+  params: (string | number)[],
+  order: string,
+  page: Page,
+) {
+  const scope = walkScope(session);
+  return paged(
+    db,
+    WALK_SELECT,
+    `${WALK_FROM} WHERE ${scope.where} AND ${where}`,
+    [...scope.params, ...params],
+    order,
+    page,
+    (r) => walkRecord(r as unknown as WalkRow),
+  );
 }
 
 /** The walk as stored, without looking at who asks. */
@@ -223,6 +248,31 @@ export function reachesProperty(db: Database, session: Session, propertyId: numb
 }
 
 export const totalBudget = (o: OrderRow) => money(o.labor_budget + o.material_budget);
+
+/** What a search over work orders matches: a current or finished order by address or title. */
+export const ORDER_SEARCH =
+  "o.status_id IN (34, 35, 36, 71, 75, 91, 92) AND (p.address LIKE ? ESCAPE '\\' OR o.title LIKE ? ESCAPE '\\')";
+
+/** A page of the work orders `session` sees that also meet `where`. */
+export function orderPage(
+  db: Database,
+  session: Session,
+  where: string,
+  params: (string | number)[],
+  order: string,
+  page: Page,
+) {
+  const scope = orderScope(session);
+  return paged(
+    db,
+    ORDER_SELECT,
+    `${ORDER_FROM} WHERE ${scope.where} AND ${where}`,
+    [...scope.params, ...params],
+    order,
+    page,
+    (r) => orderRecord(r as unknown as OrderRow, session),
+  );
+}
 
 export function orderRecord(o: OrderRow, session: Session) {
   const mine = session.isAdmin || o.assigned_user_id === session.userId;

@@ -2,20 +2,8 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
-import type { Session } from '../../auth';
-import { type Deps, type Env, likeText, pageOf, paged, paging, text, valid } from '../../http';
-import {
-  ORDER_FROM,
-  ORDER_SELECT,
-  orderRecord,
-  orderScope,
-  type OrderRow,
-  WALK_FROM,
-  WALK_SELECT,
-  walkRecord,
-  type WalkRow,
-  walkScope,
-} from '../../jobs';
+import { type Deps, type Env, likeText, pageOf, paging, text, valid } from '../../http';
+import { ORDER_SEARCH, orderPage, WALK_SEARCH, walkPage } from '../../jobs';
 
 const LISTS: Record<string, { statuses: string; order: string }> = {
   new: { statuses: '(1)', order: 'w.due_date, w.id' },
@@ -25,39 +13,13 @@ const LISTS: Record<string, { statuses: string; order: string }> = {
 };
 
 export function walkListRoutes(app: Hono<Env>, { db }: Deps): void {
-  const listPage = (
-    session: Session,
-    where: string,
-    params: (string | number)[],
-    order: string,
-    q: object,
-  ) => {
-    const scope = walkScope(session);
-    return paged(
-      db,
-      WALK_SELECT,
-      `${WALK_FROM} WHERE ${scope.where} AND ${where}`,
-      [...scope.params, ...params],
-      order,
-      pageOf(q),
-      (r) => walkRecord(r as unknown as WalkRow),
-    );
-  };
-
   for (const [name, list] of Object.entries(LISTS))
     app.get(`/scopewalks/${name}`, valid('query', z.object(paging)), (c) => {
       const session = c.get('session');
       // New walks are the vendor's until an administrator assigns them.
       if (name === 'new' && !session.isAdmin) return c.json({ data: [], totalPages: 0 });
-      return c.json(
-        listPage(
-          session,
-          `w.walk_status IN ${list.statuses}`,
-          [],
-          list.order,
-          c.req.valid('query'),
-        ),
-      );
+      const where = `w.walk_status IN ${list.statuses}`;
+      return c.json(walkPage(db, session, where, [], list.order, pageOf(c.req.valid('query'))));
     });
 
   const searchQuery = z.object({ search: text(200).optional(), ...paging });
@@ -65,12 +27,13 @@ export function walkListRoutes(app: Hono<Env>, { db }: Deps): void {
   app.get('/scopewalks/all', valid('query', searchQuery), (c) => {
     const q = c.req.valid('query');
     return c.json(
-      listPage(
+      walkPage(
+        db,
         c.get('session'),
-        "w.walk_status IN (0, 1, 2, 3, 4, 5, 6, 7) AND p.address LIKE ? ESCAPE '\\'",
+        WALK_SEARCH,
         [likeText(q.search)],
         'w.due_date DESC, w.id',
-        q,
+        pageOf(q),
       ),
     );
   });
@@ -79,23 +42,15 @@ export function walkListRoutes(app: Hono<Env>, { db }: Deps): void {
     const session = c.get('session');
     const q = c.req.valid('query');
     const first = { pageIndex: 1, pageSize: 3 };
-    const walks = listPage(
-      session,
-      "w.walk_status IN (0, 1, 2, 3, 4, 5, 6, 7) AND p.address LIKE ? ESCAPE '\\'",
-      [likeText(q.search)],
-      'w.due_date DESC, w.id',
-      first,
-    );
-    const scope = orderScope(session);
-    const orders = paged(
+    const search = likeText(q.search);
+    const walks = walkPage(db, session, WALK_SEARCH, [search], 'w.due_date DESC, w.id', first);
+    const orders = orderPage(
       db,
-      ORDER_SELECT,
-      `${ORDER_FROM} WHERE ${scope.where} AND o.status_id IN (34, 35, 36, 71, 75, 91, 92)
-        AND (p.address LIKE ? ESCAPE '\\' OR o.title LIKE ? ESCAPE '\\')`,
-      [...scope.params, likeText(q.search), likeText(q.search)],
+      session,
+      ORDER_SEARCH,
+      [search, search],
       'o.due_date DESC, o.id',
       first,
-      (r) => orderRecord(r as unknown as OrderRow, session),
     );
     return c.json({
       data: [

@@ -2,9 +2,8 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
-import type { Session } from '../../auth';
-import { type Deps, type Env, likeText, pageOf, paged, paging, text, valid } from '../../http';
-import { ORDER_FROM, ORDER_SELECT, orderRecord, type OrderRow, orderScope } from '../../jobs';
+import { type Deps, type Env, likeText, pageOf, paging, text, valid } from '../../http';
+import { ORDER_SEARCH, orderPage } from '../../jobs';
 
 const LISTS: Record<string, { statuses: string; order: string }> = {
   newschedulelist: { statuses: '(34)', order: 'o.due_date, o.id' },
@@ -14,33 +13,13 @@ const LISTS: Record<string, { statuses: string; order: string }> = {
 };
 
 export function orderListRoutes(app: Hono<Env>, { db }: Deps): void {
-  const listPage = (
-    session: Session,
-    where: string,
-    params: (string | number)[],
-    order: string,
-    q: object,
-  ) => {
-    const scope = orderScope(session);
-    return paged(
-      db,
-      ORDER_SELECT,
-      `${ORDER_FROM} WHERE ${scope.where} AND ${where}`,
-      [...scope.params, ...params],
-      order,
-      pageOf(q),
-      (r) => orderRecord(r as unknown as OrderRow, session),
-    );
-  };
-
   for (const [name, list] of Object.entries(LISTS))
     app.get(`/workorder/${name}`, valid('query', z.object(paging)), (c) => {
       const session = c.get('session');
       if (name === 'newschedulelist' && !session.isAdmin)
         return c.json({ data: [], totalPages: 0 });
-      return c.json(
-        listPage(session, `o.status_id IN ${list.statuses}`, [], list.order, c.req.valid('query')),
-      );
+      const where = `o.status_id IN ${list.statuses}`;
+      return c.json(orderPage(db, session, where, [], list.order, pageOf(c.req.valid('query'))));
     });
 
   app.get(
@@ -48,13 +27,15 @@ export function orderListRoutes(app: Hono<Env>, { db }: Deps): void {
     valid('query', z.object({ search: text(200).optional(), ...paging })),
     (c) => {
       const q = c.req.valid('query');
+      const search = likeText(q.search);
       return c.json(
-        listPage(
+        orderPage(
+          db,
           c.get('session'),
-          "o.status_id IN (34, 35, 36, 71, 75, 91, 92) AND (p.address LIKE ? ESCAPE '\\' OR o.title LIKE ? ESCAPE '\\')",
-          [likeText(q.search), likeText(q.search)],
+          ORDER_SEARCH,
+          [search, search],
           'o.due_date DESC, o.id',
-          q,
+          pageOf(q),
         ),
       );
     },
