@@ -3,7 +3,9 @@
 import type { Database } from './db/database';
 import { HTTPException } from 'hono/http-exception';
 
+import type { Session } from './auth';
 import { Quota } from './quota';
+import { fullName, userById } from './routes/account';
 
 export const COMMENTS_PER_MINUTE = 20;
 
@@ -40,4 +42,37 @@ export function withinCommentQuota<T>(db: Database, userId: number, post: () => 
   // Counted once saved: a comment refused or not saved leaves the quota as it was.
   quota.take(key);
   return result;
+}
+
+/**
+ * Saves a note of the signed-in user on a job's conversation, about the job itself or about
+ * one of its items (`item`: its id and number text), within the comment quota.
+ */
+export function postNote(
+  db: Database,
+  session: Session,
+  job: { kind: 'scopeWalk' | 'workOrder'; id: number },
+  notes: string,
+  item?: [number, string],
+): void {
+  const me = userById(db, session.userId)!;
+  withinCommentQuota(db, session.userId, () =>
+    db.tx(() =>
+      db.run(
+        `INSERT INTO conversations (job_kind, job_id, user_id, from_name, notes, note_object_type,
+        note_object_id, note_object_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          job.kind,
+          job.id,
+          session.userId,
+          fullName(me),
+          notes,
+          item ? 2 : 1,
+          item?.[0] ?? job.id,
+          item?.[1] ?? '',
+          new Date().toISOString(),
+        ],
+      ),
+    ),
+  );
 }

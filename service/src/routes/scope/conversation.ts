@@ -14,8 +14,7 @@ import {
   markViewed,
   selectItems,
 } from '../../jobs';
-import { withinCommentQuota } from '../../comments';
-import { fullName, userById } from '../account';
+import { postNote } from '../../comments';
 
 export function walkConversationRoutes(app: Hono<Env>, { db }: Deps): void {
   app.get(
@@ -50,25 +49,7 @@ export function walkConversationRoutes(app: Hono<Env>, { db }: Deps): void {
           fail(400, 'The item is not part of this scope walk.');
         itemRef = [item.id, itemNoText(item)];
       }
-      const me = userById(db, session.userId)!;
-      withinCommentQuota(db, session.userId, () =>
-        db.tx(() => {
-          db.run(
-            `INSERT INTO conversations (job_kind, job_id, user_id, from_name, notes, note_object_type,
-            note_object_id, note_object_name, created_at) VALUES ('scopeWalk', ?, ?, ?, ?, ?, ?, ?, ?)`,
-            [
-              row.id,
-              session.userId,
-              fullName(me),
-              body.notes,
-              itemRef ? 2 : 1,
-              itemRef?.[0] ?? row.id,
-              itemRef?.[1] ?? '',
-              new Date().toISOString(),
-            ],
-          );
-        }),
-      );
+      postNote(db, session, { kind: 'scopeWalk', id: row.id }, body.notes, itemRef);
       return c.json({});
     },
   );

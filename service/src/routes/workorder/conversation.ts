@@ -5,8 +5,7 @@ import { z } from 'zod';
 import type { AddWorkOrderConversationParams } from '../../../../src/services/types/workorder';
 import { type Deps, type Env, fail, id, paging, pathId, valid } from '../../http';
 import { conversation, hasUnread, itemNoText, loadItem, loadOrder, markViewed } from '../../jobs';
-import { withinCommentQuota } from '../../comments';
-import { fullName, userById } from '../account';
+import { postNote } from '../../comments';
 
 export function orderConversationRoutes(app: Hono<Env>, { db }: Deps): void {
   app.get('/workorder/:workorderId/conversation', valid('query', z.looseObject(paging)), (c) => {
@@ -39,25 +38,7 @@ export function orderConversationRoutes(app: Hono<Env>, { db }: Deps): void {
         itemRef = [item.id, itemNoText(item)];
       }
       const order = loadOrder(db, session, orderId);
-      const me = userById(db, session.userId)!;
-      withinCommentQuota(db, session.userId, () =>
-        db.tx(() =>
-          db.run(
-            `INSERT INTO conversations (job_kind, job_id, user_id, from_name, notes, note_object_type,
-            note_object_id, note_object_name, created_at) VALUES ('workOrder', ?, ?, ?, ?, ?, ?, ?, ?)`,
-            [
-              order.id,
-              session.userId,
-              fullName(me),
-              body.notes,
-              itemRef ? 2 : 1,
-              itemRef?.[0] ?? order.id,
-              itemRef?.[1] ?? '',
-              new Date().toISOString(),
-            ],
-          ),
-        ),
-      );
+      postNote(db, session, { kind: 'workOrder', id: order.id }, body.notes, itemRef);
       return c.json({});
     },
   );
