@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -9,41 +9,12 @@ import { removeDraft, saveDraft } from '@/store/draft/reducer';
 import { getDraft, draftValues } from '@/store/draft/selectors';
 import { addPendingWrite, reopenPendingWrite, setPendingWriteState } from '@/store/pending/reducer';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
+import { ReportingTextField as Box } from '@test/fakes/reportingTextField';
 
 import { Field, useForm } from './form';
-import { type FieldInput } from './widgets';
 import { DRAFT_SETTLE_MS, DRAFT_WRITE_MS, useDraft } from './useDraft';
 
 const FORM = 'noteForm';
-
-function Box({
-  input,
-  defaultValue,
-  testID,
-}: {
-  input?: FieldInput;
-  defaultValue?: string;
-  testID: string;
-}) {
-  const [text, setText] = useState(defaultValue ?? '');
-  const report = useRef(input?.onChange);
-  report.current = input?.onChange;
-  useEffect(() => {
-    if (defaultValue === undefined) return;
-    setText(defaultValue);
-    report.current?.(defaultValue);
-  }, [defaultValue]);
-  return (
-    <TextInput
-      testID={testID}
-      value={text}
-      onChangeText={(next) => {
-        setText(next);
-        input?.onChange?.(next);
-      }}
-    />
-  );
-}
 
 let saved = 0;
 let sentKeys: string[] = [];

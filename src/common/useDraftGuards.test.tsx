@@ -1,7 +1,7 @@
 // When a draft is not stored or offered: a form still loading what it starts from, fields
 // reporting their own defaults, a form saved a moment ago, a read-only form.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -10,44 +10,14 @@ import { action } from '@/store/action';
 import { saveDraft } from '@/store/draft/reducer';
 import { draftValues, getDraft } from '@/store/draft/selectors';
 import { LOGIN_ACTION_TYPE } from '@/store/user/actionTypes';
+import { ReportingTextField as Box } from '@test/fakes/reportingTextField';
 
 import { Field, useForm } from './form';
-import { type FieldInput } from './widgets';
 import { DRAFT_SETTLE_MS, DRAFT_WRITE_MS, useDraft } from './useDraft';
 
 const FORM = 'guardForm';
 const LOAD_MS = 1000;
 const place = { userId: '1', form: FORM, jobId: '7' };
-
-/** A text field that reports its default as its own value once shown, as the real ones do. */
-function Box({
-  input,
-  defaultValue,
-  testID,
-}: {
-  input?: FieldInput;
-  defaultValue?: string;
-  testID: string;
-}) {
-  const [text, setText] = useState('');
-  const report = useRef(input?.onChange);
-  report.current = input?.onChange;
-  useEffect(() => {
-    if (defaultValue === undefined) return;
-    setText(defaultValue);
-    report.current?.(defaultValue);
-  }, [defaultValue]);
-  return (
-    <TextInput
-      testID={testID}
-      value={text}
-      onChangeText={(next) => {
-        setText(next);
-        input?.onChange?.(next);
-      }}
-    />
-  );
-}
 
 interface Props {
   /** The note the form loads before it is ready, or nothing to load. */

@@ -53,6 +53,18 @@ afterEach(() => {
   eventBus.removeAllListener(EVENT_REFRESH_WORKORDER_LIST);
 });
 
+/** The work order detail, drawn with what its first requests answered. */
+async function renderDetail(workorderId: number) {
+  const view = render(
+    <Provider store={store}>
+      <WorkOrderDetailPage route={{ key: 'detail', name: 'detail', params: { workorderId } }} />
+      <OverlayLayer />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
 describe('the task board', () => {
   const WALK_ID = 1009;
   const BOARD = `/scopewalks/taskboard/${WALK_ID}`;
@@ -144,15 +156,7 @@ describe('the work order detail', () => {
       '/workorder/details',
     ])
       http.mock.onGet(url).networkError();
-    render(
-      <Provider store={store}>
-        <WorkOrderDetailPage
-          route={{ key: 'detail', name: 'detail', params: { workorderId: ID } }}
-        />
-        <OverlayLayer />
-      </Provider>,
-    );
-    await act(async () => undefined);
+    await renderDetail(ID);
     expect(screen.getByTestId('work_order_detail.offline')).toHaveTextContent(
       'Offline · updated 09:12',
     );
@@ -182,18 +186,7 @@ describe('the work order detail', () => {
       http.mock
         .onGet('/workorder/details')
         .reply(200, aPage([{ maintenanceItemId: 71, vendorStatusId: 1 }]));
-      const open = async () => {
-        const view = render(
-          <Provider store={store}>
-            <WorkOrderDetailPage
-              route={{ key: 'detail', name: 'detail', params: { workorderId: ID } }}
-            />
-            <OverlayLayer />
-          </Provider>,
-        );
-        await act(async () => undefined);
-        return view;
-      };
+      const open = () => renderDetail(ID);
       (await open()).unmount();
       http.mock.resetHandlers();
       for (const url of [...urls, '/workorder/details']) http.mock.onGet(url).networkError();
@@ -232,15 +225,7 @@ describe('a progress update waiting on the phone', () => {
         params: {},
       }),
     );
-    render(
-      <Provider store={store}>
-        <WorkOrderDetailPage
-          route={{ key: 'detail', name: 'detail', params: { workorderId: ID } }}
-        />
-        <OverlayLayer />
-      </Provider>,
-    );
-    await act(async () => undefined);
+    await renderDetail(ID);
     expect(screen.getByTestId('work_order_detail.item.71.waiting')).toHaveTextContent(
       PROGRESS_WAITING_TEXT,
     );
