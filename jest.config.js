@@ -26,6 +26,7 @@ const bothPlatformTests = [
   '<rootDir>/src/services/bootstrap.test.ts',
   '<rootDir>/src/services/http.test.tsx',
   '<rootDir>/src/navigation/linking.test.tsx',
+  '<rootDir>/src/navigation/navigation.test.tsx',
   '<rootDir>/src/app/config.test.ts',
   '<rootDir>/src/common/pagedList/PagedList.test.tsx',
   '<rootDir>/src/common/utils/index.test.ts',

@@ -28,13 +28,18 @@ export const DRAWN_AT_ONCE: ReadonlySet<SceneKey> = new Set<SceneKey>([
   R.MAINTENANCE_ITEMS_PAGE,
 ]);
 
+/** The empty page of the background, drawn in place of what comes later. */
+export function EmptyPage() {
+  return <View style={styles.page} />;
+}
+
 export function deferredMount<P extends object>(Scene: ComponentType<P>): ComponentType<P> {
   function Deferred(props: P) {
     const [shown, setShown] = useState(false);
     useEffect(() => {
       startTransition(() => setShown(true));
     }, []);
-    return shown ? <Scene {...props} /> : <View style={styles.page} />;
+    return shown ? <Scene {...props} /> : <EmptyPage />;
   }
   Deferred.displayName = `Deferred(${Scene.displayName ?? Scene.name ?? 'Scene'})`;
   return Deferred;
@@ -52,7 +57,7 @@ function useShownOnce(): [boolean, (shown: boolean) => void] {
 export function mountedWhenShown<P extends object>(Scene: ComponentType<P>): ComponentType<P> {
   function WhenShown(props: P) {
     const [shown] = useShownOnce();
-    return shown ? <Scene {...props} /> : <View style={styles.page} />;
+    return shown ? <Scene {...props} /> : <EmptyPage />;
   }
   WhenShown.displayName = `WhenShown(${Scene.displayName ?? Scene.name ?? 'Scene'})`;
   return WhenShown;
@@ -84,7 +89,3 @@ export function useDrawnAhead(): boolean {
   return drawn;
 }
 
-/** The empty page a tab shows until it is drawn. */
-export function EmptyPage() {
-  return <View style={styles.page} />;
-}
