@@ -88,4 +88,3 @@ export function useDrawnAhead(): boolean {
   }, [drawn, setDrawn]);
   return drawn;
 }
-
