@@ -369,7 +369,8 @@ test('2,000 streams opened and closed leave the memory where it started', async 
   console.log(
     `push streams: heap before ${(before / 1e6).toFixed(1)} MB, after 2,000 streams ${(after / 1e6).toFixed(1)} MB (${(((after - before) / before) * 100).toFixed(1)} %)`,
   );
-  expect(after / before).toBeGreaterThan(0.9);
+  // A leak shows as growth. The heap may end lower than it began: what the warm-up round
+  // left for later collection goes too (a run here ended at 0.89 of it).
   expect(after / before).toBeLessThan(1.1);
   expect(hub.sizes()).toEqual({ streams: 0, tickets: 0 });
 }, 120_000);
